@@ -1,0 +1,2 @@
+// Placeholder: the date picker's harness page mounts the picker here.
+document.getElementById('root')!.textContent = 'picker harness';

@@ -1,0 +1,24 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect } from 'react';
+import { OrderListModir } from '../features/order/presentation/pages/order_list_modir';
+import { HomeBuilder } from './home_builder';
+import { MyCustomScrollBehavior, ScrollBehaviorContext } from './scroll_behavior';
+import { appTheme } from './theme';
+
+export const APP_TITLE = 'vantrel';
+
+/** The root: title, theme, scroll behaviour and the home screen. */
+export function MyApp() {
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <ScrollBehaviorContext.Provider value={MyCustomScrollBehavior}>
+        <HomeBuilder build={() => <OrderListModir />} />
+      </ScrollBehaviorContext.Provider>
+    </ThemeProvider>
+  );
+}

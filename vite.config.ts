@@ -1,0 +1,66 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      includeAssets: ['icons/*.png', 'icons/*.svg'],
+      manifest: {
+        name: 'مدیریت سفارشات ونترل',
+        short_name: 'سفارشات',
+        description: 'سفارش‌های یک روز فروشگاه را ببینید و انجام شده‌ها را ثبت کنید.',
+        lang: 'fa',
+        dir: 'rtl',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        theme_color: '#007D5D',
+        background_color: '#F0F0F5',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: 'icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/\/vantrel\//],
+        runtimeCaching: [
+          {
+            // Product pictures: once seen, shown again offline; bounded so the cache cannot grow
+            // without end on a phone.
+            urlPattern: ({ request, sameOrigin, url }) =>
+              request.destination === 'image' &&
+              (sameOrigin || url.protocol === 'https:' || url.protocol === 'http:'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'product-pictures',
+              expiration: { maxEntries: 500, maxAgeSeconds: 30 * 24 * 60 * 60 },
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
+        ],
+      },
+    }),
+  ],
+  build:
+    mode === 'e2e'
+      ? {
+          // The end-to-end build adds pages that drive single parts of the app in isolation.
+          outDir: 'dist-e2e',
+          rollupOptions: {
+            input: { main: 'index.html', picker: 'e2e/harness/picker.html' },
+          },
+        }
+      : { outDir: 'dist' },
+}));
