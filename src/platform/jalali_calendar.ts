@@ -1,0 +1,68 @@
+import { toGregorian, toJalaali } from 'jalaali-js';
+
+/** A Jalali calendar date with a time of day, in the device's local time. */
+export interface JalaliDate {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+}
+
+function fromLocal(moment: Date): JalaliDate {
+  const { jy, jm, jd } = toJalaali(moment.getFullYear(), moment.getMonth() + 1, moment.getDate());
+  return Object.freeze({
+    year: jy,
+    month: jm,
+    day: jd,
+    hour: moment.getHours(),
+    minute: moment.getMinutes(),
+    second: moment.getSeconds(),
+    millisecond: moment.getMilliseconds(),
+  });
+}
+
+/** Today's Jalali date with the current time of day. */
+export function jalaliNow(now: Date = new Date()): JalaliDate {
+  return fromLocal(now);
+}
+
+/** The Jalali date of year, month and day, at midnight. */
+export function jalaliFromYmd(year: number, month: number, day: number): JalaliDate {
+  return fromLocal(toGregorianLocal({ year, month, day }));
+}
+
+/** The same instant as a Gregorian local date-time. */
+export function toGregorianLocal(
+  date: Pick<JalaliDate, 'year' | 'month' | 'day'> & Partial<JalaliDate>,
+): Date {
+  const { gy, gm, gd } = toGregorian(date.year, date.month, date.day);
+  const moment = new Date(
+    gy,
+    gm - 1,
+    gd,
+    date.hour ?? 0,
+    date.minute ?? 0,
+    date.second ?? 0,
+    date.millisecond ?? 0,
+  );
+  // Years below 100 would otherwise be read as 19xx.
+  if (gy < 100) moment.setFullYear(gy);
+  return moment;
+}
+
+/** Adds whole calendar days, across month and year ends, keeping the time of day. */
+export function addDays(date: JalaliDate, days: number): JalaliDate {
+  const moment = toGregorianLocal(date);
+  moment.setDate(moment.getDate() + days);
+  return fromLocal(moment);
+}
+
+export function isSameDay(
+  a: Pick<JalaliDate, 'year' | 'month' | 'day'>,
+  b: Pick<JalaliDate, 'year' | 'month' | 'day'>,
+): boolean {
+  return a.year === b.year && a.month === b.month && a.day === b.day;
+}

@@ -1,0 +1,205 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+
+export type DragDevice = 'touch' | 'mouse' | 'pen';
+
+/** How far the list must be pulled, in logical pixels, before letting go reloads it. */
+export const PULL_THRESHOLD = 72;
+const RESISTANCE = 0.5;
+const INDICATOR = 40;
+const SPINNER = 30;
+const STROKE = 2.5;
+/** A mouse must move this far before a press becomes a drag (and no longer a click). */
+const DRAG_SLOP = 5;
+
+interface Props {
+  /** The scrolling element the gestures act on. */
+  scrollRef: RefObject<HTMLElement | null>;
+  /** Whether there is something to pull: the list is shown. */
+  enabled: boolean;
+  /** The pointer kinds that scroll the list by dragging (touch always scrolls natively). */
+  dragDevices: readonly DragDevice[];
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+}
+
+interface Gesture {
+  pointer: 'touch' | 'mouse';
+  startY: number;
+  lastY: number;
+  startScroll: number;
+  dragging: boolean;
+  pull: number;
+}
+
+/**
+ * Pull to refresh by touch and by mouse drag, and drag-scrolling with the mouse. The browser's
+ * own pull-to-refresh and overscroll glow are kept off by `overscroll-behavior` on the list.
+ */
+export function PullToRefresh({ scrollRef, enabled, dragDevices, onRefresh, children }: Props) {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const live = useRef({ enabled, dragDevices, onRefresh, refreshing });
+  useLayoutEffect(() => {
+    live.current = { enabled, dragDevices, onRefresh, refreshing };
+  });
+
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    let gesture: Gesture | undefined;
+    let suppressClick = false;
+
+    const begin = (pointer: Gesture['pointer'], y: number) => {
+      gesture = {
+        pointer,
+        startY: y,
+        lastY: y,
+        startScroll: element.scrollTop,
+        dragging: false,
+        pull: 0,
+      };
+    };
+
+    const move = (y: number): boolean => {
+      if (!gesture) return false;
+      const dy = y - gesture.startY;
+      gesture.lastY = y;
+      if (!gesture.dragging && Math.abs(dy) < DRAG_SLOP) return false;
+      gesture.dragging = true;
+      const canPull = live.current.enabled && !live.current.refreshing;
+      if (gesture.pointer === 'mouse') {
+        const target = gesture.startScroll - dy;
+        element.scrollTop = Math.max(0, target);
+        if (canPull && target < 0) return setPulled(-target * RESISTANCE);
+        setPulled(0);
+        return true;
+      }
+      if (canPull && element.scrollTop <= 0 && dy > 0) return setPulled(dy * RESISTANCE);
+      setPulled(0);
+      return false;
+    };
+
+    const setPulled = (distance: number): boolean => {
+      if (!gesture) return false;
+      gesture.pull = distance;
+      setPull(distance);
+      return distance > 0;
+    };
+
+    const end = () => {
+      if (!gesture) return;
+      const { pull: pulled, dragging, pointer } = gesture;
+      gesture = undefined;
+      if (pointer === 'mouse' && dragging) suppressClick = true;
+      setPull(0);
+      if (pulled >= PULL_THRESHOLD && live.current.enabled && !live.current.refreshing) {
+        setRefreshing(true);
+        live.current.onRefresh().finally(() => setRefreshing(false));
+      }
+    };
+
+    const onTouchStart = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (e.touches.length === 1 && touch) begin('touch', touch.clientY);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      // Holding the page still while pulling keeps the browser from scrolling or bouncing it.
+      if (touch && move(touch.clientY) && e.cancelable) e.preventDefault();
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      if (!live.current.dragDevices.includes('mouse')) return;
+      begin('mouse', e.clientY);
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (gesture?.pointer !== 'mouse') return;
+      if (move(e.clientY)) e.preventDefault();
+      if (gesture.dragging && !element.hasPointerCapture(e.pointerId)) {
+        element.setPointerCapture(e.pointerId);
+      }
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (gesture?.pointer === 'mouse') end();
+      if (element.hasPointerCapture(e.pointerId)) element.releasePointerCapture(e.pointerId);
+    };
+    const onClick = (e: MouseEvent) => {
+      // A drag that ends over a button must not press it.
+      if (!suppressClick) return;
+      suppressClick = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    const onDragStart = (e: DragEvent) => {
+      if (gesture?.pointer === 'mouse') e.preventDefault();
+    };
+
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    element.addEventListener('touchend', end);
+    element.addEventListener('touchcancel', end);
+    element.addEventListener('pointerdown', onPointerDown);
+    element.addEventListener('pointermove', onPointerMove);
+    element.addEventListener('pointerup', onPointerUp);
+    element.addEventListener('pointercancel', onPointerUp);
+    element.addEventListener('click', onClick, true);
+    element.addEventListener('dragstart', onDragStart);
+    return () => {
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('touchend', end);
+      element.removeEventListener('touchcancel', end);
+      element.removeEventListener('pointerdown', onPointerDown);
+      element.removeEventListener('pointermove', onPointerMove);
+      element.removeEventListener('pointerup', onPointerUp);
+      element.removeEventListener('pointercancel', onPointerUp);
+      element.removeEventListener('click', onClick, true);
+      element.removeEventListener('dragstart', onDragStart);
+    };
+  }, [scrollRef, enabled]);
+
+  const shown = refreshing ? PULL_THRESHOLD : Math.min(pull, PULL_THRESHOLD * 1.5);
+  const visible = refreshing || pull > 0;
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+      {children}
+      {visible && (
+        <div
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: '50%',
+            width: INDICATOR + 8,
+            height: INDICATOR + 8,
+            marginLeft: -(INDICATOR + 8) / 2,
+            transform: `translateY(${shown - INDICATOR}px)`,
+            borderRadius: '50%',
+            background: '#fff',
+            boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
+            display: 'grid',
+            placeItems: 'center',
+            pointerEvents: 'none',
+            zIndex: 2,
+          }}
+        >
+          <CircularProgress
+            aria-label="بارگذاری دوباره"
+            size={SPINNER}
+            // The stroke is given in units of a 44-wide drawing: this makes it 2.5 pixels.
+            thickness={(STROKE * 44) / SPINNER}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={refreshing ? undefined : Math.min(100, (pull / PULL_THRESHOLD) * 100)}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
