@@ -1,0 +1,52 @@
+import { type ReactNode, useState } from 'react';
+import { w8 } from '../size';
+
+export interface ToolsRowExpandProps {
+  /** The cells in reading order; the first stands at the right. A list, so that repeats keep their identity. */
+  readonly children: readonly ReactNode[];
+  /** Gap between neighbouring cells in logical pixels; `w8` when absent. */
+  readonly spacing?: number;
+}
+
+const rowStyle = { display: 'flex', alignItems: 'center', width: '100%' } as const;
+// A column flex box stretches its child across the cell's whole width.
+const cellStyle = {
+  flexGrow: 1,
+  flexShrink: 1,
+  flexBasis: 0,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+} as const;
+
+/** A right-to-left row of equal-share cells with a fixed gap between neighbours. */
+export function ToolsRowExpand({ children, spacing }: ToolsRowExpandProps) {
+  // The default gap is taken once, so later renders of this element keep the width it started with.
+  const [defaultGap] = useState(w8);
+  const gap = spacing ?? defaultGap;
+  const last = children[children.length - 1];
+  const entries: ReactNode[] = [];
+  children.forEach((child, index) => {
+    entries.push(
+      <div key={`c${index}`} style={cellStyle}>
+        {child}
+      </div>,
+    );
+    if (child !== last) {
+      entries.push(
+        <span
+          key={`g${index}`}
+          aria-hidden
+          data-gap=""
+          style={{ flex: 'none', width: gap, height: 0 }}
+        />,
+      );
+    }
+  });
+  return (
+    <div dir="rtl" style={rowStyle}>
+      {entries}
+    </div>
+  );
+}
