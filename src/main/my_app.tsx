@@ -2,6 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { OrderListModir } from '../features/order/presentation/pages/order_list_modir';
+import { ToastHost } from '../platform/toast_display';
 import { HomeBuilder } from './home_builder';
 import { MyCustomScrollBehavior, ScrollBehaviorContext } from './scroll_behavior';
 import { appTheme } from './theme';
@@ -19,6 +20,7 @@ export function MyApp() {
       <ScrollBehaviorContext.Provider value={MyCustomScrollBehavior}>
         <HomeBuilder build={() => <OrderListModir />} />
       </ScrollBehaviorContext.Provider>
+      <ToastHost />
     </ThemeProvider>
   );
 }

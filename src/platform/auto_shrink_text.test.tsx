@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, waitFor } from '@testing-library/react';
+import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { AutoShrinkText, type ShrinkRun } from './auto_shrink_text';
 
@@ -18,7 +18,10 @@ beforeEach(() => {
     return width;
   });
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const runs: ShrinkRun[] = [
   { text: 'aaaa', style: { fontSize: 20, fontWeight: 700 } },

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { render } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setScreenSize, w8 } from '../size';
 import { DataRich, ToolsRichText } from './rich_text';
 import { ToolsRowExpand } from './row_expand';
@@ -8,6 +8,7 @@ import { ToolsRowExpand } from './row_expand';
 // The case table below reads w8 when the file loads.
 setScreenSize({ width: 400, height: 800 });
 beforeEach(() => setScreenSize({ width: 400, height: 800 }));
+afterEach(cleanup);
 
 /** The row's entries from right to left: a cell's text, or "gap <width>". */
 function entries(container: HTMLElement): string[] {

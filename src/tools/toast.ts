@@ -1,0 +1,14 @@
+import type { BuildContext } from '../platform/build_context';
+import { showToast } from '../platform/toast_display';
+
+const TOAST_MS = 1000;
+
+/** Shows a short notice for one second; returns at once. */
+export function toast(text: string, context: BuildContext): void {
+  showToast(text, TOAST_MS, context);
+}
+
+/** The one notice for every failed request; it does not say what failed. */
+export function showError(context: BuildContext): void {
+  toast('مشکل در برقراری ارتباط با سرور', context);
+}
