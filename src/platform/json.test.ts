@@ -147,6 +147,7 @@ describe('jsonTextForm', () => {
   it.each<[JsonValue, string]>([
     [5, '5.0'],
     [-2.5, '-2.5'],
+    [-0, '-0.0'],
     [1e21, '1e+21'],
     [1e-7, '1e-7'],
     [5n, '5'],

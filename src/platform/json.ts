@@ -258,7 +258,8 @@ export function decodeJson(text: string): JsonValue {
 
 /** The text form of a real number: always with a fraction or an exponent (5 reads "5.0"). */
 export function realText(value: number): string {
-  const text = String(value);
+  // String(-0) drops the sign, which the text form must keep.
+  const text = Object.is(value, -0) ? '-0' : String(value);
   return !Number.isFinite(value) || /[.e]/.test(text) ? text : `${text}.0`;
 }
 
