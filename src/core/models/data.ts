@@ -1,4 +1,10 @@
-import { jsonTextForm, type JsonValue } from '../../platform/json';
+import { parseIsoDateTime } from '../../platform/iso_datetime';
+import { jsonTextForm, isJsonObject, type JsonObject, type JsonValue } from '../../platform/json';
+import { DataOrder } from '../../features/order/data/models/order';
+import { DataOrderItem } from '../../features/order/data/models/order_item';
+import { DataProduct } from './product';
+import { DataUser } from './user';
+import { DataVantrel } from './vantrel';
 
 /** The result of a request: a {@link DataSuccess} or a {@link DataFailed}. */
 export abstract class DataState {
@@ -30,4 +36,279 @@ export class DataFailed extends DataState {
   override toString(): string {
     return `DataFailed{${this.error}}`;
   }
+}
+
+/** One kind in which a member of a JSON object is read. */
+export class DataTypeMember<N extends string = string> {
+  private readonly text: string;
+
+  constructor(readonly name: N) {
+    this.text = `DataType.${name}`;
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return this.text;
+  }
+}
+
+export const DataType = Object.freeze({
+  clas: new DataTypeMember('clas'),
+  datetime: new DataTypeMember('datetime'),
+  int: new DataTypeMember('int'),
+  double: new DataTypeMember('double'),
+  string: new DataTypeMember('string'),
+  bool: new DataTypeMember('bool'),
+  boolint: new DataTypeMember('boolint'),
+});
+export type DataType = (typeof DataType)[keyof typeof DataType];
+type KindName = DataType['name'];
+
+/** The records `makeClass` builds, by class name. */
+export interface DataClasses {
+  String: string;
+  DataVantrel: DataVantrel;
+  DataOrder: DataOrder;
+  DataOrderItem: DataOrderItem;
+  DataProduct: DataProduct;
+  DataUser: DataUser;
+}
+export type DataClassName = keyof DataClasses;
+type AnyRecord = DataClasses[DataClassName];
+
+interface KindResults {
+  clas: AnyRecord;
+  datetime: Date;
+  int: bigint;
+  double: number;
+  string: string;
+  bool: JsonValue;
+  boolint: boolean;
+}
+
+const MESSAGE_VALUE_LIMIT = 120;
+
+function valueText(value: JsonValue | undefined): string {
+  if (value === undefined) return 'absent';
+  const text = typeof value === 'string' ? JSON.stringify(value) : jsonTextForm(value);
+  return text.length > MESSAGE_VALUE_LIMIT ? `${text.slice(0, MESSAGE_VALUE_LIMIT)}…` : text;
+}
+
+/** A JSON answer that cannot be read as the records asked for. */
+export class ConversionError extends Error {
+  constructor(
+    readonly member: string,
+    readonly kind: string,
+    readonly value: JsonValue | undefined,
+    problem: string,
+  ) {
+    super(`Cannot read "${member}" as ${kind}: ${problem} (value: ${valueText(value)})`);
+    this.name = 'ConversionError';
+  }
+}
+
+const INT_MIN = -(2n ** 63n);
+const INT_MAX = 2n ** 63n - 1n;
+
+function checkRange(value: bigint, key: string, kind: DataType, raw: JsonValue): bigint {
+  if (value < INT_MIN || value > INT_MAX) {
+    throw new ConversionError(key, kind.toString(), raw, 'outside the 64-bit range');
+  }
+  return value;
+}
+
+/** True for an optionally signed run of decimal digits. */
+function isDecimal(text: string): boolean {
+  const n = text.length;
+  let i = 0;
+  const first = text.charCodeAt(0);
+  if (first === 0x2b || first === 0x2d) i = 1;
+  if (i === n) return false;
+  for (; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x30 || c > 0x39) return false;
+  }
+  return true;
+}
+
+function readInt(value: JsonValue, key: string, kind: DataType): bigint {
+  if (typeof value === 'bigint') return checkRange(value, key, kind, value);
+  if (typeof value === 'string' && isDecimal(value)) {
+    return checkRange(BigInt(value), key, kind, value);
+  }
+  throw new ConversionError(key, kind.toString(), value, 'not a whole number');
+}
+
+const REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$|^[+-]?(?:NaN|Infinity)$/;
+
+function readDouble(value: JsonValue, key: string): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'string' && REAL.test(value)) return Number(value);
+  throw new ConversionError(key, DataType.double.toString(), value, 'not a number');
+}
+
+function readClass(value: JsonValue, key: string, classType: string | undefined) {
+  if (!isJsonObject(value)) {
+    throw new ConversionError(key, DataType.clas.toString(), value, 'not a JSON object');
+  }
+  if (classType === undefined) {
+    throw new ConversionError(key, DataType.clas.toString(), value, 'no class name given');
+  }
+  return makeClass(value, classType);
+}
+
+function datetimeText(value: JsonValue): string {
+  return typeof value === 'string' ? value : jsonTextForm(value);
+}
+
+/**
+ * Reads the member `key` of `json` as `kind`. An absent or null member gives undefined; a member
+ * that cannot be read as its kind raises a {@link ConversionError}.
+ */
+export function convertData<N extends KindName>(
+  json: JsonObject,
+  key: string,
+  kind: DataTypeMember<N>,
+  { classType }: { classType?: string } = {},
+): KindResults[N] | undefined {
+  const value = json.get(key);
+  if (value === undefined || value === null) return undefined;
+  return convertValue(value, key, kind as DataType, classType) as KindResults[N] | undefined;
+}
+
+function convertValue(value: JsonValue, key: string, kind: DataType, classType?: string) {
+  switch (kind) {
+    case DataType.clas:
+      return readClass(value, key, classType);
+    case DataType.datetime:
+      return parseIsoDateTime(datetimeText(value)) ?? new Date();
+    case DataType.int:
+      return readInt(value, key, kind);
+    case DataType.double:
+      return readDouble(value, key);
+    case DataType.string:
+      return typeof value === 'string' ? value : jsonTextForm(value);
+    case DataType.bool:
+      return value;
+    case DataType.boolint:
+      return readInt(value, key, kind) === 1n;
+  }
+}
+
+/**
+ * Like {@link convertData}, for a member the record cannot do without: absent or null raises a
+ * {@link ConversionError} too. A `clas` member must give the record of its class name.
+ */
+export function convertRequired<N extends Exclude<KindName, 'clas'>>(
+  json: JsonObject,
+  key: string,
+  kind: DataTypeMember<N>,
+): KindResults[N] {
+  const result = convertData(json, key, kind);
+  if (result === undefined) {
+    throw new ConversionError(key, kind.toString(), json.get(key), 'missing');
+  }
+  return result;
+}
+
+/** Reads the member `key` as the record of class `className`; absent or null is an error. */
+export function convertRequiredClass<K extends DataClassName>(
+  json: JsonObject,
+  key: string,
+  className: K,
+): DataClasses[K] {
+  const result = convertData(json, key, DataType.clas, { classType: className });
+  if (result === undefined) {
+    throw new ConversionError(key, DataType.clas.toString(), json.get(key), 'missing');
+  }
+  if (!isOfClass(result, className)) {
+    throw new ConversionError(key, DataType.clas.toString(), json.get(key), `not a ${className}`);
+  }
+  return result;
+}
+
+/** Builds the record of the class named `className`; an unknown name gives undefined. */
+export function makeClass<K extends DataClassName>(json: JsonObject, className: K): DataClasses[K];
+export function makeClass(json: JsonObject, className: string): AnyRecord | undefined;
+export function makeClass(json: JsonObject, className: string): AnyRecord | undefined {
+  // A switch rather than a table: the record modules import this one, and a table built at
+  // load time would read their classes before they exist.
+  switch (className) {
+    case 'String':
+      return jsonTextForm(json);
+    case 'DataVantrel':
+      return new DataVantrel(json);
+    case 'DataOrder':
+      return new DataOrder(json);
+    case 'DataOrderItem':
+      return new DataOrderItem(json);
+    case 'DataProduct':
+      return new DataProduct(json);
+    case 'DataUser':
+      return new DataUser(json);
+    default:
+      return undefined;
+  }
+}
+
+function isOfClass<K extends DataClassName>(
+  record: AnyRecord | undefined,
+  className: K,
+): record is DataClasses[K] {
+  switch (className) {
+    case 'String':
+      return typeof record === 'string';
+    case 'DataVantrel':
+      return record instanceof DataVantrel;
+    case 'DataOrder':
+      return record instanceof DataOrder;
+    case 'DataOrderItem':
+      return record instanceof DataOrderItem;
+    case 'DataProduct':
+      return record instanceof DataProduct;
+    case 'DataUser':
+      return record instanceof DataUser;
+    default:
+      return false;
+  }
+}
+
+function isEmpty(value: JsonValue): boolean {
+  if (Array.isArray(value) || typeof value === 'string') return value.length === 0;
+  return isJsonObject(value) && value.size === 0;
+}
+
+function listError(key: string, className: string, value: JsonValue, problem: string) {
+  return new ConversionError(key, `a list of ${className}`, value, problem);
+}
+
+/**
+ * Reads the member `key`, an array of JSON objects, into records of the class `className`.
+ * Absent, null or empty gives an empty list; anything else that is not an array of objects that
+ * build that class raises a {@link ConversionError}, and no part of the list is returned.
+ */
+export function convertDataList<K extends DataClassName>(
+  json: JsonObject,
+  key: string,
+  className: K,
+): DataClasses[K][];
+export function convertDataList(json: JsonObject, key: string, className: string): never[];
+export function convertDataList(json: JsonObject, key: string, className: string): AnyRecord[] {
+  const value = json.get(key);
+  const result: AnyRecord[] = [];
+  if (value === undefined || value === null || isEmpty(value)) return result;
+  if (!Array.isArray(value)) throw listError(key, className, value, 'not an array');
+  for (let i = 0; i < value.length; i++) {
+    const element = value[i] as JsonValue;
+    if (!isJsonObject(element)) {
+      throw listError(key, className, element, `element ${i} is not a JSON object`);
+    }
+    const record = makeClass(element, className);
+    if (!isOfClass(record, className as DataClassName)) {
+      throw listError(key, className, element, `element ${i} is not a ${className}`);
+    }
+    result.push(record);
+  }
+  return result;
 }

@@ -1,0 +1,13 @@
+import type { JsonObject } from '../../platform/json';
+import { convertRequired, DataType } from './data';
+
+const TEXT_MEMBERS = ['phone', 'name', 'family', 'address', 'tel', 'codemeli'] as const;
+
+/** A customer. Its members are checked, none is kept. */
+export class DataUser {
+  constructor(json: JsonObject) {
+    convertRequired(json, 'user_id', DataType.int);
+    for (const key of TEXT_MEMBERS) convertRequired(json, key, DataType.string);
+    Object.freeze(this);
+  }
+}
