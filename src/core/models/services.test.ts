@@ -94,6 +94,7 @@ describe('httpRequest classifies the answer', () => {
     ['200 empty', 200, TEXT, '', FAILED_3],
     ['200 not JSON', 200, TEXT, '<html>oops</html>', FAILED_3],
     ['200 JSON type, empty', 200, JSON_TYPE, '', FAILED_3],
+    ['200 JSON type, not JSON', 200, JSON_TYPE, '{oops', NONET],
     ['204 empty', 204, TEXT, '', FAILED_3],
     ['204 JSON type, empty', 204, JSON_TYPE, '', FAILED_3],
     ['202 text body', 202, TEXT, '{"":"text"}', 'DataFailed{5}'],
