@@ -59,7 +59,12 @@ export default defineConfig(({ mode }) => ({
           // The end-to-end build adds pages that drive single parts of the app in isolation.
           outDir: 'dist-e2e',
           rollupOptions: {
-            input: { main: 'index.html', picker: 'e2e/harness/picker.html' },
+            input: {
+              main: 'index.html',
+              picker: 'e2e/harness/picker.html',
+              title: 'e2e/harness/title.html',
+              decode: 'e2e/harness/decode.html',
+            },
           },
         }
       : { outDir: 'dist' },

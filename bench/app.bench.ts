@@ -1,0 +1,242 @@
+// The app in Chromium with the CPU slowed four times: first orders on screen, scrolling a long
+// day, the weight of the first screen and the heap after a large day.
+import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { startShopService, type ShopService } from '../shop-service/src/server';
+import { ensureBuild, launch, phonePage } from './support/browser';
+import { dayText } from './support/day_text';
+import { median, percentile, table } from './support/stats';
+
+const ROUNDS = 5;
+const FRAME_BUDGET = 16.7;
+
+function today(): string {
+  const f = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' });
+  return f.format(new Date());
+}
+
+/** Records, in the page, when the first order card has been painted. */
+const FIRST_CARD_PROBE = () => {
+  const w = window as unknown as { __firstCard?: number };
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-index]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (w.__firstCard = performance.now())));
+  }).observe(document, { childList: true, subtree: true });
+};
+
+async function firstCard(service: ShopService, orders: number): Promise<number[]> {
+  service.clearDay(today());
+  service.addOrders(today(), orders, { linesPerOrder: 3 });
+  const browser = await launch();
+  const times: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const page = await phonePage(browser);
+    await page.addInitScript(FIRST_CARD_PROBE);
+    await page.goto(service.url);
+    await page.waitForFunction(() => (window as { __firstCard?: number }).__firstCard, null, {
+      timeout: 60_000,
+    });
+    times.push(
+      await page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard),
+    );
+    await page.context().close();
+  }
+  await browser.close();
+  return times;
+}
+
+async function titleOnly(service: ShopService): Promise<number[]> {
+  const browser = await launch();
+  const times: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const page = await phonePage(browser);
+    await page.goto(`${service.url}/e2e/harness/title.html`);
+    times.push(
+      await page.evaluate(
+        () =>
+          new Promise<number>((r) =>
+            requestAnimationFrame(() => setTimeout(() => r(performance.now()))),
+          ),
+      ),
+    );
+    await page.context().close();
+  }
+  await browser.close();
+  return times;
+}
+
+async function scrollDay(service: ShopService) {
+  service.clearDay(today());
+  service.addOrders(today(), 5000, { linesPerOrder: 3 });
+  const browser = await launch();
+  const page = await phonePage(browser);
+  await page.goto(service.url);
+  await page.waitForSelector('[data-index]', { timeout: 60_000 });
+  const result = await page.evaluate(async () => {
+    const list = document.querySelector<HTMLElement>('[data-testid="order-list"]')!;
+    const frames: number[] = [];
+    let mounted = 0;
+    let last = performance.now();
+    // About a screen a second, as a thumb flicks through a long day, until the bottom.
+    return new Promise<{ frames: number[]; mounted: number; reached: boolean }>((resolve) => {
+      const step = () => {
+        const now = performance.now();
+        frames.push(now - last);
+        last = now;
+        mounted = Math.max(mounted, list.querySelectorAll('[data-index]').length);
+        const before = list.scrollTop;
+        list.scrollTop += 120;
+        if (list.scrollTop === before || frames.length > 20_000) {
+          resolve({ frames: frames.slice(1), mounted, reached: list.scrollTop > 0 });
+        } else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+  });
+  await browser.close();
+  return result;
+}
+
+async function weight(service: ShopService) {
+  service.clearDay(today());
+  service.addOrders(today(), 50, { linesPerOrder: 3 });
+  const browser = await launch();
+  const page = await phonePage(browser, 1);
+  const sizes = { script: 0, stylesheet: 0, font: 0 };
+  const pending: Promise<void>[] = [];
+  page.on('response', (response) => {
+    const type = response.request().resourceType() as keyof typeof sizes;
+    if (!(type in sizes)) return;
+    pending.push(
+      response.body().then(
+        (body) => void (sizes[type] += type === 'font' ? body.length : gzipSync(body).length),
+        () => undefined,
+      ),
+    );
+  });
+  await page.goto(service.url);
+  await page.waitForSelector('[data-index]');
+  await page.waitForLoadState('networkidle');
+  await Promise.all(pending);
+  await browser.close();
+  return sizes;
+}
+
+async function heap(service: ShopService, page: Page) {
+  service.clearDay(today());
+  service.addOrders(today(), 10_000, { linesPerOrder: 3 });
+  await page.goto(service.url);
+  await page.waitForSelector('[data-index]', { timeout: 120_000 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+async function decodeInBrowser(service: ShopService) {
+  const browser = await launch();
+  const page = await phonePage(browser, 1);
+  await page.goto(`${service.url}/e2e/harness/decode.html`);
+  await page.waitForFunction(
+    () => typeof (window as { decodeDay?: unknown }).decodeDay === 'function',
+  );
+  const text = dayText(10_000);
+  const result = await page.evaluate((t) => {
+    const w = window as unknown as { decodeDay(text: string): number };
+    const time = (run: () => unknown) => {
+      const samples: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const start = performance.now();
+        run();
+        samples.push(performance.now() - start);
+      }
+      return samples.sort((a, b) => a - b)[2]!;
+    };
+    w.decodeDay(t);
+    return { parse: time(() => JSON.parse(t)), records: time(() => w.decodeDay(t)) };
+  }, text);
+  await browser.close();
+  return result;
+}
+
+async function main() {
+  ensureBuild();
+  const service = await startShopService({
+    port: 0,
+    dbPath: ':memory:',
+    staticDir: 'dist-e2e',
+    log: false,
+  });
+  try {
+    const limit = median(await titleOnly(service));
+    const small = median(await firstCard(service, 50));
+    const large = median(await firstCard(service, 5000));
+    console.log('\nFirst orders on screen (navigation to the first card painted, CPU slowed 4x)');
+    table(
+      ['page', 'median ms', 'ratio to title-only page'],
+      [
+        ['title bar only (the limit)', limit.toFixed(0), '1.00'],
+        ['50 orders', small.toFixed(0), (small / limit).toFixed(2)],
+        ['5,000 orders', large.toFixed(0), (large / limit).toFixed(2)],
+      ],
+    );
+    console.log(
+      `target: within 1500 ms: ${Math.max(small, large) <= 1500 ? 'met' : 'MISSED'}; ` +
+        `5,000 / 50 orders = ${(large / small).toFixed(2)} (target 1.30): ${large / small <= 1.3 ? 'met' : 'MISSED'}`,
+    );
+
+    const scroll = await scrollDay(service);
+    const p50 = median(scroll.frames);
+    const p95 = percentile(scroll.frames, 95);
+    console.log('\nScrolling 5,000 orders top to bottom (CPU slowed 4x)');
+    table(
+      ['frames', 'median ms', 'p95 ms', 'most cards mounted'],
+      [[scroll.frames.length, p50.toFixed(1), p95.toFixed(1), scroll.mounted]],
+    );
+    console.log(
+      `target: p95 within ${FRAME_BUDGET} ms: ${p95 <= FRAME_BUDGET ? 'met' : 'MISSED'} ` +
+        `(${(p95 / FRAME_BUDGET).toFixed(2)} of the budget); at most 40 cards mounted: ${scroll.mounted <= 40 ? 'met' : 'MISSED'}`,
+    );
+
+    const sizes = await weight(service);
+    const browser = await launch();
+    const heapMb = await heap(service, await phonePage(browser, 1));
+    await browser.close();
+    console.log('\nWeight of the first screen and memory');
+    table(
+      ['JS gzip KB', 'CSS gzip KB', 'fonts KB', 'heap after 10,000 orders MB'],
+      [
+        [
+          (sizes.script / 1024).toFixed(1),
+          (sizes.stylesheet / 1024).toFixed(1),
+          (sizes.font / 1024).toFixed(1),
+          heapMb.toFixed(1),
+        ],
+      ],
+    );
+    console.log(
+      `targets: JS within 170 KB: ${sizes.script / 1024 <= 170 ? 'met' : 'MISSED'}; ` +
+        `heap within 60 MB: ${heapMb <= 60 ? 'met' : 'MISSED'}`,
+    );
+
+    const browserDecode = await decodeInBrowser(service);
+    console.log(
+      '\nDecoding 10,000 orders inside Chromium, console lines written as the browser writes them',
+    );
+    table(
+      ['JSON.parse ms', 'decoder+records ms', 'ratio'],
+      [
+        [
+          browserDecode.parse.toFixed(1),
+          browserDecode.records.toFixed(1),
+          (browserDecode.records / browserDecode.parse).toFixed(2),
+        ],
+      ],
+    );
+  } finally {
+    await service.close();
+  }
+}
+
+await main();

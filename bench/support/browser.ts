@@ -1,0 +1,38 @@
+import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { findChromium } from '../../scripts/chromium.mjs';
+
+export const CPU_SLOWDOWN = 4;
+
+/** The benchmarks drive the end-to-end build; it is built once when it is missing. */
+export function ensureBuild(): void {
+  if (existsSync('dist-e2e/index.html') && existsSync('dist-e2e/e2e/harness/title.html')) return;
+  const run = spawnSync('npx', ['vite', 'build', '--mode', 'e2e'], { stdio: 'inherit' });
+  if (run.status !== 0) throw new Error('The end-to-end build failed');
+}
+
+export async function launch(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('No Chromium: apt-get install -y chromium, or CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+}
+
+/** A fresh phone-sized page in its own context, its CPU slowed like a mid-range phone's. */
+export async function phonePage(browser: Browser, slow = CPU_SLOWDOWN): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: 'Asia/Tehran',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow });
+  return page;
+}

@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test';
+import { tehranDay } from './support/days';
+import { expect, test } from './support/fixtures';
+
+const cards = (page: Page) => page.getByTestId('order-list').locator('[data-index]');
+const MARKUP_TITLE = '<img src=x onerror="window.__ran=1"><b>چای</b>';
+
+async function oneOrderDay(service: import('../shop-service/src/server').ShopService) {
+  const day = tehranDay(0).gregorian;
+  service.clearDay(day);
+  const tea = service.addProduct({ title: MARKUP_TITLE, price: 1250000, price1: 1000000 });
+  const rice = service.addProduct({ title: 'برنج هاشمی', price: 98000 });
+  const orderId = service.addOrder({
+    day,
+    isDeliver: false,
+    isPayed: true,
+    lines: [
+      { productId: tea, count: 1200, totalPrice: 1500000, paymentPrice: 1200000, isDone: true },
+      { productId: rice, count: 2, totalPrice: 196000, paymentPrice: 196000 },
+    ],
+  });
+  return { orderId };
+}
+
+test('an order opens into its line cards, laid out right to left', async ({ page, service }) => {
+  await oneOrderDay(service);
+  await page.goto('/');
+  const card = cards(page).first();
+  await expect(card).toContainText('انجام نشده');
+  await expect(card).toContainText('پرداخت شده');
+  await card.getByRole('button', { name: 'اقلام سفارش' }).click();
+
+  const teaLine = card.locator('.MuiCard-root').first();
+  await expect(teaLine).toContainText('1،250،000');
+  await expect(teaLine).toContainText('1،200');
+  await expect(teaLine.locator('img')).toBeVisible();
+  const picture = (await teaLine.locator('img').boundingBox())!;
+  const title = (await teaLine.getByText(/چای/).boundingBox())!;
+  const struck = (await teaLine.getByText('1،500،000', { exact: true }).boundingBox())!;
+  const paid = (await teaLine.getByText('1،200،000', { exact: true }).boundingBox())!;
+  const amount = (await teaLine.getByText('تعداد:', { exact: false }).boundingBox())!;
+  expect(picture.x).toBeGreaterThan(title.x + title.width - 1);
+  expect(struck.x).toBeGreaterThan(paid.x);
+  expect(amount.x).toBeLessThan(title.x);
+  await expect(teaLine.getByText('1،500،000', { exact: true })).toHaveCSS(
+    'text-decoration-line',
+    'line-through',
+  );
+
+  // A product title holding markup is shown as text and runs nothing.
+  await expect(teaLine.getByText(MARKUP_TITLE, { exact: false })).toBeVisible();
+  expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+});
+
+test('the done button tells success, and the next load shows the order done', async ({
+  page,
+  service,
+}) => {
+  const { orderId } = await oneOrderDay(service);
+  await page.goto('/');
+  const card = cards(page).first();
+  await card.getByRole('button', { name: 'انجام شد', exact: true }).click();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'سفارش ب موفقیت انجام شد' }),
+  ).toBeVisible();
+  await expect(card).toContainText('انجام نشده');
+  expect(service.getOrder(orderId)?.is_deliver).toBe(1);
+
+  await page.getByRole('button', { name: 'امروز', exact: true }).click();
+  await expect(cards(page).first()).toContainText('انجام شد');
+  await expect(cards(page).first()).not.toContainText('انجام نشده');
+  await expect(cards(page).first().getByRole('button', { name: 'انجام شد' })).toHaveCount(0);
+});
+
+test('a refused done operation tells the connection failed', async ({ page, service }) => {
+  await oneOrderDay(service);
+  service.setEditOverride(() => ({ status: 500, body: '' }));
+  await page.goto('/');
+  await cards(page).first().getByRole('button', { name: 'انجام شد', exact: true }).click();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'مشکل در برقراری ارتباط با سرور' }),
+  ).toBeVisible();
+});
+
+test('a picture seen once shows again with the service stopped', async ({ page, service }) => {
+  await oneOrderDay(service);
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  // The first visit installs the service worker; the second is controlled by it.
+  await page.reload();
+  const card = cards(page).first();
+  await card.getByRole('button', { name: 'اقلام سفارش' }).click();
+  const img = card.locator('.MuiCard-root img').first();
+  await expect(img).toHaveJSProperty('complete', true);
+  const src = await img.getAttribute('src');
+  expect(src).toBeTruthy();
+
+  await service.close();
+  const shown = await page.evaluate(
+    (url) =>
+      new Promise<boolean>((resolve) => {
+        const probe = new Image();
+        probe.onload = () => resolve(probe.naturalWidth > 0);
+        probe.onerror = () => resolve(false);
+        probe.src = `${url}`;
+      }),
+    src,
+  );
+  expect(shown).toBe(true);
+});

@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+import { cardDate, headerDate, tehranDay } from './support/days';
+import { expect, test } from './support/fixtures';
+
+const GREEN = 'rgb(0, 125, 93)';
+const GREY = 'rgb(154, 159, 188)';
+
+const link = (page: Page, name: 'امروز' | 'دیروز') =>
+  page.getByRole('button', { name, exact: true });
+const cards = (page: Page) => page.getByTestId('order-list').locator('[data-index]');
+const spinner = (page: Page) => page.getByRole('progressbar', { name: 'در حال بارگذاری سفارش‌ها' });
+
+/** Resolves with the date field of the next list request the page posts. */
+function nextListDate(page: Page): Promise<string> {
+  return page
+    .waitForRequest(
+      (r) => r.url().endsWith('/other.php') && /list_order_modir/.test(r.postData() ?? ''),
+    )
+    .then((r) => /name="date"\r\n\r\n([^\r]*)/.exec(r.postData() ?? '')?.[1] ?? '');
+}
+
+test("first show: the progress indicator, then today's cards, with today highlighted", async ({
+  page,
+  service,
+}) => {
+  service.setLatency(700);
+  const request = nextListDate(page);
+  await page.goto('/');
+  await expect(spinner(page)).toBeVisible();
+  expect(await request).toBe(tehranDay(0).gregorian);
+  await expect(cards(page).first()).toBeVisible();
+  await expect(spinner(page)).toHaveCount(0);
+  await expect(link(page, 'امروز').locator('span').first()).toHaveCSS('color', GREEN);
+  await expect(link(page, 'دیروز').locator('span').first()).toHaveCSS('color', GREY);
+  await expect(page.getByText(headerDate(tehranDay(0).jalali), { exact: true })).toBeVisible();
+  await expect(cards(page).first()).toContainText(cardDate(tehranDay(0).jalali));
+});
+
+test('"دیروز" loads yesterday and highlights its link', async ({ page }) => {
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  const request = nextListDate(page);
+  await link(page, 'دیروز').click();
+  expect(await request).toBe(tehranDay(-1).gregorian);
+  await expect(cards(page).first()).toContainText(cardDate(tehranDay(-1).jalali));
+  await expect(link(page, 'دیروز').locator('span').first()).toHaveCSS('color', GREEN);
+  await expect(link(page, 'امروز').locator('span').first()).toHaveCSS('color', GREY);
+  await expect(page.getByText(headerDate(tehranDay(-1).jalali), { exact: true })).toBeVisible();
+});
+
+test('a day without orders and a stopped service both read "دیتایی موجود نیست", and it recovers', async ({
+  page,
+  service,
+}) => {
+  service.clearDay(tehranDay(0).gregorian);
+  await page.goto('/');
+  await expect(page.getByText('دیتایی موجود نیست')).toBeVisible();
+
+  await link(page, 'دیروز').click();
+  await expect(cards(page).first()).toBeVisible();
+  service.setListOverride(() => ({ status: 500, body: 'down' }));
+  await link(page, 'دیروز').click();
+  await expect(page.getByText('دیتایی موجود نیست')).toBeVisible();
+  service.setListOverride(null);
+  await link(page, 'دیروز').click();
+  await expect(cards(page).first()).toBeVisible();
+});
+
+test('an answer that cannot be read ends in the error message, not a lasting spinner', async ({
+  page,
+  service,
+}) => {
+  service.setListOverride(() => ({ status: 200, body: '{"data":[{"order_id":1}]}' }));
+  await page.goto('/');
+  await expect(page.getByText('پاسخ سرور قابل خواندن نیست')).toBeVisible();
+  await expect(spinner(page)).toHaveCount(0);
+  service.setListOverride(null);
+  await link(page, 'امروز').click();
+  await expect(cards(page).first()).toBeVisible();
+});
+
+test('two quick day changes answered in the opposite order end on the newer day', async ({
+  page,
+  service,
+}) => {
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  const yesterday = tehranDay(-1).gregorian;
+  service.setLatencyByDay({ [yesterday]: 1500 });
+  const late = page.waitForResponse((r) => (r.request().postData() ?? '').includes(yesterday));
+  await link(page, 'دیروز').click();
+  await link(page, 'امروز').click();
+  await expect(cards(page).first()).toContainText(cardDate(tehranDay(0).jalali));
+  await late;
+  // Give the late answer every chance to be (wrongly) shown.
+  await page.waitForTimeout(300);
+  await expect(cards(page).first()).toContainText(cardDate(tehranDay(0).jalali));
+  await expect(link(page, 'امروز').locator('span').first()).toHaveCSS('color', GREEN);
+});
