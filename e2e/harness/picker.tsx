@@ -1,2 +1,57 @@
-// Placeholder: the date picker's harness page mounts the picker here.
-document.getElementById('root')!.textContent = 'picker harness';
+// A page that opens the date picker on its own, for the end-to-end tests and the benchmark.
+import '@fontsource/vazirmatn/400.css';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { StrictMode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { appTheme } from '../../src/main/theme';
+import { useBuildContext } from '../../src/platform/build_context';
+import { NavigatorHost } from '../../src/platform/navigator';
+import { DatePicker } from '../../src/tools/packages/sunwheel/src/date_picker';
+
+const query = new URLSearchParams(location.search);
+const number = (name: string, fallback: number) => Number(query.get(name) ?? fallback);
+
+function Opener() {
+  const context = useBuildContext();
+  const [picked, setPicked] = useState('');
+  const [calls, setCalls] = useState(0);
+  const open = () =>
+    DatePicker.showDatePicker(
+      context,
+      number('day', 10),
+      number('month', 5),
+      number('year', 1403),
+      number('lastYear', 1403),
+      (y, m, d) => {
+        setCalls((n) => n + 1);
+        setPicked(`${y}/${m}/${d}`);
+      },
+    );
+  return (
+    <main style={{ padding: 16 }}>
+      <button type="button" onClick={open}>
+        open picker
+      </button>
+      <p>
+        picked: <output data-testid="picked">{picked}</output>
+      </p>
+      <p>
+        calls: <output data-testid="calls">{calls}</output>
+      </p>
+    </main>
+  );
+}
+
+const root = document.getElementById('root');
+if (!root) throw new Error('The harness page has no #root element');
+createRoot(root).render(
+  <StrictMode>
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <NavigatorHost>
+        <Opener />
+      </NavigatorHost>
+    </ThemeProvider>
+  </StrictMode>,
+);

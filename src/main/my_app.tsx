@@ -2,6 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { OrderListModir } from '../features/order/presentation/pages/order_list_modir';
+import { NavigatorHost } from '../platform/navigator';
 import { ToastHost } from '../platform/toast_display';
 import { HomeBuilder } from './home_builder';
 import { MyCustomScrollBehavior, ScrollBehaviorContext } from './scroll_behavior';
@@ -18,7 +19,9 @@ export function MyApp() {
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
       <ScrollBehaviorContext.Provider value={MyCustomScrollBehavior}>
-        <HomeBuilder build={() => <OrderListModir />} />
+        <NavigatorHost>
+          <HomeBuilder build={() => <OrderListModir />} />
+        </NavigatorHost>
       </ScrollBehaviorContext.Provider>
       <ToastHost />
     </ThemeProvider>

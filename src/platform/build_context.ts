@@ -1,10 +1,44 @@
 import { type Theme, useTheme } from '@mui/material/styles';
 import { createContext, type ReactNode, useContext } from 'react';
 
+/** A value from 0 (closed) to 1 (open) that moves while a page opens and closes. */
+export interface RouteAnimation {
+  readonly value: number;
+  /** Calls `listener` on every change of `value`; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** The dimming layer between the screen and a modal page. */
+export interface ModalBarrier {
+  /** The colour when the page is fully open; it fades in from transparent. */
+  readonly color: {
+    readonly r: number;
+    readonly g: number;
+    readonly b: number;
+    readonly a: number;
+  };
+  /** Whether a tap on the barrier closes the page. */
+  readonly dismissible: boolean;
+  /** What assistive technology says for the barrier. */
+  readonly label: string;
+}
+
 /** A page pushed above the current screen. */
 export interface ModalRoute {
-  /** Builds the page's content. */
-  build(): ReactNode;
+  /**
+   * Builds the page's content. The navigator builds it again on every frame of the page's
+   * animation, passing the animation's value (0 closed, 1 open).
+   */
+  build(animation?: number): ReactNode;
+  readonly barrier?: ModalBarrier;
+  /** Milliseconds of the opening animation; 250 when not given. */
+  readonly transitionDuration?: number;
+  /** Milliseconds of the closing animation; 200 when not given. */
+  readonly reverseTransitionDuration?: number;
+  /** Called once by the navigator before the page opens, with the animation that drives it. */
+  install?(animation: RouteAnimation): void;
+  /** Called once the page has closed and left the screen. */
+  dispose?(): void;
 }
 
 /** Pushes pages above the screen and removes the topmost one. */

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import {
+  clampOffset,
+  flingTarget,
+  indexFromOffset,
+  keyTarget,
+  releaseVelocity,
+  WheelController,
+} from './wheel_picker';
+
+const EXTENT = 36;
+
+describe('wheel position', () => {
+  it.each([
+    [0, 10, 0],
+    [17.9, 10, 0],
+    [18, 10, 1],
+    [35, 10, 1],
+    [-50, 10, 0],
+    [10_000, 10, 9],
+    [100, 0, 0],
+  ])('offset %d over %i items is item %i', (offset, count, index) => {
+    expect(indexFromOffset(offset, count, EXTENT)).toBe(index);
+  });
+
+  it.each([
+    [-1, 12, 0],
+    [200, 12, 200],
+    [500, 12, 11 * EXTENT],
+    [40, 1, 0],
+    [40, 0, 0],
+  ])(
+    'offset %d over %i items is clamped to %d: the wheel does not loop',
+    (offset, count, clamped) => {
+      expect(clampOffset(offset, count, EXTENT)).toBe(clamped);
+    },
+  );
+
+  it('comes to rest on an item, coasting with the release speed but not past the ends', () => {
+    expect(flingTarget(40, 0, 12, EXTENT)).toBe(EXTENT);
+    expect(flingTarget(40, 600, 12, EXTENT) % EXTENT).toBe(0);
+    expect(flingTarget(40, 600, 12, EXTENT)).toBeGreaterThan(EXTENT * 3);
+    expect(flingTarget(40, -10_000, 12, EXTENT)).toBe(0);
+    expect(flingTarget(40, 10_000, 12, EXTENT)).toBe(11 * EXTENT);
+  });
+
+  it('measures the release speed over the last 100 ms only', () => {
+    const moving = [
+      { t: 0, y: 300 },
+      { t: 950, y: 200 },
+      { t: 1000, y: 180 },
+    ];
+    // 20 px up in 50 ms: forward at 400 px/s; the old sample is ignored.
+    expect(releaseVelocity(moving, 1000)).toBeCloseTo(400);
+    expect(releaseVelocity(moving, 1200)).toBe(0);
+    expect(releaseVelocity([{ t: 0, y: 0 }], 0)).toBe(0);
+  });
+});
+
+describe('wheel keys', () => {
+  it.each([
+    ['ArrowDown', 3, 4],
+    ['ArrowUp', 3, 2],
+    ['ArrowUp', 0, 0],
+    ['ArrowDown', 11, 11],
+    ['PageDown', 3, 8],
+    ['PageDown', 9, 11],
+    ['PageUp', 3, 0],
+    ['Home', 7, 0],
+    ['End', 2, 11],
+  ])('%s from item %i goes to item %i of 12', (key, from, to) => {
+    expect(keyTarget(key, from, 12)).toBe(to);
+  });
+
+  it('leaves other keys to the page', () => {
+    expect(keyTarget('Tab', 3, 12)).toBeUndefined();
+    expect(keyTarget('a', 3, 12)).toBeUndefined();
+  });
+});
+
+describe('WheelController', () => {
+  it('keeps the item to open on, and a jump made before any wheel shows it', () => {
+    const controller = new WheelController(5);
+    expect(controller.selectedItem).toBe(5);
+    controller.jumpToItem(8);
+    expect(controller.selectedItem).toBe(8);
+    expect(controller.initialItem).toBe(5);
+  });
+});
