@@ -1,0 +1,223 @@
+// @vitest-environment jsdom
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  type MockInstance,
+  vi,
+} from 'vitest';
+import { Services } from '../../../../core/models/services';
+import { getIt } from '../../../../platform/get_it';
+import { HttpClient } from '../../../../platform/http_client';
+import { ToastHost } from '../../../../platform/toast_display';
+import { setScreenSize } from '../../../../tools/size';
+import type { DataOrder } from '../../data/models/order';
+import { lineJson, makeOrder } from './fixtures.test_support';
+import { OrderListItem } from './order_list_item';
+
+const GREEN = 'rgb(76, 175, 80)';
+const PINK = 'rgb(233, 30, 99)';
+const SUCCESS = 'سفارش ب موفقیت انجام شد';
+const FAILURE = 'مشکل در برقراری ارتباط با سرور';
+
+/** Each request waits here until the test answers it with a JSON body. */
+let pending: { body: string; answer: (json: string) => void }[] = [];
+let server: http.Server;
+let origin: string;
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      pending.push({
+        body: Buffer.concat(chunks).toString('utf8'),
+        answer: (json) => {
+          res.writeHead(200, { 'Content-Type': 'text/html; charset=UTF-8' });
+          res.end(json);
+        },
+      });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+let log: MockInstance<typeof console.log>;
+
+beforeEach(() => {
+  setScreenSize({ width: 400, height: 800 });
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  getIt.registerSingleton(Services, new Services(`${origin}/vantrel/services/`, new HttpClient()));
+});
+
+afterEach(() => {
+  cleanup();
+  for (const request of pending) request.answer('{"status": false}');
+  pending = [];
+  getIt.reset();
+  vi.restoreAllMocks();
+});
+
+function show(order: DataOrder) {
+  return render(
+    <>
+      <OrderListItem order={order} />
+      <ToastHost />
+    </>,
+  );
+}
+
+const doneButton = () => screen.getByRole('button', { name: 'انجام شد' });
+const toastBox = () => screen.getByRole('status').firstElementChild;
+
+/** Waits for a toast drawn after `before` (a replaced toast is a new box) with `text`. */
+async function expectToast(before: Element | null, text: string): Promise<Element> {
+  let box: Element | null = null;
+  await waitFor(() => {
+    box = toastBox();
+    expect(box).not.toBeNull();
+    expect(box).not.toBe(before);
+    expect(box).toHaveTextContent(text);
+  });
+  return box as unknown as Element;
+}
+
+async function answerNext(json: string): Promise<void> {
+  await waitFor(() => expect(pending.length).toBeGreaterThan(0));
+  act(() => pending.shift()?.answer(json));
+}
+
+describe('OrderListItem header', () => {
+  it.each([
+    [1, 1, 'انجام شد', GREEN, 'پرداخت شده', GREEN],
+    [1, 0, 'انجام شد', GREEN, 'پرداخت نشده', PINK],
+    [0, 1, 'انجام نشده', PINK, 'پرداخت شده', GREEN],
+    [0, 0, 'انجام نشده', PINK, 'پرداخت نشده', PINK],
+  ] as const)(
+    'is_deliver %i, is_payed %i: %s and %s',
+    (deliver, payed, delivery, deliveryColor, payment, paymentColor) => {
+      const { container } = show(makeOrder({ deliver, payed }));
+      const statuses = screen.getAllByText(delivery, { selector: 'span' });
+      expect(statuses).toHaveLength(1);
+      expect(statuses[0]).toHaveStyle({ color: deliveryColor, fontWeight: '700' });
+      expect(screen.getByText(payment)).toHaveStyle({ color: paymentColor, fontWeight: '700' });
+      expect(screen.queryAllByRole('button', { name: 'انجام شد' })).toHaveLength(deliver ? 0 : 1);
+      expect(container).toHaveTextContent('1402/12/15');
+      expect(container.querySelector('[dir=rtl]')).toBeInTheDocument();
+    },
+  );
+
+  it('writes "order.isPayed" on every build', () => {
+    const { rerender } = show(makeOrder({ payed: 1 }));
+    rerender(<OrderListItem order={makeOrder({ payed: 0 })} />);
+    const lines = log.mock.calls
+      .map((call) => String(call[0]))
+      .filter((line) => /^order\.isPayed/.test(line));
+    expect(lines).toEqual(['order.isPayed true', 'order.isPayed false']);
+  });
+});
+
+describe('OrderListItem lines', () => {
+  it('counts no lines as 0 and opens onto nothing', async () => {
+    const { container } = show(makeOrder());
+    expect(screen.getByText('0')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'اقلام سفارش' }));
+    expect(screen.getByRole('region').textContent).toBe('');
+    expect(container.querySelectorAll('img')).toHaveLength(0);
+  });
+
+  it('builds its line cards only while open, in the order of the lines', async () => {
+    const user = userEvent.setup();
+    show(makeOrder({ lines: [lineJson({ title: 'اول' }), lineJson({ title: 'دوم' })] }));
+    expect(screen.getByText('2')).toBeInTheDocument();
+    expect(screen.queryByText(/اول/)).toBeNull();
+    const expand = screen.getByRole('button', { name: 'اقلام سفارش' });
+    expect(expand).toHaveAttribute('aria-expanded', 'false');
+    await user.click(expand);
+    expect(expand).toHaveAttribute('aria-expanded', 'true');
+    const titles = within(screen.getByRole('region')).getAllByText(/\(1،000\)/);
+    expect(titles.map((title) => title.textContent)).toEqual(['اول (1،000)', 'دوم (1،000)']);
+  });
+
+  it('does not open when the done button is pressed', async () => {
+    show(makeOrder({ lines: [lineJson()] }));
+    await userEvent.click(doneButton());
+    expect(screen.getByRole('button', { name: 'اقلام سفارش' })).toHaveAttribute(
+      'aria-expanded',
+      'false',
+    );
+    await answerNext('{"status": false}');
+  });
+});
+
+describe('OrderListItem done button', () => {
+  it('sends the order number and tells of success, the card unchanged', async () => {
+    show(makeOrder());
+    const before = toastBox();
+    await userEvent.click(doneButton());
+    await waitFor(() => expect(pending).toHaveLength(1));
+    expect(pending[0]?.body).toContain('edit_order_item_modir');
+    expect(pending[0]?.body).toMatch(/name="order_id"\r\n\r\n15\r\n/);
+    await answerNext('{"status": true}');
+    await expectToast(before, SUCCESS);
+    expect(screen.getByText('انجام نشده')).toBeInTheDocument();
+    expect(doneButton()).toBeEnabled();
+  });
+
+  it('tells of a refusal with the connection error', async () => {
+    show(makeOrder());
+    const before = toastBox();
+    await userEvent.click(doneButton());
+    await answerNext('{"status": false}');
+    await expectToast(before, FAILURE);
+  });
+
+  it('tells of a malformed answer with the connection error and logs it', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    show(makeOrder());
+    const before = toastBox();
+    await userEvent.click(doneButton());
+    await answerNext('{"status": 1}');
+    await expectToast(before, FAILURE);
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a request and shows a toast for each of two quick presses', async () => {
+    show(makeOrder());
+    const user = userEvent.setup();
+    await user.click(doneButton());
+    await user.click(doneButton());
+    await waitFor(() => expect(pending).toHaveLength(2));
+    const first = await (async () => {
+      const before = toastBox();
+      await answerNext('{"status": true}');
+      return expectToast(before, SUCCESS);
+    })();
+    await answerNext('{"status": false}');
+    await expectToast(first, FAILURE);
+  });
+
+  it('still shows the toast when the card has left the screen', async () => {
+    const { rerender } = show(makeOrder());
+    const before = toastBox();
+    await userEvent.click(doneButton());
+    await waitFor(() => expect(pending).toHaveLength(1));
+    rerender(<ToastHost />);
+    await answerNext('{"status": true}');
+    await expectToast(before, SUCCESS);
+  });
+});

@@ -1,0 +1,90 @@
+import Card from '@mui/material/Card';
+import { green, pink } from '@mui/material/colors';
+import Typography from '@mui/material/Typography';
+import { memo } from 'react';
+import { ToolsImageBox } from '../../../../tools/image';
+import { DataRich, ToolsRichText } from '../../../../tools/layouts/rich_text';
+import { networkImage } from '../../../../tools/network';
+import { doubleHeight, doubleWidth, doubleWidth1 } from '../../../../tools/size';
+import { toolscontentStyle, toolstitleStyle, toPrice } from '../../../../tools/text';
+import type { DataOrderItem } from '../../data/models/order_item';
+
+/** Green 500 and pink 500: a state reached, and one not yet. */
+export const STATUS_YES = green[500];
+export const STATUS_NO = pink[500];
+
+export function StatusText({ yes, text }: { yes: boolean; text: string }) {
+  return <span style={{ color: yes ? STATUS_YES : STATUS_NO, fontWeight: 700 }}>{text}</span>;
+}
+
+const rowStyle = { display: 'flex', alignItems: 'center' } as const;
+// In a right-to-left box the start of a column's cross axis is its right edge.
+const titleColumnStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-start',
+  minWidth: 0,
+} as const;
+const amountColumnStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  flex: 'none',
+} as const;
+
+function LinePrice({ orderItem }: { orderItem: DataOrderItem }) {
+  const paid = toPrice(orderItem.paymentPrice.toString());
+  if (orderItem.totalPrice === orderItem.paymentPrice) return <span>{paid}</span>;
+  return (
+    <div style={rowStyle}>
+      <span style={{ textDecoration: 'line-through' }}>
+        {toPrice(orderItem.totalPrice.toString())}
+      </span>
+      <span aria-hidden style={{ flex: 'none', width: doubleWidth(2) }} />
+      <span>{paid}</span>
+    </div>
+  );
+}
+
+/** One line of an order: picture, title with the product's price, line price, amount, status. */
+export const OrderListItemItem = memo(function OrderListItemItem({
+  orderItem,
+}: {
+  orderItem: DataOrderItem;
+}) {
+  const { product } = orderItem;
+  const side = doubleWidth1();
+  const amount = [
+    new DataRich('تعداد: ', toolstitleStyle({ num: 3 })),
+    new DataRich(toPrice(orderItem.count.toString()), toolscontentStyle()),
+  ];
+  return (
+    <div>
+      <Card sx={{ m: 0, p: '8px' }}>
+        <Typography component="div" variant="body2" dir="rtl" style={rowStyle}>
+          <ToolsImageBox
+            image={networkImage(product.image)}
+            width={side}
+            height={side}
+            radius={10}
+          />
+          <span aria-hidden style={{ flex: 'none', width: doubleWidth(4) }} />
+          <div style={titleColumnStyle}>
+            <span>{`${product.title} (${toPrice(product.price.toString())})`}</span>
+            <span aria-hidden style={{ height: doubleHeight(1) }} />
+            <LinePrice orderItem={orderItem} />
+          </div>
+          <span style={{ flex: '1 0 0' }} />
+          <div style={amountColumnStyle}>
+            <ToolsRichText runs={amount} />
+            <StatusText
+              yes={orderItem.isDone}
+              text={orderItem.isDone ? 'انجام شد' : 'انجام نشده'}
+            />
+          </div>
+        </Typography>
+      </Card>
+      <div style={{ height: doubleHeight(1) }} />
+    </div>
+  );
+});
