@@ -1,0 +1,100 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConversionError } from '../../../../core/models/data';
+import { Services } from '../../../../core/models/services';
+import { getIt } from '../../../../platform/get_it';
+import { HttpClient } from '../../../../platform/http_client';
+import { encodeJson } from '../../../../platform/json';
+import { DataOrder } from '../models/order';
+import { orderPlain, type Plain, toJson } from '../models/order_json.fixture';
+import { listOrderModir } from './list_order_modir';
+import { type ServiceServer, startServiceServer } from './service_server.fixture';
+
+let server: ServiceServer;
+beforeAll(async () => {
+  server = await startServiceServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  server.register();
+});
+afterEach(() => {
+  getIt.reset();
+  server.posted.length = 0;
+  vi.restoreAllMocks();
+});
+
+const answerWith = (value: Plain) => server.answer(200, encodeJson(toJson(value)));
+const MARCH_5 = new Date(2024, 2, 5, 23, 45);
+
+describe('listOrderModir', () => {
+  it('posts "model" then "date" as YYYY-MM-DD to other.php and prints the body', async () => {
+    answerWith({ data: [] });
+    await listOrderModir(MARCH_5);
+    expect(server.posted).toEqual([
+      {
+        path: '/vantrel/services/other.php',
+        fields: [
+          ['model', 'list_order_modir'],
+          ['date', '2024-03-05'],
+        ],
+      },
+    ]);
+    expect(console.log).toHaveBeenCalledWith('response.data {"data":[]}');
+  });
+
+  it('reads the orders of "data" in order, ignoring other members', async () => {
+    answerWith({
+      status: true,
+      data: [orderPlain({ order_id: 2n }), orderPlain({ order_id: 9223372036854775807n })],
+    });
+    const orders = await listOrderModir(MARCH_5);
+    expect(orders.map((o) => o.orderId)).toEqual([2n, 9223372036854775807n]);
+    expect(orders[0]).toBeInstanceOf(DataOrder);
+  });
+
+  it.each<[string, Plain]>([
+    ['an empty array', { data: [] }],
+    ['null', { data: null }],
+    ['missing', { status: true }],
+  ])('gives an empty list when "data" is %s', async (_, body) => {
+    answerWith(body);
+    expect(await listOrderModir(MARCH_5)).toEqual([]);
+  });
+
+  it.each([
+    ['an error status', 500, '{"data":[]}'],
+    ['a body that is not JSON', 200, '<html>'],
+  ])('gives an empty list after %s', async (_, status, body) => {
+    server.answer(status, body);
+    expect(await listOrderModir(MARCH_5)).toEqual([]);
+  });
+
+  it('gives an empty list when there is no service to reach', async () => {
+    getIt.reset();
+    getIt.registerSingleton(Services, new Services('http://127.0.0.1:1/', new HttpClient()));
+    expect(await listOrderModir(MARCH_5)).toEqual([]);
+  });
+
+  it.each<[string, Plain]>([
+    ['an array', [orderPlain()]],
+    ['a text', 'data'],
+    ['null', null],
+    [
+      'one order without "create_at" among good ones',
+      {
+        data: [orderPlain(), orderPlain(), orderPlain({ create_at: null })],
+      },
+    ],
+  ])('fails with a conversion error when the answer is %s', async (_, body) => {
+    answerWith(body);
+    await expect(listOrderModir(MARCH_5)).rejects.toThrow(ConversionError);
+  });
+
+  it('looks the service up on every call', async () => {
+    answerWith({ data: [] });
+    await listOrderModir(MARCH_5);
+    getIt.reset();
+    await expect(listOrderModir(MARCH_5)).rejects.toThrow(/not registered/);
+  });
+});

@@ -1,0 +1,69 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Services } from '../../../../core/models/services';
+import { getIt } from '../../../../platform/get_it';
+import { HttpClient } from '../../../../platform/http_client';
+
+/** Test-only: a web service on 127.0.0.1 that records the multipart fields it receives. */
+export interface Posted {
+  readonly path: string;
+  readonly fields: [string, string][];
+}
+
+export interface ServiceServer {
+  /** What the next requests are answered with. */
+  answer(status: number, body: string, type?: string): void;
+  readonly posted: Posted[];
+  /** Registers a `Services` whose base address is this server. */
+  register(): void;
+  close(): Promise<void>;
+}
+
+function parseMultipart(contentType: string, body: string): [string, string][] {
+  const mark = /boundary=(.+)$/.exec(contentType)?.[1];
+  if (!mark) throw new Error(`not multipart: ${contentType}`);
+  const chunks = body.split(`--${mark}`);
+  if (chunks.at(-1) !== '--\r\n') throw new Error('multipart body not closed');
+  return chunks.slice(1, -1).map((chunk) => {
+    const split = chunk.indexOf('\r\n\r\n');
+    const head = chunk.slice(0, split);
+    const name = /name="([^"]*)"/.exec(head)?.[1] ?? '?';
+    return [name, chunk.slice(split + 4, -2)];
+  });
+}
+
+export async function startServiceServer(): Promise<ServiceServer> {
+  let reply = { status: 200, body: '{}', type: 'text/html; charset=UTF-8' };
+  const posted: Posted[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      posted.push({
+        path: req.url ?? '',
+        fields: parseMultipart(req.headers['content-type'] ?? '', text),
+      });
+      res.writeHead(reply.status, { 'Content-Type': reply.type });
+      res.end(reply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    posted,
+    answer(status, body, type = 'text/html; charset=UTF-8') {
+      reply = { status, body, type };
+    },
+    register() {
+      getIt.registerSingleton(
+        Services,
+        new Services(`http://127.0.0.1:${port}/vantrel/services/`, new HttpClient()),
+      );
+    },
+    async close() {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
