@@ -1,0 +1,85 @@
+import { resolve } from 'node:path';
+import type { ShopServiceOptions } from './server';
+import { isCalendarDay } from './tehran';
+
+export const USAGE = `Usage: tsx shop-service/src/main.ts [options]
+  --host HOST              listen address (HOST; default 127.0.0.1, 0.0.0.0 for the LAN)
+  --port PORT              port (PORT; default 8080, 0 for any free port)
+  --db FILE                SQLite file (SHOP_DB; default shop-service/data/shop.sqlite)
+  --reset                  drop the data and seed it again
+  --latency MS             delay before every answer (LATENCY_MS)
+  --latency-day DAY=MS     delay of the list of one day, YYYY-MM-DD=MS; may be repeated
+  --static DIR             the built app served at / (default dist)
+  --help                   this text`;
+
+export class UsageError extends Error {}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function wholeNumber(name: string, text: string, max: number): number {
+  if (!/^[0-9]+$/.test(text) || Number(text) > max) {
+    throw new UsageError(`${name} must be a whole number from 0 to ${max}, not "${text}"`);
+  }
+  return Number(text);
+}
+
+function latencyDay(text: string, into: Record<string, number>): void {
+  const [day, ms, ...rest] = text.split('=');
+  if (day === undefined || ms === undefined || rest.length > 0 || !isCalendarDay(day)) {
+    throw new UsageError(`--latency-day takes YYYY-MM-DD=MS, not "${text}"`);
+  }
+  into[day] = wholeNumber('--latency-day', ms, 600_000);
+}
+
+/** Flags win over the environment; relative paths are taken from the working directory. */
+export function parseArgs(argv: readonly string[], env: Env): ShopServiceOptions | 'help' {
+  const values = new Map<string, string>();
+  const latencyByDay: Record<string, number> = {};
+  let reset = false;
+  const args = argv.flatMap((arg) =>
+    arg.startsWith('--') && arg.includes('=') ? splitOnce(arg) : [arg],
+  );
+  for (let i = 0; i < args.length; i++) {
+    const flag = args[i] ?? '';
+    if (flag === '--help' || flag === '-h') return 'help';
+    if (flag === '--reset') {
+      reset = true;
+      continue;
+    }
+    if (!VALUE_FLAGS.has(flag)) throw new UsageError(`unknown argument "${flag}"`);
+    const value = args[++i];
+    if (value === undefined) throw new UsageError(`${flag} needs a value`);
+    if (flag === '--latency-day') latencyDay(value, latencyByDay);
+    else values.set(flag, value);
+  }
+  return optionsFrom(values, env, reset, latencyByDay);
+}
+
+const VALUE_FLAGS = new Set(['--host', '--port', '--db', '--latency', '--latency-day', '--static']);
+
+function splitOnce(arg: string): string[] {
+  const at = arg.indexOf('=');
+  return [arg.slice(0, at), arg.slice(at + 1)];
+}
+
+function optionsFrom(
+  values: Map<string, string>,
+  env: Env,
+  reset: boolean,
+  latencyByDay: Record<string, number>,
+): ShopServiceOptions {
+  const port = values.get('--port') ?? env.PORT;
+  const latency = values.get('--latency') ?? env.LATENCY_MS;
+  const db = values.get('--db') ?? env.SHOP_DB;
+  const staticDir = values.get('--static');
+  return {
+    host: values.get('--host') ?? env.HOST ?? '127.0.0.1',
+    port: port === undefined ? 8080 : wholeNumber('port', port, 65535),
+    ...(db !== undefined && { dbPath: db === ':memory:' ? db : resolve(db) }),
+    reset,
+    latencyMs: latency === undefined ? 0 : wholeNumber('latency', latency, 600_000),
+    latencyByDay,
+    ...(staticDir !== undefined && { staticDir: resolve(staticDir) }),
+    log: true,
+  };
+}

@@ -1,0 +1,47 @@
+import { networkInterfaces } from 'node:os';
+import { parseArgs, USAGE, UsageError } from './cli_args';
+import { startShopService } from './server';
+
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((info) => info !== undefined && info.family === 'IPv4' && !info.internal)
+    .map((info) => info?.address ?? '');
+}
+
+function announce(url: string, host: string, servesApp: boolean): void {
+  const port = new URL(url).port;
+  const local = host === '0.0.0.0' || host === '::' ? `http://127.0.0.1:${port}/` : `${url}/`;
+  console.log(`Shop service and app: open ${local}`);
+  if (host === '0.0.0.0' || host === '::') {
+    const lan = lanAddresses();
+    const where =
+      lan.length > 0
+        ? lan.map((a) => `http://${a}:${port}/`).join(' or ')
+        : `http://<this machine's LAN address>:${port}/`;
+    console.log(`On a phone on the same network open ${where}`);
+  }
+  if (!servesApp) console.log('The app is not built yet: run npm run build (npm start builds it).');
+}
+
+async function main(): Promise<void> {
+  let options;
+  try {
+    options = parseArgs(process.argv.slice(2), process.env);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`${error.message}\n\n${USAGE}`);
+    process.exit(2);
+  }
+  if (options === 'help') {
+    console.log(USAGE);
+    return;
+  }
+  const service = await startShopService(options);
+  announce(service.url, options.host ?? '127.0.0.1', service.servesApp);
+  const stop = () => void service.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+await main();

@@ -1,0 +1,14 @@
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The simulator's own folder, whatever the working directory of the process. */
+export const packageRoot = fileURLToPath(new URL('..', import.meta.url));
+export const repoRoot = resolve(packageRoot, '..');
+
+export const defaultDbPath = resolve(packageRoot, 'data', 'shop.sqlite');
+export const defaultStaticDir = resolve(repoRoot, 'dist');
+
+/** Relative settings name places in the repository, so tests and the CLI agree wherever they run. */
+export function fromRepoRoot(path: string): string {
+  return isAbsolute(path) ? path : resolve(repoRoot, path);
+}

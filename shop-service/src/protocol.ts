@@ -1,0 +1,119 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { BadRequest, readFields, type RequestFields } from './form';
+import { type AnswerOverride, SERVICE_CONTENT_TYPE, sendCut, sendRaw } from './overrides';
+import { PICTURE_PATH } from './pictures';
+import type { ServiceState } from './state';
+import { isCalendarDay } from './tehran';
+
+/** Both spellings: the app's base address has two slashes after the host. */
+export const SERVICE_PATHS = ['//vantrel/services/other.php', '/vantrel/services/other.php'];
+
+interface Answer {
+  status: number;
+  body: string;
+}
+
+interface Operation {
+  delay(state: ServiceState, fields: RequestFields): number;
+  override(state: ServiceState): AnswerOverride | null;
+  run(state: ServiceState, fields: RequestFields, request: FastifyRequest): Answer;
+}
+
+const ok = (value: unknown): Answer => ({ status: 200, body: JSON.stringify(value) });
+
+function required(fields: RequestFields, name: string): string {
+  const value = fields[name];
+  if (value === undefined) throw new BadRequest(400, `the field ${name} is missing`);
+  return value;
+}
+
+const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** Pictures are addressed the way the caller reached us, so a phone on the LAN can load them. */
+function pictureBase(state: ServiceState, request: FastifyRequest): string {
+  const host = request.headers.host;
+  const origin =
+    host !== undefined && HOST_PATTERN.test(host) ? `${request.protocol}://${host}` : state.origin;
+  return `${origin}${PICTURE_PATH}`;
+}
+
+const listOrders: Operation = {
+  delay: (state, fields) => state.latencyByDay[fields.date ?? ''] ?? state.latencyMs,
+  override: (state) => state.listOverride,
+  run(state, fields, request) {
+    const date = required(fields, 'date');
+    if (!isCalendarDay(date)) throw new BadRequest(400, `date must be a real YYYY-MM-DD day`);
+    return ok({ data: state.reader.listDay(date, pictureBase(state, request)) });
+  },
+};
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+const markDone: Operation = {
+  delay: (state) => state.latencyMs,
+  override: (state) => state.editOverride,
+  run(state, fields) {
+    const text = required(fields, 'order_id');
+    if (!/^-?[0-9]+$/.test(text)) throw new BadRequest(400, 'order_id must be a whole number');
+    const orderId = BigInt(text);
+    // A whole number no row can have is simply an unknown order.
+    const known = orderId >= INT64_MIN && orderId <= INT64_MAX;
+    return ok({ status: known && state.reader.markDelivered(orderId) });
+  },
+};
+
+const OPERATIONS = new Map<string, Operation>([
+  ['list_order_modir', listOrders],
+  ['edit_order_item_modir', markDone],
+]);
+
+function refuse(reply: FastifyReply, error: unknown): FastifyReply {
+  if (!(error instanceof BadRequest)) throw error;
+  return reply
+    .code(error.status)
+    .type(SERVICE_CONTENT_TYPE)
+    .send(JSON.stringify({ error: error.message }));
+}
+
+function operationOf(fields: RequestFields): Operation {
+  const model = required(fields, 'model');
+  const operation = OPERATIONS.get(model);
+  if (!operation) throw new BadRequest(400, `unknown model ${model}`);
+  return operation;
+}
+
+async function answer(state: ServiceState, request: FastifyRequest, reply: FastifyReply) {
+  let fields: RequestFields;
+  let operation: Operation;
+  try {
+    fields = await readFields(request);
+    operation = operationOf(fields);
+  } catch (error) {
+    return refuse(reply, error);
+  }
+  await state.pending.wait(operation.delay(state, fields));
+  const override = state.pending.isClosed ? 'hang' : operation.override(state)?.(fields);
+  if (override === 'hang') return hangUp(state, reply);
+  if (override !== undefined && override !== 'cut') return sendRaw(reply, override);
+  let result: Answer;
+  try {
+    result = operation.run(state, fields, request);
+  } catch (error) {
+    return refuse(reply, error);
+  }
+  if (override === 'cut') return sendCut(reply, result.status, result.body);
+  return reply.code(result.status).type(SERVICE_CONTENT_TYPE).send(result.body);
+}
+
+export async function hangUp(state: ServiceState, reply: FastifyReply): Promise<void> {
+  reply.hijack();
+  await state.pending.hang();
+  reply.raw.destroy();
+}
+
+export function registerProtocol(app: FastifyInstance, state: ServiceState): void {
+  for (const path of SERVICE_PATHS) {
+    app.post(path, (request, reply) => answer(state, request, reply));
+  }
+}

@@ -1,0 +1,152 @@
+import fastifyMultipart from '@fastify/multipart';
+import type { Database } from 'better-sqlite3';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { openDatabase } from './database';
+import { FORM_LIMITS, MAX_BODY_BYTES } from './form';
+import type { AnswerOverride, PictureOverride } from './overrides';
+import { defaultDbPath, defaultStaticDir, fromRepoRoot } from './paths';
+import { Pending } from './pending';
+import { registerPictures } from './picture_routes';
+import { registerProtocol } from './protocol';
+import { registerRequestLog } from './request_log';
+import type { ServiceState } from './state';
+import { registerStatic } from './static_files';
+import { type OrderRow, StoreReader } from './store_read';
+import { type NewOrder, type NewProduct, StoreWriter } from './store_write';
+
+export type {
+  AnswerOverride,
+  OverrideAnswer,
+  PictureAnswer,
+  PictureOverride,
+  RawAnswer,
+} from './overrides';
+export type { RequestFields } from './form';
+export type { NewLine, NewOrder, NewProduct } from './store_write';
+export type { OrderRow } from './store_read';
+
+export interface ShopServiceOptions {
+  host?: string;
+  /** 0 takes any free port. */
+  port?: number;
+  /** A file, or ':memory:'; a relative path is taken from the repository root. */
+  dbPath?: string;
+  /** Drops every table and seeds afresh. */
+  reset?: boolean;
+  /** Seeds the demo data into an empty database; true when left out. */
+  seed?: boolean;
+  /** Added before every answer of the service. */
+  latencyMs?: number;
+  /** A delay of its own for the list of a day ('YYYY-MM-DD'), in place of `latencyMs`. */
+  latencyByDay?: Record<string, number>;
+  /** The built app, served at `/`; a relative path is taken from the repository root. */
+  staticDir?: string;
+  /** One line per request; true writes to the console. */
+  log?: boolean | ((line: string) => void);
+  /** "Today" for the demo data. */
+  now?: Date;
+}
+
+export interface ShopService {
+  /** The origin, e.g. http://127.0.0.1:41234 */
+  url: string;
+  /** The app's base address for this service: url + "//vantrel/services/". */
+  baseAddress: string;
+  db: Database;
+  /** False when the static folder holds no built app. */
+  servesApp: boolean;
+  close(): Promise<void>;
+  setLatency(ms: number): void;
+  setLatencyByDay(map: Record<string, number>): void;
+  addProduct(product: NewProduct): number;
+  addOrder(order: NewOrder): number;
+  addOrders(day: string, count: number, options?: { linesPerOrder?: number }): number[];
+  getOrder(orderId: number | bigint): OrderRow | undefined;
+  setListOverride(fn: AnswerOverride | null): void;
+  setEditOverride(fn: AnswerOverride | null): void;
+  setPictureOverride(fn: PictureOverride | null): void;
+}
+
+function logger(option: ShopServiceOptions['log']): ((line: string) => void) | null {
+  if (typeof option === 'function') return option;
+  return option ? (line) => console.log(line) : null;
+}
+
+async function buildApp(options: ShopServiceOptions, state: ServiceState) {
+  const app = Fastify({ forceCloseConnections: true, bodyLimit: MAX_BODY_BYTES });
+  const log = logger(options.log);
+  if (log) registerRequestLog(app, log);
+  await app.register(fastifyMultipart, { limits: FORM_LIMITS });
+  registerProtocol(app, state);
+  registerPictures(app, state);
+  const servesApp = await registerStatic(app, fromRepoRoot(options.staticDir ?? defaultStaticDir));
+  return { app, servesApp };
+}
+
+function originOf(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('the service is not on TCP');
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+export async function startShopService(options: ShopServiceOptions = {}): Promise<ShopService> {
+  const dbPath = options.dbPath ?? defaultDbPath;
+  const db = openDatabase({
+    path: dbPath === ':memory:' ? dbPath : fromRepoRoot(dbPath),
+    reset: options.reset ?? false,
+    seed: options.seed ?? true,
+    now: options.now ?? new Date(),
+  });
+  const state: ServiceState = {
+    reader: new StoreReader(db),
+    pending: new Pending(),
+    origin: '',
+    latencyMs: options.latencyMs ?? 0,
+    latencyByDay: { ...options.latencyByDay },
+    listOverride: null,
+    editOverride: null,
+    pictureOverride: null,
+  };
+  const { app, servesApp } = await buildApp(options, state);
+  try {
+    await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 8080 });
+  } catch (error) {
+    await app.close();
+    db.close();
+    throw error;
+  }
+  state.origin = originOf(app);
+  return serviceHandle(app, db, state, servesApp);
+}
+
+function serviceHandle(
+  app: FastifyInstance,
+  db: Database,
+  state: ServiceState,
+  servesApp: boolean,
+): ShopService {
+  const writer = new StoreWriter(db);
+  let closing: Promise<void> | null = null;
+  return {
+    url: state.origin,
+    baseAddress: `${state.origin}//vantrel/services/`,
+    db,
+    servesApp,
+    close: () =>
+      (closing ??= (async () => {
+        state.pending.releaseAll();
+        await app.close();
+        db.close();
+      })()),
+    setLatency: (ms) => void (state.latencyMs = ms),
+    setLatencyByDay: (map) => void (state.latencyByDay = { ...map }),
+    addProduct: (product) => writer.addProduct(product),
+    addOrder: (order) => writer.addOrder(order),
+    addOrders: (day, count, opts) => writer.addOrders(day, count, opts),
+    getOrder: (orderId) => state.reader.getOrder(orderId),
+    setListOverride: (fn) => void (state.listOverride = fn),
+    setEditOverride: (fn) => void (state.editOverride = fn),
+    setPictureOverride: (fn) => void (state.pictureOverride = fn),
+  };
+}
