@@ -22,6 +22,11 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 /** Whole numbers that fit a double's integer range are read without going through text. */
 const SAFE_DIGITS = 15;
+// eslint-disable-next-line no-control-regex
+const SPECIAL_IN_STRING = /[\\\u0000-\u001f]/;
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f]/;
+const HEX4 = /^[0-9a-fA-F]{4}$/;
 
 class Parser {
   private pos = 0;
@@ -132,22 +137,22 @@ class Parser {
   private parseString(): string {
     const text = this.text;
     const start = ++this.pos;
-    let pos = start;
-    // Fast path: most texts have no escapes, so one slice does.
-    for (;;) {
-      const c = text.charCodeAt(pos);
-      if (c === 0x22) {
-        this.pos = pos + 1;
-        return text.slice(start, pos);
+    // Fast path: most texts hold no escape and no control character, so one slice does.
+    const end = text.indexOf('"', start);
+    if (end >= 0) {
+      const raw = text.slice(start, end);
+      if (!SPECIAL_IN_STRING.test(raw)) {
+        this.pos = end + 1;
+        return raw;
       }
-      if (c === 0x5c) break;
-      if (c < 0x20 || Number.isNaN(c)) {
-        this.pos = pos;
-        this.fail(Number.isNaN(c) ? 'Unterminated string' : 'Control character in string');
-      }
-      pos++;
     }
-    let out = text.slice(start, pos);
+    return this.parseEscapedString(start);
+  }
+
+  private parseEscapedString(start: number): string {
+    const text = this.text;
+    let pos = start;
+    let out = '';
     for (;;) {
       const c = text.charCodeAt(pos);
       if (c === 0x22) {
@@ -159,8 +164,21 @@ class Parser {
         this.fail(Number.isNaN(c) ? 'Unterminated string' : 'Control character in string');
       }
       if (c !== 0x5c) {
-        out += text[pos];
-        pos++;
+        const next = text.indexOf('\\', pos);
+        const quote = text.indexOf('"', pos);
+        const stop = Math.min(next < 0 ? text.length : next, quote < 0 ? text.length : quote);
+        const chunk = text.slice(pos, stop);
+        const bad = CONTROL.exec(chunk);
+        if (bad) {
+          this.pos = pos + bad.index;
+          this.fail('Control character in string');
+        }
+        out += chunk;
+        pos = stop;
+        if (stop === text.length) {
+          this.pos = pos;
+          this.fail('Unterminated string');
+        }
         continue;
       }
       const e = text[pos + 1];
@@ -188,7 +206,7 @@ class Parser {
           break;
         case 'u': {
           const hex = text.slice(pos, pos + 4);
-          if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
+          if (!HEX4.test(hex)) {
             this.pos = pos;
             this.fail('Bad unicode escape');
           }
@@ -207,21 +225,32 @@ class Parser {
     const text = this.text;
     const start = this.pos;
     let pos = start;
-    if (text.charCodeAt(pos) === 0x2d) pos++;
+    const negative = text.charCodeAt(pos) === 0x2d;
+    if (negative) pos++;
     const intStart = pos;
-    if (text.charCodeAt(pos) === 0x30) pos++;
-    else pos = this.digits(pos);
+    // The value is gathered while scanning, so a whole number needs no text of its own.
+    let value = 0;
+    let c = text.charCodeAt(pos);
+    if (c === 0x30) c = text.charCodeAt(++pos);
+    else {
+      while (c >= 0x30 && c <= 0x39) {
+        value = value * 10 + (c - 0x30);
+        c = text.charCodeAt(++pos);
+      }
+    }
     if (pos === intStart) this.failAt(pos, 'Expected a digit');
-    let whole = true;
-    if (text.charCodeAt(pos) === 0x2e) {
-      whole = false;
+    if (c !== 0x2e && c !== 0x65 && c !== 0x45) {
+      this.pos = pos;
+      if (pos - intStart <= SAFE_DIGITS) return BigInt(negative ? -value : value);
+      return BigInt(text.slice(start, pos));
+    }
+    if (c === 0x2e) {
       const fracStart = ++pos;
       pos = this.digits(pos);
       if (pos === fracStart) this.failAt(pos, 'Expected a digit after "."');
+      c = text.charCodeAt(pos);
     }
-    const e = text.charCodeAt(pos);
-    if (e === 0x65 || e === 0x45) {
-      whole = false;
+    if (c === 0x65 || c === 0x45) {
       pos++;
       const s = text.charCodeAt(pos);
       if (s === 0x2b || s === 0x2d) pos++;
@@ -230,10 +259,7 @@ class Parser {
       if (pos === expStart) this.failAt(pos, 'Expected a digit in the exponent');
     }
     this.pos = pos;
-    const literal = text.slice(start, pos);
-    if (!whole) return Number(literal);
-    if (pos - intStart <= SAFE_DIGITS) return BigInt(Number(literal));
-    return BigInt(literal);
+    return Number(text.slice(start, pos));
   }
 
   private digits(pos: number): number {
