@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { startStaticServer, type StaticServer } from './support/static_server';
+import { fileFor, startStaticServer, type StaticServer } from './support/static_server';
 
 let server: StaticServer;
 test.beforeAll(async () => {
@@ -33,6 +33,15 @@ const picked = (page: Page) => page.getByTestId('picked');
 
 async function sheetTop(page: Page): Promise<number> {
   return Math.round((await sheet(page).boundingBox())?.y ?? NaN);
+}
+
+/** The label drawn across the middle of a wheel, where its selection band is. */
+async function labelAtBand(page: Page, name: string): Promise<string | undefined> {
+  const box = (await wheel(page, name).boundingBox())!;
+  return page.evaluate(
+    ({ x, y }) => document.elementsFromPoint(x, y).find((e) => e.tagName === 'SPAN')?.textContent,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
 }
 
 /** Goes back once and tells whether that left the harness page: then no stray entry was left. */
@@ -173,7 +182,10 @@ test('dragging the month wheel from 6 to 7 with day 31 leaves 30 days and day 30
   const day = wheel(page, 'روز');
   await expect(day).toHaveAttribute('aria-valuetext', '30');
   await expect(day).toHaveAttribute('aria-valuemax', '30');
-  await expect(day.locator('span')).toHaveCount(30);
+  await day.focus();
+  await page.keyboard.press('End');
+  await expect(day).toHaveAttribute('aria-valuetext', '30');
+  await expect.poll(() => labelAtBand(page, 'روز')).toBe('30');
   await page.getByRole('button', { name: 'تایید' }).tap();
   await expect(picked(page)).toHaveText('1403/7/30');
 });
@@ -181,16 +193,17 @@ test('dragging the month wheel from 6 to 7 with day 31 leaves 30 days and day 30
 test('the year wheel holds 1300 to lastYear', async ({ page }) => {
   await openPicker(page, { year: 1350, month: 1, day: 1, lastYear: 1403 });
   const year = wheel(page, 'سال');
-  const labels = await year.locator('span').allTextContents();
-  expect(labels).toEqual(Array.from({ length: 104 }, (_, i) => String(1300 + i)));
+  await expect(year).toHaveAttribute('aria-valuemax', '104');
   await year.focus();
   await page.keyboard.press('End');
   await expect(year).toHaveAttribute('aria-valuetext', '1403');
+  await expect.poll(() => labelAtBand(page, 'سال')).toBe('1403');
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Home');
   await expect(year).toHaveAttribute('aria-valuetext', '1300');
   await page.keyboard.press('ArrowUp');
   await expect(year).toHaveAttribute('aria-valuetext', '1300');
+  await expect.poll(() => labelAtBand(page, 'سال')).toBe('1300');
 });
 
 test('the keyboard alone picks a date and confirms it', async ({ page }) => {
@@ -217,4 +230,16 @@ test('the keyboard alone picks a date and confirms it', async ({ page }) => {
   await press('Enter');
   await expect(picked(page)).toHaveText('1402/7/25');
   await expect(calls(page)).toHaveText('1');
+});
+
+test('the test server serves only files inside its folder', async ({ request }) => {
+  expect(fileFor('/srv/site', '/a/b.js')).toBe('/srv/site/a/b.js');
+  expect(fileFor('/srv/site', '/')).toBe('/srv/site/index.html');
+  // Dot segments stop at the root, as a browser would resolve them.
+  expect(fileFor('/srv/site', '/%2e%2e/secret')).toBe('/srv/site/secret');
+  for (const path of ['/..%2fsecret', '/a/..%2f..%2fsecret', '/%00x', '/%E0%A4%A']) {
+    expect(fileFor('/srv/site', path)).toBeUndefined();
+  }
+  expect((await request.get(`${server.url}/..%2fpackage.json`)).status()).toBe(403);
+  expect((await request.get(`${server.url}/e2e/harness/picker.html`)).ok()).toBe(true);
 });

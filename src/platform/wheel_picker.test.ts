@@ -4,6 +4,7 @@ import {
   flingTarget,
   indexFromOffset,
   keyTarget,
+  mountedRange,
   releaseVelocity,
   WheelController,
 } from './wheel_picker';
@@ -54,6 +55,22 @@ describe('wheel position', () => {
     expect(releaseVelocity(moving, 1000)).toBeCloseTo(400);
     expect(releaseVelocity(moving, 1200)).toBe(0);
     expect(releaseVelocity([{ t: 0, y: 0 }], 0)).toBe(0);
+  });
+});
+
+describe('mounted items', () => {
+  it.each([
+    [0, 104, 0, 10],
+    [50, 104, 40, 60],
+    [103, 104, 93, 103],
+    [0, 1, 0, 0],
+  ])('around item %i of %i, items %i to %i are in the page', (selected, count, first, last) => {
+    const range = mountedRange(selected, count);
+    expect([range[0], range.at(-1), range.length]).toEqual([first, last, last - first + 1]);
+  });
+
+  it('mounts nothing for an empty wheel', () => {
+    expect(mountedRange(0, 0)).toEqual([]);
   });
 });
 

@@ -105,6 +105,16 @@ export interface WheelPickerProps {
 }
 
 const PAGE_ITEMS = 5;
+// Items mounted on each side of the selected one: enough to fill the wheel and to cover the
+// frames a fast fling runs ahead of the next render.
+const MOUNTED_AROUND = 10;
+
+/** The items a wheel keeps in the page: those near the band, as a native wheel lays out. */
+export function mountedRange(selected: number, itemCount: number): number[] {
+  const first = Math.max(0, selected - MOUNTED_AROUND);
+  const last = Math.min(itemCount - 1, selected + MOUNTED_AROUND);
+  return Array.from({ length: Math.max(0, last - first + 1) }, (_, k) => first + k);
+}
 
 /** A vertical wheel of fixed-height items with a selection band across its middle. */
 export function WheelPicker(props: WheelPickerProps) {
@@ -145,9 +155,9 @@ export function WheelPicker(props: WheelPickerProps) {
     >
       <div aria-hidden style={{ ...bandStyle, height: itemExtent, marginTop: -itemExtent / 2 }} />
       <div ref={track} aria-hidden style={{ ...trackStyle, marginTop: -itemExtent / 2 }}>
-        {children.map((child, i) => (
-          <div key={i} style={{ ...itemStyle, height: itemExtent }}>
-            {child}
+        {mountedRange(shown, itemCount).map((i) => (
+          <div key={i} style={{ ...itemStyle, top: i * itemExtent, height: itemExtent }}>
+            {children[i]}
           </div>
         ))}
       </div>
@@ -342,6 +352,9 @@ const trackStyle: CSSProperties = {
 };
 
 const itemStyle: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
