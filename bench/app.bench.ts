@@ -3,6 +3,7 @@
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { startShopService, type ShopService } from '../shop-service/src/server';
+import { clearDay } from '../e2e/support/service_data';
 import { ensureBuild, launch, phonePage } from './support/browser';
 import { dayText } from './support/day_text';
 import { median, percentile, table } from './support/stats';
@@ -26,7 +27,7 @@ const FIRST_CARD_PROBE = () => {
 };
 
 async function firstCard(service: ShopService, orders: number): Promise<number[]> {
-  service.clearDay(today());
+  clearDay(service, today());
   service.addOrders(today(), orders, { linesPerOrder: 3 });
   const browser = await launch();
   const times: number[] = [];
@@ -67,7 +68,7 @@ async function titleOnly(service: ShopService): Promise<number[]> {
 }
 
 async function scrollDay(service: ShopService) {
-  service.clearDay(today());
+  clearDay(service, today());
   service.addOrders(today(), 5000, { linesPerOrder: 3 });
   const browser = await launch();
   const page = await phonePage(browser);
@@ -99,7 +100,7 @@ async function scrollDay(service: ShopService) {
 }
 
 async function weight(service: ShopService) {
-  service.clearDay(today());
+  clearDay(service, today());
   service.addOrders(today(), 50, { linesPerOrder: 3 });
   const browser = await launch();
   const page = await phonePage(browser, 1);
@@ -124,7 +125,7 @@ async function weight(service: ShopService) {
 }
 
 async function heap(service: ShopService, page: Page) {
-  service.clearDay(today());
+  clearDay(service, today());
   service.addOrders(today(), 10_000, { linesPerOrder: 3 });
   await page.goto(service.url);
   await page.waitForSelector('[data-index]', { timeout: 120_000 });

@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
 import { tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
+import { clearDay } from './support/service_data';
 
 const cards = (page: Page) => page.getByTestId('order-list').locator('[data-index]');
 const MARKUP_TITLE = '<img src=x onerror="window.__ran=1"><b>چای</b>';
 
 async function oneOrderDay(service: import('../shop-service/src/server').ShopService) {
   const day = tehranDay(0).gregorian;
-  service.clearDay(day);
+  clearDay(service, day);
   const tea = service.addProduct({ title: MARKUP_TITLE, price: 1250000, price1: 1000000 });
   const rice = service.addProduct({ title: 'برنج هاشمی', price: 98000 });
   const orderId = service.addOrder({

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { cardDate, headerDate, tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
+import { clearDay } from './support/service_data';
 
 const GREEN = 'rgb(0, 125, 93)';
 const GREY = 'rgb(154, 159, 188)';
@@ -52,7 +53,7 @@ test('a day without orders and a stopped service both read "دیتایی موج�
   page,
   service,
 }) => {
-  service.clearDay(tehranDay(0).gregorian);
+  clearDay(service, tehranDay(0).gregorian);
   await page.goto('/');
   await expect(page.getByText('دیتایی موجود نیست')).toBeVisible();
 
