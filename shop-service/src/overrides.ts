@@ -25,13 +25,16 @@ export type PictureAnswer = RawAnswer | 'hang' | 'huge' | undefined;
 export type PictureOverride = (id: string) => PictureAnswer;
 
 export const SERVICE_CONTENT_TYPE = 'text/html; charset=UTF-8';
+/** Refusals echo parts of the request, so they must never be read as markup. */
+export const REFUSAL_CONTENT_TYPE = 'application/json; charset=utf-8';
 export const HUGE_PICTURE_BYTES = 20 * 1024 * 1024;
 
 export function sendRaw(reply: FastifyReply, answer: RawAnswer): FastifyReply {
+  // As bytes, and through header(), so Fastify adds no charset the test did not ask for.
   return reply
     .code(answer.status)
-    .type(answer.contentType ?? SERVICE_CONTENT_TYPE)
-    .send(answer.body);
+    .header('content-type', answer.contentType ?? SERVICE_CONTENT_TYPE)
+    .send(Buffer.isBuffer(answer.body) ? answer.body : Buffer.from(answer.body, 'utf8'));
 }
 
 /** Promises the whole body, sends half of it and drops the connection. */

@@ -1,6 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BadRequest, readFields, type RequestFields } from './form';
-import { type AnswerOverride, SERVICE_CONTENT_TYPE, sendCut, sendRaw } from './overrides';
+import {
+  type AnswerOverride,
+  REFUSAL_CONTENT_TYPE,
+  SERVICE_CONTENT_TYPE,
+  sendCut,
+  sendRaw,
+} from './overrides';
 import { PICTURE_PATH } from './pictures';
 import type { ServiceState } from './state';
 import { isCalendarDay } from './tehran';
@@ -72,7 +78,7 @@ function refuse(reply: FastifyReply, error: unknown): FastifyReply {
   if (!(error instanceof BadRequest)) throw error;
   return reply
     .code(error.status)
-    .type(SERVICE_CONTENT_TYPE)
+    .type(REFUSAL_CONTENT_TYPE)
     .send(JSON.stringify({ error: error.message }));
 }
 

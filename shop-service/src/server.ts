@@ -2,6 +2,7 @@ import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase } from './database';
+import { registerErrorAnswers } from './errors';
 import { FORM_LIMITS, MAX_BODY_BYTES } from './form';
 import type { AnswerOverride, PictureOverride } from './overrides';
 import { defaultDbPath, defaultStaticDir, fromRepoRoot } from './paths';
@@ -76,6 +77,7 @@ async function buildApp(options: ShopServiceOptions, state: ServiceState) {
   const app = Fastify({ forceCloseConnections: true, bodyLimit: MAX_BODY_BYTES });
   const log = logger(options.log);
   if (log) registerRequestLog(app, log);
+  registerErrorAnswers(app);
   await app.register(fastifyMultipart, { limits: FORM_LIMITS });
   registerProtocol(app, state);
   registerPictures(app, state);

@@ -50,6 +50,7 @@ export function snapshot(db: Database): string {
 
 export interface RawAnswer {
   status: number;
+  type: string | undefined;
   body: string;
 }
 
@@ -69,7 +70,9 @@ export function rawRequest(service: ShopService, request: RawRequest): Promise<R
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body: text }),
+      );
     });
     req.on('error', reject);
     req.end(body);

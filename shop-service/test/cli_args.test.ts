@@ -1,0 +1,58 @@
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { parseArgs, UsageError } from '../src/cli_args';
+
+describe('the command line', () => {
+  it('defaults to 127.0.0.1:8080 with no latency and logging on', () => {
+    expect(parseArgs([], {})).toEqual({
+      host: '127.0.0.1',
+      port: 8080,
+      reset: false,
+      latencyMs: 0,
+      latencyByDay: {},
+      log: true,
+    });
+  });
+
+  it('takes the environment, and flags over it', () => {
+    const env = { HOST: '0.0.0.0', PORT: '9000', SHOP_DB: 'a.sqlite', LATENCY_MS: '100' };
+    expect(parseArgs([], env)).toMatchObject({
+      host: '0.0.0.0',
+      port: 9000,
+      dbPath: resolve('a.sqlite'),
+      latencyMs: 100,
+    });
+    expect(parseArgs(['--port', '7000', '--latency=5', '--db', ':memory:'], env)).toMatchObject({
+      port: 7000,
+      latencyMs: 5,
+      dbPath: ':memory:',
+    });
+  });
+
+  it('reads a latency for each day, --reset and --static', () => {
+    const args = ['--latency-day', '2025-03-04=900', '--latency-day=2025-03-05=10', '--reset'];
+    expect(parseArgs([...args, '--static', 'dist-e2e'], {})).toMatchObject({
+      latencyByDay: { '2025-03-04': 900, '2025-03-05': 10 },
+      reset: true,
+      staticDir: resolve('dist-e2e'),
+    });
+    expect(parseArgs(['--help'], {})).toBe('help');
+  });
+
+  it.each([
+    [['--port', 'abc']],
+    [['--port', '70000']],
+    [['--port']],
+    [['--latency', '-5']],
+    [['--latency-day', '2025-02-30=5']],
+    [['--latency-day', '2025-03-04']],
+    [['--verbose']],
+    [['8080']],
+  ])('refuses %j', (args) => {
+    expect(() => parseArgs(args, {})).toThrow(UsageError);
+  });
+
+  it('refuses a bad port from the environment too', () => {
+    expect(() => parseArgs([], { PORT: 'eighty' })).toThrow(UsageError);
+  });
+});
