@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+import { startShopService } from '../shop-service/src/server';
+
+// A fixed day, so the pictures in the README change only when the app does.
+const NOW = new Date('2025-03-19T06:30:00Z');
+
+test('README screenshots: the list, an open order and the date picker', async ({ page }) => {
+  const service = await startShopService({
+    port: 0,
+    dbPath: ':memory:',
+    staticDir: 'dist-e2e',
+    log: false,
+    now: NOW,
+  });
+  try {
+    await page.clock.install({ time: NOW });
+    await page.goto(service.url);
+    const cards = page.getByTestId('order-list').locator('[data-index]');
+    await expect(cards.first()).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: 'docs/screenshots/list.png' });
+
+    await cards.first().getByRole('button', { name: 'اقلام سفارش' }).click();
+    await expect(cards.first().locator('.MuiCard-root img').first()).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'docs/screenshots/order.png' });
+
+    await page.getByRole('button', { name: 'انتخاب روز در تقویم' }).click();
+    await expect(page.getByRole('button', { name: 'تایید' })).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'docs/screenshots/picker.png' });
+  } finally {
+    await service.close();
+  }
+});
