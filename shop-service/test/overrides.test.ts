@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HUGE_PICTURE_BYTES } from '../src/overrides';
-import type { ShopService } from '../src/server';
+import type { RawAnswer, ShopService } from '../src/server';
 import { form, post, snapshot, start, TODAY } from './support';
 
 let service: ShopService;
@@ -22,7 +22,7 @@ const markForm = (id: number) =>
 const anOrder = () => service.addOrder({ day: '2020-01-01', lines: [] });
 
 describe('answer overrides', () => {
-  it.each([
+  it.each<[string, RawAnswer]>([
     ['a 500', { status: 500, body: 'Internal Server Error' }],
     ['a 404', { status: 404, contentType: 'text/plain', body: 'not here' }],
     ['an empty body', { status: 200, body: '' }],
