@@ -1,0 +1,62 @@
+import type { Page } from '@playwright/test';
+import { cardDate, headerDate, tehranDay } from './support/days';
+import { expect, test } from './support/fixtures';
+
+const GREY = 'rgb(154, 159, 188)';
+const cards = (page: Page) => page.getByTestId('order-list').locator('[data-index]');
+const link = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const wheel = (page: Page, name: 'سال' | 'ماه' | 'روز') => page.getByRole('spinbutton', { name });
+const calendar = (page: Page) => page.getByRole('button', { name: 'انتخاب روز در تقویم' });
+
+test('a day picked in the picker is loaded, greys both links, and the picker reopens on today', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  const today = tehranDay(0).jalali;
+  const picked = tehranDay(-3);
+
+  await calendar(page).click();
+  await expect(wheel(page, 'سال')).toHaveAttribute('aria-valuetext', String(today.year));
+  await expect(wheel(page, 'ماه')).toHaveAttribute('aria-valuetext', String(today.month));
+  await expect(wheel(page, 'روز')).toHaveAttribute('aria-valuetext', String(today.day));
+  // The year wheel offers nothing after the current year.
+  await wheel(page, 'سال').press('End');
+  await expect(wheel(page, 'سال')).toHaveAttribute('aria-valuetext', String(today.year));
+
+  // Three days back, across a month's or a year's end when need be, with the keys alone
+  // (ArrowUp goes back one item, Home to the first, End to the last).
+  if (picked.jalali.year !== today.year) await wheel(page, 'سال').press('ArrowUp');
+  await wheel(page, 'ماه').press('Home');
+  for (let m = 1; m < picked.jalali.month; m++) await wheel(page, 'ماه').press('ArrowDown');
+  await wheel(page, 'روز').press('Home');
+  for (let d = 1; d < picked.jalali.day; d++) await wheel(page, 'روز').press('ArrowDown');
+  await expect(wheel(page, 'روز')).toHaveAttribute('aria-valuetext', String(picked.jalali.day));
+
+  const request = page.waitForRequest((r) => (r.postData() ?? '').includes(picked.gregorian));
+  await page.getByRole('button', { name: 'تایید' }).click();
+  await request;
+  await expect(page.getByText(headerDate(picked.jalali), { exact: true })).toBeVisible();
+  await expect(cards(page).first()).toContainText(cardDate(picked.jalali));
+  await expect(link(page, 'امروز').locator('span').first()).toHaveCSS('color', GREY);
+  await expect(link(page, 'دیروز').locator('span').first()).toHaveCSS('color', GREY);
+
+  await calendar(page).click();
+  await expect(wheel(page, 'روز')).toHaveAttribute('aria-valuetext', String(today.day));
+  await page.getByRole('button', { name: 'لغو' }).click();
+  await expect(page.getByText(headerDate(picked.jalali), { exact: true })).toBeVisible();
+});
+
+test('the app shell opens offline once loaded, and then reads as a failed request', async ({
+  page,
+  service,
+}) => {
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await service.close();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'لیست سفارشات' })).toBeVisible();
+  await expect(page.getByText('دیتایی موجود نیست')).toBeVisible();
+  await expect(link(page, 'دیروز')).toBeEnabled();
+});
