@@ -73,8 +73,23 @@ function logger(option: ShopServiceOptions['log']): ((line: string) => void) | n
   return option ? (line) => console.log(line) : null;
 }
 
+/**
+ * No route declares a schema; without these Fastify loads Ajv and fast-json-stringify, some
+ * 700 modules and most of the start-up time.
+ */
+const NO_SCHEMA_COMPILERS = {
+  buildValidator: () => () => {
+    throw new Error('no route here has a schema');
+  },
+  buildSerializer: () => () => (data: unknown) => JSON.stringify(data),
+};
+
 async function buildApp(options: ShopServiceOptions, state: ServiceState) {
-  const app = Fastify({ forceCloseConnections: true, bodyLimit: MAX_BODY_BYTES });
+  const app = Fastify({
+    forceCloseConnections: true,
+    bodyLimit: MAX_BODY_BYTES,
+    schemaController: { compilersFactory: NO_SCHEMA_COMPILERS },
+  });
   const log = logger(options.log);
   if (log) registerRequestLog(app, log);
   registerErrorAnswers(app);
