@@ -42,18 +42,37 @@ export function parseIsoDateTime(text: string): Date | undefined {
   if (minute > 59 || second > 59) return undefined;
   // 24:00 is the end of the day, the next day's midnight.
   if (hour > 24 || (hour === 24 && (minute > 0 || second > 0 || ms > 0))) return undefined;
-  const date = new Date(0);
   if (m[8] === undefined && m[9] === undefined) {
-    // setFullYear, unlike the Date constructor, does not move years 0 to 99 into the 1900s.
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, ms);
-  } else {
-    const offsetHours = num(m[10]);
-    const offsetMinutes = num(m[11]);
-    if (offsetHours > 23 || offsetMinutes > 59) return undefined;
-    const sign = m[9] === '-' ? -1 : 1;
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour - sign * offsetHours, minute - sign * offsetMinutes, second, ms);
+    return valid(localDate(year, month - 1, day, hour, minute, second, ms));
   }
+  const offsetHours = num(m[10]);
+  const offsetMinutes = num(m[11]);
+  if (offsetHours > 23 || offsetMinutes > 59) return undefined;
+  const sign = m[9] === '-' ? -1 : 1;
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour - sign * offsetHours, minute - sign * offsetMinutes, second, ms);
+  return valid(date);
+}
+
+function valid(date: Date): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** A local date-time; `month` counts from 0 as in `Date`. */
+function localDate(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+): Date {
+  // The Date constructor moves years 0 to 99 into the 1900s; setFullYear does not.
+  if (year < 0 || year > 99) return new Date(year, month, day, hour, minute, second, ms);
+  const date = new Date(0);
+  date.setFullYear(year, month, day);
+  date.setHours(hour, minute, second, ms);
+  return date;
 }

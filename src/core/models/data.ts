@@ -42,7 +42,14 @@ export class DataFailed extends DataState {
 export class DataTypeMember<N extends string = string> {
   private readonly text: string;
 
-  constructor(readonly name: N) {
+  /** The kind's place in the enumeration; lets `convertData` branch on a small number. */
+  readonly index: number;
+
+  constructor(
+    readonly name: N,
+    index: number,
+  ) {
+    this.index = index;
     this.text = `DataType.${name}`;
     Object.freeze(this);
   }
@@ -53,13 +60,13 @@ export class DataTypeMember<N extends string = string> {
 }
 
 export const DataType = Object.freeze({
-  clas: new DataTypeMember('clas'),
-  datetime: new DataTypeMember('datetime'),
-  int: new DataTypeMember('int'),
-  double: new DataTypeMember('double'),
-  string: new DataTypeMember('string'),
-  bool: new DataTypeMember('bool'),
-  boolint: new DataTypeMember('boolint'),
+  clas: new DataTypeMember('clas', 0),
+  datetime: new DataTypeMember('datetime', 1),
+  int: new DataTypeMember('int', 2),
+  double: new DataTypeMember('double', 3),
+  string: new DataTypeMember('string', 4),
+  bool: new DataTypeMember('bool', 5),
+  boolint: new DataTypeMember('boolint', 6),
 });
 export type DataType = (typeof DataType)[keyof typeof DataType];
 type KindName = DataType['name'];
@@ -170,28 +177,29 @@ export function convertData<N extends KindName>(
   json: JsonObject,
   key: string,
   kind: DataTypeMember<N>,
-  { classType }: { classType?: string } = {},
+  options?: { classType?: string },
 ): KindResults[N] | undefined {
   const value = json.get(key);
   if (value === undefined || value === null) return undefined;
-  return convertValue(value, key, kind as DataType, classType) as KindResults[N] | undefined;
+  return convertValue(value, key, kind as DataType, options?.classType) as
+    KindResults[N] | undefined;
 }
 
 function convertValue(value: JsonValue, key: string, kind: DataType, classType?: string) {
-  switch (kind) {
-    case DataType.clas:
+  switch (kind.index) {
+    case 0:
       return readClass(value, key, classType);
-    case DataType.datetime:
+    case 1:
       return parseIsoDateTime(datetimeText(value)) ?? new Date();
-    case DataType.int:
+    case 2:
       return readInt(value, key, kind);
-    case DataType.double:
+    case 3:
       return readDouble(value, key);
-    case DataType.string:
+    case 4:
       return typeof value === 'string' ? value : jsonTextForm(value);
-    case DataType.bool:
+    case 5:
       return value;
-    case DataType.boolint:
+    default:
       return readInt(value, key, kind) === 1n;
   }
 }
@@ -205,11 +213,11 @@ export function convertRequired<N extends Exclude<KindName, 'clas'>>(
   key: string,
   kind: DataTypeMember<N>,
 ): KindResults[N] {
-  const result = convertData(json, key, kind);
-  if (result === undefined) {
-    throw new ConversionError(key, kind.toString(), json.get(key), 'missing');
+  const value = json.get(key);
+  if (value === undefined || value === null) {
+    throw new ConversionError(key, kind.toString(), value, 'missing');
   }
-  return result;
+  return convertValue(value, key, kind as DataType) as KindResults[N];
 }
 
 /** Reads the member `key` as the record of class `className`; absent or null is an error. */
