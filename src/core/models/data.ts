@@ -301,7 +301,7 @@ export function convertDataList<K extends DataClassName>(
   key: string,
   className: K,
 ): DataClasses[K][];
-export function convertDataList(json: JsonObject, key: string, className: string): never[];
+export function convertDataList(json: JsonObject, key: string, className: string): AnyRecord[];
 export function convertDataList(json: JsonObject, key: string, className: string): AnyRecord[] {
   const value = json.get(key);
   const result: AnyRecord[] = [];
