@@ -31,6 +31,8 @@ export interface ModalRoute {
    */
   build(animation?: number): ReactNode;
   readonly barrier?: ModalBarrier;
+  /** What assistive technology calls the page. */
+  readonly label?: string;
   /** Milliseconds of the opening animation; 250 when not given. */
   readonly transitionDuration?: number;
   /** Milliseconds of the closing animation; 200 when not given. */

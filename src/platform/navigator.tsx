@@ -245,7 +245,14 @@ function RouteLayer({ entry, navigator }: { entry: Entry; navigator: ModalNaviga
           onTap={() => navigator.close(entry.key, false)}
         />
       )}
-      <div ref={dialog} role="dialog" aria-modal="true" tabIndex={-1} style={dialogStyle}>
+      <div
+        ref={dialog}
+        role="dialog"
+        aria-modal="true"
+        aria-label={route.label}
+        tabIndex={-1}
+        style={dialogStyle}
+      >
         {route.build(value)}
       </div>
     </div>

@@ -49,6 +49,7 @@ class _DatePickerRoute implements ModalRoute {
   readonly firstYear = FIRST_YEAR;
   readonly wheelOrder = 'yyyy-mm-dd';
   readonly dismissLabel = 'Dismiss';
+  readonly label = 'انتخاب تاریخ';
   readonly transitionDuration = 250;
   readonly reverseTransitionDuration = 200;
   readonly barrier: ModalBarrier;
