@@ -44,7 +44,10 @@ function pictureBase(state: ServiceState, request: FastifyRequest): string {
 }
 
 const listOrders: Operation = {
-  delay: (state, fields) => state.latencyByDay[fields.date ?? ''] ?? state.latencyMs,
+  delay: (state, { date }) =>
+    date !== undefined && Object.hasOwn(state.latencyByDay, date)
+      ? (state.latencyByDay[date] ?? 0)
+      : state.latencyMs,
   override: (state) => state.listOverride,
   run(state, fields, request) {
     const date = required(fields, 'date');

@@ -36,7 +36,7 @@ export interface ShopServiceOptions {
   reset?: boolean;
   /** Seeds the demo data into an empty database; true when left out. */
   seed?: boolean;
-  /** Added before every answer of the service. */
+  /** Added before every answer of the two operations (not to pictures or app files). */
   latencyMs?: number;
   /** A delay of its own for the list of a day ('YYYY-MM-DD'), in place of `latencyMs`. */
   latencyByDay?: Record<string, number>;

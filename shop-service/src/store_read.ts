@@ -10,23 +10,21 @@ export interface OrderRow {
   create_at: string;
 }
 
-interface OrderSums extends OrderRow {
-  items_count: number;
-  total_price: number;
-  payment_price: number;
-}
-
 interface LineRow {
   order_item_id: number;
   vantrel_id: number;
   order_id: number;
+  product_id: number;
   count: number;
   total_price: number;
   payment_price: number;
   is_done: number;
+}
+
+interface ProductRow {
   product_id: number;
-  product_vantrel_id: number;
-  product_count: number;
+  vantrel_id: number;
+  count: number;
   price: number;
   price1: number;
   title: string;
@@ -38,11 +36,11 @@ interface LineRow {
 export type WireObject = Record<string, unknown>;
 
 /** The members in the order the real service writes them. */
-function productObject(row: LineRow, pictureBase: string): WireObject {
+function productObject(row: ProductRow, pictureBase: string): WireObject {
   return {
     product_id: row.product_id,
-    vantrel_id: row.product_vantrel_id,
-    count: row.product_count,
+    vantrel_id: row.vantrel_id,
+    count: row.count,
     price: row.price,
     price1: row.price1,
     title: row.title,
@@ -52,12 +50,12 @@ function productObject(row: LineRow, pictureBase: string): WireObject {
   };
 }
 
-function lineObject(row: LineRow, pictureBase: string): WireObject {
+function lineObject(row: LineRow, product: WireObject | undefined): WireObject {
   return {
     order_item_id: row.order_item_id,
     vantrel_id: row.vantrel_id,
     order_id: row.order_id,
-    product: productObject(row, pictureBase),
+    product,
     count: row.count,
     total_price: row.total_price,
     payment_price: row.payment_price,
@@ -66,14 +64,16 @@ function lineObject(row: LineRow, pictureBase: string): WireObject {
   };
 }
 
-function orderObject(row: OrderSums, items: WireObject[]): WireObject {
+function orderObject(row: OrderRow, lines: readonly LineRow[], items: WireObject[]): WireObject {
+  const total = lines.reduce((sum, line) => sum + line.total_price, 0);
+  const paid = lines.reduce((sum, line) => sum + line.payment_price, 0);
   return {
     order_id: row.order_id,
     user_id: row.user_id,
-    items_count: row.items_count,
-    total_price: row.total_price,
-    payment_price: row.payment_price,
-    discount_price: row.total_price - row.payment_price,
+    items_count: items.length,
+    total_price: total,
+    payment_price: paid,
+    discount_price: total - paid,
     is_deliver: row.is_deliver,
     is_payed: row.is_payed,
     is_done: row.is_done,
@@ -83,30 +83,24 @@ function orderObject(row: OrderSums, items: WireObject[]): WireObject {
 }
 
 export class StoreReader {
-  private readonly selectOrders: Statement<[string], OrderSums>;
+  private readonly selectOrders: Statement<[string], OrderRow>;
   private readonly selectLines: Statement<[string], LineRow>;
+  private readonly selectProducts: Statement<[string], ProductRow>;
   private readonly selectOrder: Statement<[bigint | number], OrderRow>;
   private readonly selectProduct: Statement<[number], { product_id: number }>;
   private readonly markStatement: Statement<[bigint | number]>;
 
   constructor(db: Database) {
+    const dayLines =
+      'FROM orders o JOIN order_items i ON i.order_id = o.order_id WHERE o.create_day = ?';
     this.selectOrders = db.prepare(
-      `SELECT o.*, COUNT(i.order_item_id) AS items_count,
-              COALESCE(SUM(i.total_price), 0) AS total_price,
-              COALESCE(SUM(i.payment_price), 0) AS payment_price
-       FROM orders o LEFT JOIN order_items i ON i.order_id = o.order_id
-       WHERE o.create_day = ?
-       GROUP BY o.order_id
-       ORDER BY o.create_at DESC, o.order_id DESC`,
+      'SELECT * FROM orders WHERE create_day = ? ORDER BY create_at DESC, order_id DESC',
     );
-    this.selectLines = db.prepare(
-      `SELECT i.order_item_id, i.vantrel_id, i.order_id, i.count, i.total_price, i.payment_price,
-              i.is_done, p.product_id, p.vantrel_id AS product_vantrel_id, p.count AS product_count,
-              p.price, p.price1, p.title, p.name, p.image, p.tosih
-       FROM orders o JOIN order_items i ON i.order_id = o.order_id
-       JOIN products p ON p.product_id = i.product_id
-       WHERE o.create_day = ?
-       ORDER BY i.order_id, i.order_item_id`,
+    // Sorted per order below: cheaper than sorting the whole day in SQL.
+    this.selectLines = db.prepare(`SELECT i.* ${dayLines}`);
+    // A day's lines share a few dozen products; each is read and built once.
+    this.selectProducts = db.prepare(
+      `SELECT * FROM products WHERE product_id IN (SELECT i.product_id ${dayLines})`,
     );
     this.selectOrder = db.prepare('SELECT * FROM orders WHERE order_id = ?');
     this.selectProduct = db.prepare('SELECT product_id FROM products WHERE product_id = ?');
@@ -117,15 +111,23 @@ export class StoreReader {
 
   /** The day's orders, newest first, each with its lines and their products. */
   listDay(day: string, pictureBase: string): WireObject[] {
-    const linesByOrder = new Map<number, WireObject[]>();
+    const products = new Map<number, WireObject>();
+    for (const row of this.selectProducts.iterate(day)) {
+      products.set(row.product_id, productObject(row, pictureBase));
+    }
+    const linesByOrder = new Map<number, LineRow[]>();
     for (const row of this.selectLines.iterate(day)) {
       let lines = linesByOrder.get(row.order_id);
       if (!lines) linesByOrder.set(row.order_id, (lines = []));
-      lines.push(lineObject(row, pictureBase));
+      lines.push(row);
     }
-    return this.selectOrders
-      .all(day)
-      .map((row) => orderObject(row, linesByOrder.get(row.order_id) ?? []));
+    return this.selectOrders.all(day).map((order) => {
+      const lines = (linesByOrder.get(order.order_id) ?? []).sort(
+        (a, b) => a.order_item_id - b.order_item_id,
+      );
+      const items = lines.map((line) => lineObject(line, products.get(line.product_id)));
+      return orderObject(order, lines, items);
+    });
   }
 
   /** Marks one order delivered and done; false when there is no such order. */
