@@ -1,0 +1,190 @@
+import type { Page } from '@playwright/test';
+import type { OverrideAnswer } from '../shop-service/src/server';
+import { cardDate, tehranDay } from './support/days';
+import { expect, test } from './support/fixtures';
+import {
+  cards,
+  collectPageErrors,
+  dayLink,
+  NO_DATA,
+  ordersTable,
+  restartOnSamePort,
+  RUN_FLAG,
+  scriptRan,
+  settled,
+  spinner,
+  UNREADABLE,
+} from './support/hostile';
+import {
+  wireLine,
+  wireOrder,
+  wireProduct,
+  withLiteral,
+  withoutMember,
+  withTitleBytes,
+} from './support/wire_orders';
+
+const MARKUP = `<script>${RUN_FLAG}</script><img src=x onerror="${RUN_FLAG}">`;
+const ok = (body: string | Buffer, contentType?: string): OverrideAnswer => ({
+  status: 200,
+  body,
+  contentType,
+});
+const json = (value: unknown) => ok(JSON.stringify(value));
+
+interface AnswerCase {
+  name: string;
+  answer: OverrideAnswer;
+  /** What the manager reads; 'cards' with the text the first line must show. */
+  shows: typeof NO_DATA | typeof UNREADABLE | { line: string };
+}
+
+const CASES: AnswerCase[] = [
+  { name: 'a connection cut mid-body', answer: 'cut', shows: NO_DATA },
+  { name: 'status 404', answer: { status: 404, body: MARKUP }, shows: NO_DATA },
+  { name: 'status 500', answer: { status: 500, body: MARKUP }, shows: NO_DATA },
+  { name: 'an empty body', answer: ok(''), shows: NO_DATA },
+  { name: 'markup instead of JSON', answer: ok(MARKUP), shows: NO_DATA },
+  { name: 'JSON labelled but cut', answer: ok('{"data":[', 'application/json'), shows: NO_DATA },
+  {
+    name: 'invalid UTF-8 between the members',
+    answer: ok(Buffer.from([0x7b, 0xff, 0xfe, 0x7d])),
+    shows: NO_DATA,
+  },
+  {
+    name: 'invalid UTF-8 inside a title',
+    answer: ok(withTitleBytes([0xc3, 0x28, 0xff])),
+    shows: { line: 'چای \uFFFD(\uFFFD' },
+  },
+  { name: 'an array at the top', answer: json([wireOrder()]), shows: UNREADABLE },
+  { name: '"data" as an empty object', answer: json({ data: {} }), shows: NO_DATA },
+  { name: '"data" as an object', answer: json({ data: { 0: wireOrder() } }), shows: UNREADABLE },
+  { name: '"data" as a number', answer: json({ data: 5 }), shows: UNREADABLE },
+  { name: '"data" as a text', answer: json({ data: MARKUP }), shows: UNREADABLE },
+  { name: 'a missing member', answer: ok(withoutMember('create_at')), shows: UNREADABLE },
+  {
+    name: 'a null member',
+    answer: json({ data: [wireOrder({ user_id: null })] }),
+    shows: UNREADABLE,
+  },
+  {
+    name: '12.0 for a whole number',
+    answer: ok(withLiteral('order_id', '12.0')),
+    shows: UNREADABLE,
+  },
+  {
+    name: 'a price of 0 with a second price',
+    answer: json({
+      data: [wireOrder({ items: [wireLine({ product: wireProduct({ price: 0, price1: 5 }) })] })],
+    }),
+    shows: UNREADABLE,
+  },
+  {
+    name: 'a 30-digit order id',
+    answer: ok(withLiteral('order_id', '123456789012345678901234567890')),
+    shows: UNREADABLE,
+  },
+];
+
+async function expectShown(page: Page, shows: AnswerCase['shows']) {
+  if (typeof shows === 'string') {
+    await expect(page.getByText(shows, { exact: true })).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(0);
+    return;
+  }
+  const card = cards(page).first();
+  await card.getByRole('button', { name: 'اقلام سفارش' }).click();
+  await expect(card.locator('.MuiCard-root').first()).toContainText(shows.line);
+}
+
+/** After any answer the day links still load a day, once the service answers well again. */
+async function expectHeaderRecovers(page: Page) {
+  await dayLink(page, 'دیروز').click();
+  await expect(cards(page).first()).toContainText(cardDate(tehranDay(-1).jalali));
+}
+
+for (const { name, answer, shows } of CASES) {
+  test(`a list answer with ${name} ends readable, runs nothing, and the header recovers`, async ({
+    page,
+    service,
+  }) => {
+    const errors = collectPageErrors(page);
+    const before = ordersTable(service);
+    service.setListOverride(() => answer);
+    await page.goto('/');
+    await expectShown(page, shows);
+    expect(await scriptRan(page)).toBe(false);
+
+    service.setListOverride(null);
+    await expectHeaderRecovers(page);
+    expect(errors).toEqual([]);
+    expect(ordersTable(service)).toEqual(before);
+  });
+}
+
+test('a service gone after the first load reads as no data, and a day link finds it again', async ({
+  page,
+  service,
+}) => {
+  const errors = collectPageErrors(page);
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  await service.close();
+  await dayLink(page, 'دیروز').click();
+  await expect(page.getByText(NO_DATA, { exact: true })).toBeVisible();
+
+  const again = await restartOnSamePort(service);
+  try {
+    await expectHeaderRecovers(page);
+  } finally {
+    await again.close();
+  }
+  expect(errors).toEqual([]);
+});
+
+test('the app started offline reads as no data, and a day link finds the service again', async ({
+  page,
+  service,
+}) => {
+  const errors = collectPageErrors(page);
+  await page.goto('/');
+  // The installed service worker serves the app itself while the service is down.
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await service.close();
+  await page.reload();
+  await expect(page.getByText(NO_DATA, { exact: true })).toBeVisible();
+
+  const again = await restartOnSamePort(service);
+  try {
+    await expectHeaderRecovers(page);
+  } finally {
+    await again.close();
+  }
+  expect(errors).toEqual([]);
+});
+
+test("a 10 s wait for today's answer does not hold up the header", async ({ page, service }) => {
+  service.setLatencyByDay({ [tehranDay(0).gregorian]: 10_000 });
+  await page.goto('/');
+  await expect(spinner(page)).toBeVisible();
+  await expectHeaderRecovers(page);
+});
+
+test('an answer that never comes, then fails, leaves the day picked meanwhile on screen', async ({
+  page,
+  service,
+}) => {
+  const today = tehranDay(0).gregorian;
+  service.setListOverride((fields) => (fields.date === today ? 'hang' : undefined));
+  await page.goto('/');
+  await expect(spinner(page)).toBeVisible();
+  await expectHeaderRecovers(page);
+
+  const failed = page.waitForEvent('requestfailed', (r) => (r.postData() ?? '').includes(today));
+  await service.close();
+  await failed;
+  await settled(page);
+  await expect(page.getByText(NO_DATA, { exact: true })).toHaveCount(0);
+  await expect(cards(page).first()).toContainText(cardDate(tehranDay(-1).jalali));
+});

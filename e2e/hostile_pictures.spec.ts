@@ -1,0 +1,106 @@
+import type { Locator } from '@playwright/test';
+import type { PictureAnswer, ShopService } from '../shop-service/src/server';
+import { cardDate, tehranDay } from './support/days';
+import { expect, test } from './support/fixtures';
+import {
+  cards,
+  collectPageErrors,
+  dayLink,
+  DONE_TOAST,
+  ordersTable,
+  RUN_FLAG,
+  scriptRan,
+  withMarked,
+} from './support/hostile';
+import { clearDay } from './support/service_data';
+
+const TITLE_MARKUP = `<script>${RUN_FLAG}</script><img src=x onerror="${RUN_FLAG}">`;
+const PLACEHOLDER = 'rgb(224, 224, 224)';
+
+interface PictureCase {
+  name: string;
+  /** The product's picture address; left out, the simulator's own picture address. */
+  image?: (origin: string) => string;
+  /** How the simulator answers for the picture itself. */
+  picture?: PictureAnswer;
+  /** The picture fails for good (the placeholder alone stays) or never ends loading. */
+  ends: 'failed' | 'loading';
+}
+
+const CASES: PictureCase[] = [
+  { name: 'a javascript: address', image: () => `javascript:${RUN_FLAG}`, ends: 'failed' },
+  {
+    name: 'a data: address',
+    image: () =>
+      `data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" onload="${RUN_FLAG}"/>`,
+    ends: 'failed',
+  },
+  {
+    name: 'a double quote that would close a CSS url()',
+    image: (origin) => `${origin}/a.png"); background:url(javascript:${RUN_FLAG})`,
+    ends: 'failed',
+  },
+  {
+    name: "a ' and ) that would close a CSS url()",
+    image: (origin) => `${origin}/b.png'); background-image:url('javascript:${RUN_FLAG}')`,
+    ends: 'failed',
+  },
+  { name: 'a 20 MB picture', picture: 'huge', ends: 'failed' },
+  { name: 'a picture that never answers', picture: 'hang', ends: 'loading' },
+];
+
+function oneOrderWith(service: ShopService, pictureCase: PictureCase) {
+  const day = tehranDay(0).gregorian;
+  clearDay(service, day);
+  const title = `${TITLE_MARKUP} ${pictureCase.name}`;
+  const productId = service.addProduct({
+    title,
+    image: pictureCase.image?.(service.url),
+    price: 1000,
+  });
+  const picture = pictureCase.picture;
+  if (picture !== undefined) {
+    service.setPictureOverride((id) => (id === String(productId) ? picture : undefined));
+  }
+  const orderId = service.addOrder({ day, lines: [{ productId, count: 1 }] });
+  return { title, orderId };
+}
+
+async function expectPlaceholder(line: Locator, ends: PictureCase['ends']) {
+  // The box of the picture is the first thing of the line, at its right.
+  const box = line.locator(':scope > div > div').first();
+  await expect(box).toHaveCSS('background-color', PLACEHOLDER);
+  if (ends === 'failed') await expect(box.locator('img')).toHaveCount(0);
+  else await expect(box.locator('img')).toBeHidden();
+}
+
+for (const pictureCase of CASES) {
+  test(`a product with ${pictureCase.name} and markup in its title: a placeholder, text, a working card`, async ({
+    page,
+    service,
+  }) => {
+    const errors = collectPageErrors(page);
+    const { title, orderId } = oneOrderWith(service, pictureCase);
+    const before = ordersTable(service);
+    await page.goto('/');
+    const card = cards(page).first();
+    await card.getByRole('button', { name: 'اقلام سفارش' }).click();
+    const line = card.locator('.MuiCard-root').first();
+    await expect(line.getByText(title, { exact: false })).toBeVisible();
+    await expectPlaceholder(line, pictureCase.ends);
+
+    // A picture address only ever goes into an <img> of http or https, never into a style.
+    const list = page.getByTestId('order-list');
+    await expect(list.locator('[style*="url("]')).toHaveCount(0);
+    await expect(list.locator('img:not([src^="http:"]):not([src^="https:"])')).toHaveCount(0);
+
+    await card.getByRole('button', { name: 'انجام شد', exact: true }).click();
+    await expect(page.getByRole('status').filter({ hasText: DONE_TOAST })).toBeVisible();
+    await expect.poll(() => ordersTable(service)).toEqual(withMarked(before, orderId));
+
+    await dayLink(page, 'دیروز').click();
+    await expect(cards(page).first()).toContainText(cardDate(tehranDay(-1).jalali));
+    expect(await scriptRan(page)).toBe(false);
+    expect(errors).toEqual([]);
+  });
+}
