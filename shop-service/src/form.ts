@@ -42,7 +42,10 @@ export async function readFields(request: FastifyRequest): Promise<RequestFields
         throw new BadRequest(413, `the field ${part.fieldname} is too large`);
       }
       if (part.fieldname in fields) throw new BadRequest(400, `${part.fieldname} appears twice`);
-      fields[part.fieldname] = String(part.value);
+      // A part labelled JSON arrives parsed; the service only takes plain text.
+      if (typeof part.value !== 'string')
+        throw new BadRequest(400, `${part.fieldname} is not text`);
+      fields[part.fieldname] = part.value;
     }
   } catch (error) {
     throw asBadRequest(error);

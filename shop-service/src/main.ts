@@ -37,7 +37,14 @@ async function main(): Promise<void> {
     console.log(USAGE);
     return;
   }
-  const service = await startShopService(options);
+  const service = await startShopService(options).catch((error: unknown) => {
+    const code = (error as { code?: unknown }).code;
+    if (code !== 'EADDRINUSE' && code !== 'EADDRNOTAVAIL' && code !== 'EACCES') throw error;
+    console.error(
+      `Cannot listen on ${options.host}:${options.port} (${code}); try --port or --host.`,
+    );
+    process.exit(1);
+  });
   announce(service.url, options.host ?? '127.0.0.1', service.servesApp);
   const stop = () => void service.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { Readable } from 'node:stream';
 import type { RequestFields } from './form';
+import type { Pending } from './pending';
 
 /** An answer given exactly as written: any status, any content type, any bytes. */
 export interface RawAnswer {
@@ -56,4 +57,11 @@ export function sendHuge(reply: FastifyReply): FastifyReply {
   );
   reply.header('content-length', HUGE_PICTURE_BYTES).type('image/png');
   return reply.send(stream);
+}
+
+/** Keeps the request open, unanswered, until the service closes. */
+export async function hangUp(pending: Pending, reply: FastifyReply): Promise<void> {
+  reply.hijack();
+  await pending.hang();
+  reply.raw.destroy();
 }

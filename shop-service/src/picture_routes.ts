@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { sendHuge, sendRaw } from './overrides';
+import { hangUp, sendHuge, sendRaw } from './overrides';
 import { PICTURE_PATH, productPicture } from './pictures';
-import { hangUp } from './protocol';
 import type { ServiceState } from './state';
 
 /** A product's picture never changes, so the app's picture cache may keep it for a year. */
@@ -26,7 +25,7 @@ export function registerPictures(app: FastifyInstance, state: ServiceState): voi
   app.get<{ Params: { file: string } }>(`${PICTURE_PATH}:file`, async (request, reply) => {
     const id = pictureId(request.params.file);
     const override = state.pictureOverride?.(id);
-    if (override === 'hang') return hangUp(state, reply);
+    if (override === 'hang') return hangUp(state.pending, reply);
     if (override === 'huge') return sendHuge(reply);
     if (override !== undefined) return sendRaw(reply, override);
     return drawn(state, id, reply);

@@ -4,6 +4,7 @@ import {
   type AnswerOverride,
   REFUSAL_CONTENT_TYPE,
   SERVICE_CONTENT_TYPE,
+  hangUp,
   sendCut,
   sendRaw,
 } from './overrides';
@@ -103,7 +104,7 @@ async function answer(state: ServiceState, request: FastifyRequest, reply: Fasti
   }
   await state.pending.wait(operation.delay(state, fields));
   const override = state.pending.isClosed ? 'hang' : operation.override(state)?.(fields);
-  if (override === 'hang') return hangUp(state, reply);
+  if (override === 'hang') return hangUp(state.pending, reply);
   if (override !== undefined && override !== 'cut') return sendRaw(reply, override);
   let result: Answer;
   try {
@@ -113,12 +114,6 @@ async function answer(state: ServiceState, request: FastifyRequest, reply: Fasti
   }
   if (override === 'cut') return sendCut(reply, result.status, result.body);
   return reply.code(result.status).type(SERVICE_CONTENT_TYPE).send(result.body);
-}
-
-export async function hangUp(state: ServiceState, reply: FastifyReply): Promise<void> {
-  reply.hijack();
-  await state.pending.hang();
-  reply.raw.destroy();
 }
 
 export function registerProtocol(app: FastifyInstance, state: ServiceState): void {

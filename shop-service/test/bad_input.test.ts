@@ -114,6 +114,14 @@ describe('a body too large or of the wrong kind', () => {
     await expectRefused(send({ 'content-type': MULTIPART }, body));
   });
 
+  it('refuses a part labelled JSON', async () => {
+    const body =
+      '--b\r\ncontent-disposition: form-data; name="model"\r\n\r\nedit_order_item_modir\r\n' +
+      '--b\r\ncontent-disposition: form-data; name="order_id"\r\n' +
+      'content-type: application/json\r\n\r\n1\r\n--b--\r\n';
+    await expectRefused(send({ 'content-type': MULTIPART }, body), 400);
+  });
+
   it('refuses a field far longer than any real request', async () => {
     await expectRefused(sendFields(mark('1'.repeat(5000))), 413);
   });
