@@ -31,6 +31,25 @@ export async function settled(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Starts noting the text of every toast the page shows. A toast lasts one second, so tests read
+ * what was shown from here instead of racing its removal.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as { __toasts?: string[] }).__toasts = shown;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        const host = (change.target as Element).closest?.('[aria-live]');
+        if (!host || host.closest('[data-testid="order-list"]')) continue;
+        for (const node of change.addedNodes) shown.push(node.textContent ?? '');
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => [...((window as { __toasts?: string[] }).__toasts ?? [])]);
+}
+
 /** Every row of the orders table, to compare before and after an operation. */
 export function ordersTable(service: ShopService): OrderRow[] {
   return service.db.prepare<[], OrderRow>('SELECT * FROM orders ORDER BY order_id').all();

@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+import type { ShopService } from '../shop-service/src/server';
+import { cardDate, tehranDay } from './support/days';
+import { expect, test } from './support/fixtures';
+import {
+  cards,
+  collectPageErrors,
+  dayLink,
+  DONE_TOAST,
+  ordersTable,
+  recordToasts,
+  withMarked,
+} from './support/hostile';
+import { clearDay } from './support/service_data';
+
+/** Two orders not yet delivered; the later one is the first card. */
+function twoOpenOrders(service: ShopService) {
+  const day = tehranDay(0).gregorian;
+  clearDay(service, day);
+  const productId = service.addProduct({ title: 'چای', price: 1000 });
+  const lines = [{ productId, count: 1 }];
+  service.addOrder({ day, createAt: '09:00:00', lines });
+  return service.addOrder({ day, createAt: '15:00:00', lines });
+}
+
+const doneButton = (page: Page) =>
+  cards(page).first().getByRole('button', { name: 'انجام شد', exact: true });
+
+const isEdit = (postData: string | null) => (postData ?? '').includes('edit_order_item_modir');
+
+async function expectShownDone(page: Page) {
+  await dayLink(page, 'امروز').click();
+  await expect(cards(page).first()).toContainText('انجام شد');
+  await expect(cards(page).first()).not.toContainText('انجام نشده');
+  await expect(doneButton(page)).toHaveCount(0);
+}
+
+test('one order marked done from two tabs at once: both told, only that order changed', async ({
+  context,
+  page,
+  service,
+}) => {
+  const orderId = twoOpenOrders(service);
+  const tabs = [page, await context.newPage()];
+  const errors = tabs.map(collectPageErrors);
+  for (const tab of tabs) {
+    await tab.goto('/');
+    await expect(doneButton(tab)).toBeVisible();
+  }
+  const toasts = await Promise.all(tabs.map(recordToasts));
+  const before = ordersTable(service);
+  // Slow answers, so that both requests are with the service at the same time.
+  service.setLatency(400);
+  const bothSent = tabs.map((tab) => tab.waitForRequest((r) => isEdit(r.postData())));
+  await Promise.all(tabs.map((tab) => doneButton(tab).click()));
+  await Promise.all(bothSent);
+  for (const shown of toasts) await expect.poll(shown).toEqual([DONE_TOAST]);
+  expect(ordersTable(service)).toEqual(withMarked(before, orderId));
+
+  service.setLatency(0);
+  for (const tab of tabs) await expectShownDone(tab);
+  expect(errors.flat()).toEqual([]);
+});
+
+test('50 quick presses of the done button: 50 requests, a toast, a page still in use', async ({
+  page,
+  service,
+}) => {
+  const orderId = twoOpenOrders(service);
+  const errors = collectPageErrors(page);
+  await page.goto('/');
+  await expect(doneButton(page)).toBeVisible();
+  const shown = await recordToasts(page);
+  const before = ordersTable(service);
+  let answered = 0;
+  page.on('requestfinished', (r) => void (isEdit(r.postData()) && answered++));
+  service.setLatency(200);
+
+  for (let press = 0; press < 50; press++) await doneButton(page).click();
+  await expect.poll(() => answered).toBe(50);
+  // Answers that come close together may replace a toast before it is drawn, never by another.
+  await expect.poll(async () => new Set(await shown())).toEqual(new Set([DONE_TOAST]));
+  expect(ordersTable(service)).toEqual(withMarked(before, orderId));
+
+  service.setLatency(0);
+  await cards(page).first().getByRole('button', { name: 'اقلام سفارش' }).click();
+  await expect(cards(page).first().locator('.MuiCard-root')).toContainText('چای');
+  await expectShownDone(page);
+  await dayLink(page, 'دیروز').click();
+  await expect(cards(page).first()).toContainText(cardDate(tehranDay(-1).jalali));
+  expect(errors).toEqual([]);
+});
