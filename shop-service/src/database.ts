@@ -19,13 +19,6 @@ export function openDatabase(options: OpenOptions): Database.Database {
   if (options.reset) dropSchema(db);
   createSchema(db);
   ensureShop(db);
-  if (options.seed && isEmpty(db)) seedDemoData(db, options.now);
+  if (options.seed) seedDemoData(db, options.now);
   return db;
-}
-
-function isEmpty(db: Database.Database): boolean {
-  const row = db
-    .prepare('SELECT (SELECT COUNT(*) FROM products) + (SELECT COUNT(*) FROM orders) AS n')
-    .get() as { n: number };
-  return row.n === 0;
 }

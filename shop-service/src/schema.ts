@@ -40,6 +40,11 @@ CREATE TABLE IF NOT EXISTS order_items (
   is_done INTEGER NOT NULL DEFAULT 0 CHECK (is_done IN (0, 1))
 );
 CREATE INDEX IF NOT EXISTS order_items_by_order ON order_items (order_id);
+-- How far the demo data reaches, so a later start can add the days since.
+CREATE TABLE IF NOT EXISTS seed_state (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
 `;
 
 export function createSchema(db: Database): void {
@@ -48,6 +53,7 @@ export function createSchema(db: Database): void {
 
 export function dropSchema(db: Database): void {
   db.exec(`
+    DROP TABLE IF EXISTS seed_state;
     DROP TABLE IF EXISTS order_items;
     DROP TABLE IF EXISTS orders;
     DROP TABLE IF EXISTS products;

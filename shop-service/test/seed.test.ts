@@ -102,23 +102,34 @@ describe('the database file', () => {
   const dbPath = join(dir, 'shop.sqlite');
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('is seeded once, keeps changes across starts, and is seeded afresh on reset', async () => {
+  const orders = (service: ShopService) =>
+    service.db.prepare('SELECT * FROM orders ORDER BY order_id').all();
+
+  it('keeps its orders across starts and adds the days since the last start', async () => {
     const first = await start({ dbPath });
     const [order] = (await listDay(first, TODAY)) as Order[];
-    const orderId = Number(order?.order_id);
-    first.db.prepare('UPDATE orders SET is_deliver = 1 WHERE order_id = ?').run(orderId);
-    const count = first.db.prepare('SELECT COUNT(*) AS n FROM orders').get();
+    first.db.prepare('UPDATE orders SET is_deliver = 1 WHERE order_id = ?').run(order?.order_id);
+    const before = orders(first);
     await first.close();
 
-    const second = await start({ dbPath, now: new Date(NOW.getTime() + 86400000) });
-    expect(second.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual(count);
-    expect(second.getOrder(orderId)?.is_deliver).toBe(1);
+    const second = await start({ dbPath, now: new Date(NOW.getTime() + 3 * 86400000) });
+    expect(orders(second).slice(0, before.length)).toEqual(before);
+    for (const ahead of [1, 2, 3]) {
+      expect((await listDay(second, addDays(TODAY, ahead))).length).toBeGreaterThanOrEqual(5);
+    }
+    const grown = orders(second).length;
     await second.close();
 
-    const third = await start({ dbPath, reset: true });
-    expect(third.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual(count);
-    expect(third.getOrder(orderId)?.is_deliver).toBe(order?.is_deliver);
+    const third = await start({ dbPath, now: new Date(NOW.getTime() + 3 * 86400000) });
+    expect(orders(third).length).toBe(grown);
     await third.close();
+  });
+
+  it('is seeded afresh on reset', async () => {
+    const fresh = await start();
+    const reset = await start({ dbPath, reset: true });
+    expect(orders(reset)).toEqual(orders(fresh));
+    await Promise.all([fresh.close(), reset.close()]);
   });
 
   it('stays empty without the seed', async () => {
