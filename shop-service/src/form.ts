@@ -43,8 +43,9 @@ export async function readFields(request: FastifyRequest): Promise<RequestFields
       }
       if (part.fieldname in fields) throw new BadRequest(400, `${part.fieldname} appears twice`);
       // A part labelled JSON arrives parsed; the service only takes plain text.
-      if (typeof part.value !== 'string')
+      if (typeof part.value !== 'string') {
         throw new BadRequest(400, `${part.fieldname} is not text`);
+      }
       fields[part.fieldname] = part.value;
     }
   } catch (error) {

@@ -3,10 +3,9 @@ import { parseArgs, USAGE, UsageError } from './cli_args';
 import { startShopService } from './server';
 
 function lanAddresses(): string[] {
-  return Object.values(networkInterfaces())
-    .flat()
-    .filter((info) => info !== undefined && info.family === 'IPv4' && !info.internal)
-    .map((info) => info?.address ?? '');
+  return Object.values(networkInterfaces()).flatMap((infos = []) =>
+    infos.filter((info) => info.family === 'IPv4' && !info.internal).map((info) => info.address),
+  );
 }
 
 function announce(url: string, host: string, servesApp: boolean): void {
