@@ -23,8 +23,6 @@ export function isJsonObject(value: unknown): value is JsonObject {
 /** Whole numbers that fit a double's integer range are read without going through text. */
 const SAFE_DIGITS = 15;
 // eslint-disable-next-line no-control-regex
-const SPECIAL_IN_STRING = /[\\\u0000-\u001f]/;
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f]/;
 const HEX4 = /^[0-9a-fA-F]{4}$/;
 
@@ -138,15 +136,14 @@ class Parser {
     const text = this.text;
     const start = ++this.pos;
     // Fast path: most texts hold no escape and no control character, so one slice does.
-    const end = text.indexOf('"', start);
-    if (end >= 0) {
-      const raw = text.slice(start, end);
-      if (!SPECIAL_IN_STRING.test(raw)) {
-        this.pos = end + 1;
-        return raw;
+    for (let pos = start; ; pos++) {
+      const c = text.charCodeAt(pos);
+      if (c === 0x22) {
+        this.pos = pos + 1;
+        return text.slice(start, pos);
       }
+      if (c === 0x5c || c < 0x20 || c !== c) return this.parseEscapedString(start);
     }
-    return this.parseEscapedString(start);
   }
 
   private parseEscapedString(start: number): string {
