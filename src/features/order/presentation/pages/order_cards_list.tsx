@@ -14,6 +14,8 @@ interface Props {
 
 /** The day's order cards; only those in and near view are mounted, so long days open fast. */
 export function OrderCardsList({ orders, scrollRef }: Props) {
+  // The virtualiser re-renders the list on every scroll by design; nothing here is memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: orders.length,
     getScrollElement: () => scrollRef.current,
