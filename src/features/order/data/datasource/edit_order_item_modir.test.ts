@@ -1,30 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ConversionError } from '../../../../core/models/data';
-import { getIt } from '../../../../platform/get_it';
 import { editOrderItemModir } from './edit_order_item_modir';
-import { type ServiceServer, startServiceServer } from './service_server.fixture';
+import { withServiceServer } from './service_server.fixture';
 
-let server: ServiceServer;
-beforeAll(async () => {
-  server = await startServiceServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  server.register();
-});
-afterEach(() => {
-  getIt.reset();
-  server.posted.length = 0;
-  vi.restoreAllMocks();
-});
+const service = withServiceServer();
 
 describe('editOrderItemModir', () => {
   it('posts "model" then "order_id" in decimal to other.php, without printing the body', async () => {
-    server.answer(200, '{"status":true}');
+    service().answer(200, '{"status":true}');
     await editOrderItemModir(15n);
     await editOrderItemModir(9007199254740993n);
-    expect(server.posted.map((p) => [p.path, p.fields])).toEqual([
+    expect(service().posted.map((p) => [p.path, p.fields])).toEqual([
       [
         '/vantrel/services/other.php',
         [
@@ -49,7 +35,7 @@ describe('editOrderItemModir', () => {
     ['an error status', 500, '{"status":true}', false],
     ['a body that is not JSON', 200, 'ok'],
   ])('answers %s with %s', async (_, status, body, expected = false) => {
-    server.answer(status, body);
+    service().answer(status, body);
     expect(await editOrderItemModir(15n)).toBe(expected);
   });
 
@@ -60,7 +46,7 @@ describe('editOrderItemModir', () => {
     ['no status', '{"ok":true}'],
     ['an array', '[true]'],
   ])('fails with a conversion error for %s', async (_, body) => {
-    server.answer(200, body);
+    service().answer(200, body);
     await expect(editOrderItemModir(15n)).rejects.toThrow(ConversionError);
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ConversionError } from '../../../../core/models/data';
 import { Services } from '../../../../core/models/services';
 import { getIt } from '../../../../platform/get_it';
@@ -7,31 +7,18 @@ import { encodeJson } from '../../../../platform/json';
 import { DataOrder } from '../models/order';
 import { orderPlain, type Plain, toJson } from '../models/order_json.fixture';
 import { listOrderModir } from './list_order_modir';
-import { type ServiceServer, startServiceServer } from './service_server.fixture';
+import { withServiceServer } from './service_server.fixture';
 
-let server: ServiceServer;
-beforeAll(async () => {
-  server = await startServiceServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  server.register();
-});
-afterEach(() => {
-  getIt.reset();
-  server.posted.length = 0;
-  vi.restoreAllMocks();
-});
+const service = withServiceServer();
 
-const answerWith = (value: Plain) => server.answer(200, encodeJson(toJson(value)));
+const answerWith = (value: Plain) => service().answer(200, encodeJson(toJson(value)));
 const MARCH_5 = new Date(2024, 2, 5, 23, 45);
 
 describe('listOrderModir', () => {
   it('posts "model" then "date" as YYYY-MM-DD to other.php and prints the body', async () => {
     answerWith({ data: [] });
     await listOrderModir(MARCH_5);
-    expect(server.posted).toEqual([
+    expect(service().posted).toEqual([
       {
         path: '/vantrel/services/other.php',
         fields: [
@@ -66,7 +53,7 @@ describe('listOrderModir', () => {
     ['an error status', 500, '{"data":[]}'],
     ['a body that is not JSON', 200, '<html>'],
   ])('gives an empty list after %s', async (_, status, body) => {
-    server.answer(status, body);
+    service().answer(status, body);
     expect(await listOrderModir(MARCH_5)).toEqual([]);
   });
 

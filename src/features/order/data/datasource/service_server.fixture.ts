@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Services } from '../../../../core/models/services';
@@ -65,5 +66,30 @@ export async function startServiceServer(): Promise<ServiceServer> {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
     },
+  };
+}
+
+/**
+ * Starts one server for the test file, registers a `Services` on it before each test, and
+ * forgets it, the posts and the silenced console after each. Gives the server to the tests.
+ */
+export function withServiceServer(): () => ServiceServer {
+  let server: ServiceServer | undefined;
+  beforeAll(async () => {
+    server = await startServiceServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    server?.register();
+  });
+  afterEach(() => {
+    getIt.reset();
+    if (server) server.posted.length = 0;
+    vi.restoreAllMocks();
+  });
+  return () => {
+    if (!server) throw new Error('The service server has not started yet');
+    return server;
   };
 }
