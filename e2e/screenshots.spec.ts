@@ -13,7 +13,8 @@ test('README screenshots: the list, an open order and the date picker', async ({
     now: NOW,
   });
   try {
-    await page.clock.install({ time: NOW });
+    // Only the clock's reading is fixed; timers and animation frames run as usual.
+    await page.clock.setFixedTime(NOW);
     await page.goto(service.url);
     const cards = page.getByTestId('order-list').locator('[data-index]');
     await expect(cards.first()).toBeVisible();
@@ -26,8 +27,13 @@ test('README screenshots: the list, an open order and the date picker', async ({
     await page.screenshot({ path: 'docs/screenshots/order.png' });
 
     await page.getByRole('button', { name: 'انتخاب روز در تقویم' }).click();
-    await expect(page.getByRole('button', { name: 'تایید' })).toBeVisible();
-    await page.waitForTimeout(400);
+    const confirm = page.getByRole('button', { name: 'تایید' });
+    await expect(confirm).toBeVisible();
+    // The sheet has risen when its title bar rests 254 pixels above the bottom edge.
+    await expect
+      .poll(async () => Math.round((await confirm.boundingBox())?.y ?? 0))
+      .toBeLessThan(844 - 254 + 44);
+    await page.waitForTimeout(300);
     await page.screenshot({ path: 'docs/screenshots/picker.png' });
   } finally {
     await service.close();
