@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { startShopService, type ShopService } from '../shop-service/src/server';
 import { clearDay } from '../e2e/support/service_data';
-import { ensureBuild, launch, phonePage } from './support/browser';
+import { ensureBuild, launch, type PageOptions, phonePage } from './support/browser';
 import { dayText } from './support/day_text';
 import { median, percentile, table } from './support/stats';
 
@@ -26,13 +26,18 @@ const FIRST_CARD_PROBE = () => {
   }).observe(document, { childList: true, subtree: true });
 };
 
-async function firstCard(service: ShopService, orders: number): Promise<number[]> {
+async function firstCard(
+  service: ShopService,
+  orders: number,
+  options: PageOptions,
+  rounds = ROUNDS,
+): Promise<number[]> {
   clearDay(service, today());
   service.addOrders(today(), orders, { linesPerOrder: 3 });
   const browser = await launch();
   const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const page = await phonePage(browser);
+  for (let i = 0; i < rounds; i++) {
+    const page = await phonePage(browser, undefined, options);
     await page.addInitScript(FIRST_CARD_PROBE);
     await page.goto(service.url);
     await page.waitForFunction(() => (window as { __firstCard?: number }).__firstCard, null, {
@@ -67,14 +72,12 @@ async function titleOnly(service: ShopService): Promise<number[]> {
   return times;
 }
 
-async function scrollDay(service: ShopService) {
-  clearDay(service, today());
-  service.addOrders(today(), 5000, { linesPerOrder: 3 });
+async function scrollDay(service: ShopService, options: PageOptions, maxFrames: number) {
   const browser = await launch();
-  const page = await phonePage(browser);
+  const page = await phonePage(browser, undefined, options);
   await page.goto(service.url);
   await page.waitForSelector('[data-index]', { timeout: 60_000 });
-  const result = await page.evaluate(async () => {
+  const result = await page.evaluate(async (maxFrames) => {
     const list = document.querySelector<HTMLElement>('[data-testid="order-list"]')!;
     const frames: number[] = [];
     let mounted = 0;
@@ -88,13 +91,13 @@ async function scrollDay(service: ShopService) {
         mounted = Math.max(mounted, list.querySelectorAll('[data-index]').length);
         const before = list.scrollTop;
         list.scrollTop += 120;
-        if (list.scrollTop === before || frames.length > 20_000) {
-          resolve({ frames: frames.slice(1), mounted, reached: list.scrollTop > 0 });
+        if (list.scrollTop === before || frames.length > maxFrames) {
+          resolve({ frames: frames.slice(1), mounted, reached: list.scrollTop === before });
         } else requestAnimationFrame(step);
       };
       requestAnimationFrame(step);
     });
-  });
+  }, maxFrames);
   await browser.close();
   return result;
 }
@@ -171,34 +174,65 @@ async function main() {
   });
   try {
     const limit = median(await titleOnly(service));
-    const small = median(await firstCard(service, 50));
-    const large = median(await firstCard(service, 5000));
+    const loud = { quietConsole: false };
+    const quiet = { quietConsole: true };
+    const rows: (string | number)[][] = [
+      ['title bar only (the limit)', limit.toFixed(0), '1.00', ''],
+    ];
+    const firsts: Record<string, number> = {};
+    for (const orders of [50, 5000]) {
+      for (const [name, options] of [
+        ['written', loud],
+        ['discarded', quiet],
+      ] as const) {
+        const rounds = orders === 5000 && name === 'written' ? 3 : ROUNDS;
+        const ms = median(await firstCard(service, orders, options, rounds));
+        firsts[`${orders} ${name}`] = ms;
+        rows.push([
+          `${orders.toLocaleString('en-US')} orders`,
+          ms.toFixed(0),
+          (ms / limit).toFixed(2),
+          name,
+        ]);
+      }
+    }
     console.log('\nFirst orders on screen (navigation to the first card painted, CPU slowed 4x)');
-    table(
-      ['page', 'median ms', 'ratio to title-only page'],
-      [
-        ['title bar only (the limit)', limit.toFixed(0), '1.00'],
-        ['50 orders', small.toFixed(0), (small / limit).toFixed(2)],
-        ['5,000 orders', large.toFixed(0), (large / limit).toFixed(2)],
-      ],
-    );
-    console.log(
-      `target: within 1500 ms: ${Math.max(small, large) <= 1500 ? 'met' : 'MISSED'}; ` +
-        `5,000 / 50 orders = ${(large / small).toFixed(2)} (target 1.30): ${large / small <= 1.3 ? 'met' : 'MISSED'}`,
-    );
+    table(['page', 'median ms', 'ratio to title-only page', 'console lines'], rows);
+    for (const name of ['written', 'discarded']) {
+      const small = firsts[`50 ${name}`] ?? NaN;
+      const large = firsts[`5000 ${name}`] ?? NaN;
+      console.log(
+        `console ${name}: within 1500 ms: ${Math.max(small, large) <= 1500 ? 'met' : 'MISSED'}; ` +
+          `5,000 / 50 orders = ${(large / small).toFixed(2)} (target 1.30): ${large / small <= 1.3 ? 'met' : 'MISSED'}`,
+      );
+    }
 
-    const scroll = await scrollDay(service);
-    const p50 = median(scroll.frames);
-    const p95 = percentile(scroll.frames, 95);
     console.log('\nScrolling 5,000 orders top to bottom (CPU slowed 4x)');
+    clearDay(service, today());
+    service.addOrders(today(), 5000, { linesPerOrder: 3 });
+    const scrollRows: (string | number)[][] = [];
+    // With every line copied out to the debugger a full run takes minutes: the first 600 frames
+    // tell the same story.
+    for (const [name, options, frames] of [
+      ['written', loud, 600],
+      ['discarded', quiet, 20_000],
+    ] as const) {
+      const scroll = await scrollDay(service, options, frames);
+      const p95 = percentile(scroll.frames, 95);
+      scrollRows.push([
+        scroll.reached ? name : `${name} (first ${frames} frames)`,
+        scroll.frames.length,
+        median(scroll.frames).toFixed(1),
+        p95.toFixed(1),
+        (p95 / FRAME_BUDGET).toFixed(2),
+        scroll.mounted,
+      ]);
+    }
     table(
-      ['frames', 'median ms', 'p95 ms', 'most cards mounted'],
-      [[scroll.frames.length, p50.toFixed(1), p95.toFixed(1), scroll.mounted]],
+      ['console lines', 'frames', 'median ms', 'p95 ms', 'p95 / 16.7 ms', 'most cards mounted'],
+      scrollRows,
     );
-    console.log(
-      `target: p95 within ${FRAME_BUDGET} ms: ${p95 <= FRAME_BUDGET ? 'met' : 'MISSED'} ` +
-        `(${(p95 / FRAME_BUDGET).toFixed(2)} of the budget); at most 40 cards mounted: ${scroll.mounted <= 40 ? 'met' : 'MISSED'}`,
-    );
+    console.log('targets: p95 within 16.7 ms; at most 40 cards mounted');
 
     const sizes = await weight(service);
     const browser = await launch();

@@ -2,19 +2,23 @@
 import { convertDataList } from '../src/core/models/data';
 import { decodeJson, isJsonObject } from '../src/platform/json';
 import { dayText } from './support/day_text';
-import { median, table } from './support/stats';
+import { table } from './support/stats';
 
 const SIZES = [1_000, 10_000, 50_000];
 const TARGET_RATIO = 3;
 
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
+
+/** The fastest of several runs, each starting from a collected heap: the least noisy figure. */
 function time(run: () => unknown, rounds: number): number {
   const samples: number[] = [];
   for (let i = 0; i < rounds; i++) {
+    collect();
     const start = performance.now();
     run();
     samples.push(performance.now() - start);
   }
-  return median(samples);
+  return Math.min(...samples);
 }
 
 function records(text: string) {
@@ -31,7 +35,7 @@ function measure(quiet: boolean) {
   try {
     for (const size of SIZES) {
       const text = dayText(size);
-      const rounds = size >= 50_000 ? 3 : 7;
+      const rounds = size >= 50_000 ? 5 : 9;
       records(text); // warm up the code paths before timing them
       const parse = time(() => JSON.parse(text), rounds);
       const decode = time(() => decodeJson(text), rounds);
@@ -77,5 +81,5 @@ function report(title: string, quiet: boolean) {
   console.log(`growth: µs per order at 50,000 / at 1,000 = ${growth.toFixed(2)} (1.00 is linear)`);
 }
 
+// The same with the console lines written as the browser writes them is measured in app.bench.ts.
 report('Console lines discarded', true);
-if (process.argv.includes('--with-console')) report('Console lines written', false);

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type RefObject } from 'react';
+import { type RefObject, useCallback, useMemo } from 'react';
 import { doubleHeight, h16, w16 } from '../../../../tools/size';
 import type { DataOrder } from '../../data/models/order';
 import { OrderListItem } from '../widgets/order_list_item';
@@ -13,14 +13,23 @@ interface Props {
 }
 
 /** The day's order cards; only those in and near view are mounted, so long days open fast. */
+const estimateSize = () => ESTIMATED_CARD;
+
 export function OrderCardsList({ orders, scrollRef }: Props) {
+  // The virtualiser works its item positions out afresh whenever these functions change, which
+  // for a long day is thousands of items: they change only with the list itself.
+  const getItemKey = useMemo(() => {
+    const keys = orders.map((order) => order.orderId.toString());
+    return (index: number) => keys[index] ?? index;
+  }, [orders]);
+  const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
   // The virtualiser re-renders the list on every scroll by design; nothing here is memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: orders.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_CARD,
-    getItemKey: (index) => String(orders[index]?.orderId ?? index),
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     overscan: 4,
     paddingStart: h16(),
     paddingEnd: h16(),
