@@ -1,7 +1,7 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { createTheme, type Theme, ThemeProvider, useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 
@@ -21,15 +21,24 @@ function rtlTheme(outer: Theme): Theme {
   return theme;
 }
 
+const InsideRightToLeft = createContext(false);
+
 /** Lays its subtree out right to left, with Persian as its language. */
 export function RightToLeft({ children, className }: { children: ReactNode; className?: string }) {
-  const theme = rtlTheme(useTheme());
+  const inside = useContext(InsideRightToLeft);
+  const outer = useTheme();
+  const subtree = (
+    <div dir="rtl" lang="fa" className={className} style={{ display: 'contents' }}>
+      {children}
+    </div>
+  );
+  // Nested inside another right-to-left subtree (every card of a list), the cache and theme
+  // are already in place.
+  if (inside) return subtree;
   return (
     <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={theme}>
-        <div dir="rtl" lang="fa" className={className} style={{ display: 'contents' }}>
-          {children}
-        </div>
+      <ThemeProvider theme={rtlTheme(outer)}>
+        <InsideRightToLeft.Provider value>{subtree}</InsideRightToLeft.Provider>
       </ThemeProvider>
     </CacheProvider>
   );

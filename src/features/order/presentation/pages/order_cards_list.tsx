@@ -31,6 +31,8 @@ export function OrderCardsList({ orders, scrollRef }: Props) {
     estimateSize,
     getItemKey,
     overscan: 4,
+    // Rendering inside the scroll event would hold up the frame that scrolls.
+    useFlushSync: false,
     paddingStart: h16(),
     paddingEnd: h16(),
     gap: doubleHeight(1),

@@ -1,9 +1,4 @@
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import Accordion from '@mui/material/Accordion';
-import AccordionDetails from '@mui/material/AccordionDetails';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
+import './order_list_item.css';
 import { memo, type MouseEvent, useId, useState } from 'react';
 import { type BuildContext, useBuildContext } from '../../../../platform/build_context';
 import { RightToLeft } from '../../../../platform/rtl';
@@ -29,38 +24,26 @@ async function markDone(orderId: bigint, context: BuildContext): Promise<void> {
 function LineCount({ count }: { count: number }) {
   const side = doubleWidth(7);
   return (
-    <div
-      style={{
-        flex: 'none',
-        width: side,
-        height: side,
-        border: '1px solid #000000',
-        borderRadius: 100,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div className="order-card__badge" style={{ width: side, height: side }}>
       {count}
     </div>
   );
 }
 
-// In a right-to-left row the end of the main axis is the left edge.
-const toLeft = { display: 'flex', justifyContent: 'flex-end', alignItems: 'center' } as const;
+// The expand indicator of a Material tile.
+const EXPAND_PATH = 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z';
 
 interface HeaderProps {
   order: DataOrder;
   expanded: boolean;
   onToggle: () => void;
   onDone: () => void;
-  /** Read by the Accordion to label its region and to name it from the expand button. */
   id: string;
-  'aria-controls': string;
+  linesId: string;
 }
 
 // The header is not one big button, so the done button inside it stays a control of its own.
-function OrderHeader({ order, expanded, onToggle, onDone, id, ...rest }: HeaderProps) {
+function OrderHeader({ order, expanded, onToggle, onDone, id, linesId }: HeaderProps) {
   const stop = (handler: () => void) => (event: MouseEvent) => {
     event.stopPropagation();
     handler();
@@ -70,33 +53,21 @@ function OrderHeader({ order, expanded, onToggle, onDone, id, ...rest }: HeaderP
   ];
   if (!order.isDeliver) {
     title.push(
-      <div key="b" style={toLeft}>
-        <Button variant="contained" onClick={stop(onDone)}>
+      <div key="b" className="order-card__end">
+        <button type="button" className="order-card__done" onClick={stop(onDone)}>
           انجام شد
-        </Button>
+        </button>
       </div>,
     );
   }
   return (
-    <div
-      onClick={onToggle}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 16,
-        padding: '8px 16px',
-        cursor: 'pointer',
-      }}
-    >
+    <div className="order-card__header" onClick={onToggle}>
       <LineCount count={order.items.length} />
-      <div
-        id={id}
-        style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}
-      >
-        <Typography component="div" variant="body1">
+      <div id={id} className="order-card__rows">
+        <div className="order-card__title">
           <ToolsRowExpand>{title}</ToolsRowExpand>
-        </Typography>
-        <Typography component="div" variant="body2">
+        </div>
+        <div className="order-card__subtitle">
           <ToolsRowExpand>
             {[
               <StatusText
@@ -104,23 +75,25 @@ function OrderHeader({ order, expanded, onToggle, onDone, id, ...rest }: HeaderP
                 yes={order.isPayed}
                 text={order.isPayed ? 'پرداخت شده' : 'پرداخت نشده'}
               />,
-              <div key="d" style={toLeft}>
+              <div key="d" className="order-card__end">
                 {toolsmakeDate(order.createAt, true)}
               </div>,
             ]}
           </ToolsRowExpand>
-        </Typography>
+        </div>
       </div>
-      <IconButton
+      <button
+        type="button"
+        className="order-card__expand"
         aria-label="اقلام سفارش"
         aria-expanded={expanded}
-        aria-controls={rest['aria-controls']}
+        aria-controls={linesId}
         onClick={stop(onToggle)}
       >
-        <ExpandMoreIcon
-          style={{ transform: expanded ? 'rotate(180deg)' : 'none', transition: 'transform 150ms' }}
-        />
-      </IconButton>
+        <svg viewBox="0 0 24 24" aria-hidden focusable="false">
+          <path d={EXPAND_PATH} />
+        </svg>
+      </button>
     </div>
   );
 }
@@ -133,25 +106,28 @@ export const OrderListItem = memo(function OrderListItem({ order }: { order: Dat
   const id = useId();
   return (
     <RightToLeft>
-      <Accordion
-        expanded={expanded}
-        disableGutters
-        slotProps={{ transition: { unmountOnExit: true } }}
-      >
+      <section className="order-card">
         <OrderHeader
           id={`${id}-header`}
-          aria-controls={`${id}-lines`}
+          linesId={`${id}-lines`}
           order={order}
           expanded={expanded}
           onToggle={() => setExpanded((open) => !open)}
           onDone={() => void markDone(order.orderId, context)}
         />
-        <AccordionDetails>
-          {order.items.map((item, index) => (
-            <OrderListItemItem key={index} orderItem={item} />
-          ))}
-        </AccordionDetails>
-      </Accordion>
+        {expanded && (
+          <div
+            id={`${id}-lines`}
+            role="region"
+            aria-labelledby={`${id}-header`}
+            className="order-card__lines"
+          >
+            {order.items.map((item, index) => (
+              <OrderListItemItem key={index} orderItem={item} />
+            ))}
+          </div>
+        )}
+      </section>
     </RightToLeft>
   );
 });
