@@ -138,9 +138,9 @@ async function heap(service: ShopService, page: Page) {
   return usedSize / 1024 / 1024;
 }
 
-async function decodeInBrowser(service: ShopService) {
+async function decodeInBrowser(service: ShopService, options: PageOptions) {
   const browser = await launch();
-  const page = await phonePage(browser, 1);
+  const page = await phonePage(browser, 1, options);
   await page.goto(`${service.url}/e2e/harness/decode.html`);
   await page.waitForFunction(
     () => typeof (window as { decodeDay?: unknown }).decodeDay === 'function',
@@ -255,20 +255,23 @@ async function main() {
         `heap within 60 MB: ${heapMb <= 60 ? 'met' : 'MISSED'}`,
     );
 
-    const browserDecode = await decodeInBrowser(service);
+    const decodeRows: (string | number)[][] = [];
+    for (const [name, options] of [
+      ['written', loud],
+      ['discarded', quiet],
+    ] as const) {
+      const result = await decodeInBrowser(service, options);
+      decodeRows.push([
+        name,
+        result.parse.toFixed(1),
+        result.records.toFixed(1),
+        (result.records / result.parse).toFixed(2),
+      ]);
+    }
     console.log(
-      '\nDecoding 10,000 orders inside Chromium, console lines written as the browser writes them',
+      '\nDecoding 10,000 orders inside Chromium (console written as the browser writes it)',
     );
-    table(
-      ['JSON.parse ms', 'decoder+records ms', 'ratio'],
-      [
-        [
-          browserDecode.parse.toFixed(1),
-          browserDecode.records.toFixed(1),
-          (browserDecode.records / browserDecode.parse).toFixed(2),
-        ],
-      ],
-    );
+    table(['console lines', 'JSON.parse ms', 'decoder+records ms', 'ratio'], decodeRows);
   } finally {
     await service.close();
   }
