@@ -41,6 +41,8 @@ test('a day picked in the picker is loaded, greys both links, and the picker reo
   await expect(link(page, 'امروز').locator('span').first()).toHaveCSS('color', GREY);
   await expect(link(page, 'دیروز').locator('span').first()).toHaveCSS('color', GREY);
 
+  // The first sheet has sunk and left the page before the picker opens again.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await calendar(page).click();
   await expect(wheel(page, 'روز')).toHaveAttribute('aria-valuetext', String(today.day));
   await page.getByRole('button', { name: 'لغو' }).click();

@@ -22,12 +22,20 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 /** Whole numbers that fit a double's integer range are read without going through text. */
 const SAFE_DIGITS = 15;
+// Flags, counts and small ids fill most of an answer; their values are made once.
+const SMALL_WHOLE: readonly bigint[] = Array.from({ length: 1024 }, (_, i) => BigInt(i));
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f]/;
 const HEX4 = /^[0-9a-fA-F]{4}$/;
 
 class Parser {
   private pos = 0;
+  /**
+   * The member name that last followed each name. The objects of an answer repeat the same
+   * names in the same order, so the next name is usually known: reusing that string saves
+   * cutting a new one and hashing it again for the map.
+   */
+  private readonly nextName = new Map<string, string>();
 
   constructor(private readonly text: string) {}
 
@@ -90,9 +98,11 @@ class Parser {
       this.pos++;
       return result;
     }
+    let previous = '';
     for (;;) {
       if (this.text.charCodeAt(this.pos) !== 0x22) this.fail('Expected a member name');
-      const key = this.parseString();
+      const key = this.parseName(previous);
+      previous = key;
       this.skipSpace();
       if (this.text.charCodeAt(this.pos) !== 0x3a) this.fail('Expected ":"');
       this.pos++;
@@ -108,6 +118,23 @@ class Parser {
       }
       this.skipSpace();
     }
+  }
+
+  private parseName(previous: string): string {
+    const text = this.text;
+    const expected = this.nextName.get(previous);
+    if (expected !== undefined) {
+      const end = this.pos + 1 + expected.length;
+      if (text.charCodeAt(end) === 0x22 && text.startsWith(expected, this.pos + 1)) {
+        this.pos = end + 1;
+        return expected;
+      }
+    }
+    const start = this.pos;
+    const name = this.parseString();
+    // Only names written without escapes stand for their own text and can be matched so.
+    if (this.pos - start === name.length + 2) this.nextName.set(previous, name);
+    return name;
   }
 
   private parseArray(): JsonValue[] {
@@ -238,6 +265,7 @@ class Parser {
     if (pos === intStart) this.failAt(pos, 'Expected a digit');
     if (c !== 0x2e && c !== 0x65 && c !== 0x45) {
       this.pos = pos;
+      if (!negative && value < SMALL_WHOLE.length) return SMALL_WHOLE[value] as bigint;
       if (pos - intStart <= SAFE_DIGITS) return BigInt(negative ? -value : value);
       return BigInt(text.slice(start, pos));
     }

@@ -237,7 +237,12 @@ function RouteLayer({ entry, navigator }: { entry: Entry; navigator: ModalNaviga
     navigator.close(entry.key, false);
   };
   return (
-    <div inert={closing} onKeyDown={onKeyDown} style={closing ? closingLayerStyle : layerStyle}>
+    <div
+      inert={closing}
+      aria-hidden={closing || undefined}
+      onKeyDown={onKeyDown}
+      style={closing ? closingLayerStyle : layerStyle}
+    >
       {route.barrier && (
         <Barrier
           barrier={route.barrier}
