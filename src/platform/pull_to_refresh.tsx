@@ -14,6 +14,7 @@ export type DragDevice = 'touch' | 'mouse' | 'pen';
 export const PULL_THRESHOLD = 72;
 const RESISTANCE = 0.5;
 const INDICATOR = 40;
+const REST_TOP = 4;
 const SPINNER = 30;
 const STROKE = 2.5;
 /** A mouse must move this far before a press becomes a drag (and no longer a click). */
@@ -165,7 +166,9 @@ export function PullToRefresh({ scrollRef, enabled, dragDevices, onRefresh, chil
     };
   }, [scrollRef, enabled]);
 
-  const shown = refreshing ? PULL_THRESHOLD : Math.min(pull, PULL_THRESHOLD * 1.5);
+  // While the day reloads the indicator rests near the top, clear of the progress indicator that
+  // stands in the list's place below the header.
+  const shown = refreshing ? INDICATOR + REST_TOP : Math.min(pull, PULL_THRESHOLD * 1.5);
   const visible = refreshing || pull > 0;
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
