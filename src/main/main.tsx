@@ -5,11 +5,12 @@ import { createRoot } from 'react-dom/client';
 import { Services } from '../core/models/services';
 import { getIt } from '../platform/get_it';
 import { HttpClient } from '../platform/http_client';
+import { resolveBaseAddress } from './base_address';
+import { preloadFonts } from './font_preload';
 import { MyApp } from './my_app';
 
-import { resolveBaseAddress } from './base_address';
-
 export function main(): void {
+  preloadFonts();
   const registry = getIt;
   const client = new HttpClient();
   registry.registerSingleton(
