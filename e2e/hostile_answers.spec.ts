@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { OverrideAnswer } from '../shop-service/src/server';
+import type { OverrideAnswer, ShopService } from '../shop-service/src/server';
 import { cardDate, tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
 import {
@@ -99,6 +99,16 @@ async function expectShown(page: Page, shows: AnswerCase['shows']) {
 }
 
 /** After any answer the day links still load a day, once the service answers well again. */
+/** Starts the service again where it was and expects a day link to find it. */
+async function expectRecoversOnRestart(page: Page, closed: ShopService) {
+  const again = await restartOnSamePort(closed);
+  try {
+    await expectHeaderRecovers(page);
+  } finally {
+    await again.close();
+  }
+}
+
 async function expectHeaderRecovers(page: Page) {
   await dayLink(page, 'دیروز').click();
   await expect(cards(page).first()).toContainText(cardDate(tehranDay(-1).jalali));
@@ -134,12 +144,7 @@ test('a service gone after the first load reads as no data, and a day link finds
   await dayLink(page, 'دیروز').click();
   await expect(page.getByText(NO_DATA, { exact: true })).toBeVisible();
 
-  const again = await restartOnSamePort(service);
-  try {
-    await expectHeaderRecovers(page);
-  } finally {
-    await again.close();
-  }
+  await expectRecoversOnRestart(page, service);
   expect(errors).toEqual([]);
 });
 
@@ -155,12 +160,7 @@ test('the app started offline reads as no data, and a day link finds the service
   await page.reload();
   await expect(page.getByText(NO_DATA, { exact: true })).toBeVisible();
 
-  const again = await restartOnSamePort(service);
-  try {
-    await expectHeaderRecovers(page);
-  } finally {
-    await again.close();
-  }
+  await expectRecoversOnRestart(page, service);
   expect(errors).toEqual([]);
 });
 

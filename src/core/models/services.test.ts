@@ -5,6 +5,7 @@ import { DecodedBody, HttpClient, type HttpAnswer } from '../../platform/http_cl
 import { decodeJson, isJsonObject } from '../../platform/json';
 import { DataFailed, DataSuccess } from './data';
 import { type Form, type FormValue, Services } from './services';
+import { type BodyServer, startBodyServer } from '../../test_support/body_server';
 
 interface Received {
   readonly method: string;
@@ -18,33 +19,25 @@ type Handler = (request: Received, response: http.ServerResponse) => void;
 
 let handler: Handler;
 let received: Received[] = [];
-let server: http.Server;
+let server: BodyServer;
 let origin: string;
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const request: Received = {
-        method: req.method ?? '',
-        url: req.url ?? '',
-        headerNames: req.rawHeaders.filter((_, i) => i % 2 === 0).map((h) => h.toLowerCase()),
-        contentType: req.headers['content-type'] ?? '',
-        body: Buffer.concat(chunks),
-      };
-      received.push(request);
-      handler(request, res);
-    });
+  server = await startBodyServer((req, body, res) => {
+    const request: Received = {
+      method: req.method ?? '',
+      url: req.url ?? '',
+      headerNames: req.rawHeaders.filter((_, i) => i % 2 === 0).map((h) => h.toLowerCase()),
+      contentType: req.headers['content-type'] ?? '',
+      body,
+    };
+    received.push(request);
+    handler(request, res);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = server.origin;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 afterEach(() => {
   received = [];

@@ -1,9 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Services } from '../../../../core/models/services';
 import { getIt } from '../../../../platform/get_it';
 import { HttpClient } from '../../../../platform/http_client';
+import { startBodyServer } from '../../../../test_support/body_server';
 
 /** Test-only: a web service on 127.0.0.1 that records the multipart fields it receives. */
 export interface Posted {
@@ -36,21 +35,14 @@ function parseMultipart(contentType: string, body: string): [string, string][] {
 export async function startServiceServer(): Promise<ServiceServer> {
   let reply = { status: 200, body: '{}', type: 'text/html; charset=UTF-8' };
   const posted: Posted[] = [];
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const text = Buffer.concat(chunks).toString('utf8');
-      posted.push({
-        path: req.url ?? '',
-        fields: parseMultipart(req.headers['content-type'] ?? '', text),
-      });
-      res.writeHead(reply.status, { 'Content-Type': reply.type });
-      res.end(reply.body);
+  const server = await startBodyServer((req, body, res) => {
+    posted.push({
+      path: req.url ?? '',
+      fields: parseMultipart(req.headers['content-type'] ?? '', body.toString('utf8')),
     });
+    res.writeHead(reply.status, { 'Content-Type': reply.type });
+    res.end(reply.body);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.address() as AddressInfo).port;
   return {
     posted,
     answer(status, body, type = 'text/html; charset=UTF-8') {
@@ -59,13 +51,10 @@ export async function startServiceServer(): Promise<ServiceServer> {
     register() {
       getIt.registerSingleton(
         Services,
-        new Services(`http://127.0.0.1:${port}/vantrel/services/`, new HttpClient()),
+        new Services(`${server.origin}/vantrel/services/`, new HttpClient()),
       );
     },
-    async close() {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
-    },
+    close: () => server.close(),
   };
 }
 

@@ -1,6 +1,4 @@
 // @vitest-environment jsdom
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
@@ -22,6 +20,7 @@ import { setScreenSize } from '../../../../tools/size';
 import type { DataOrder } from '../../data/models/order';
 import { lineJson, makeOrder } from './fixtures.test_support';
 import { OrderListItem } from './order_list_item';
+import { type BodyServer, startBodyServer } from '../../../../test_support/body_server';
 
 const GREEN = 'rgb(76, 175, 80)';
 const PINK = 'rgb(233, 30, 99)';
@@ -30,31 +29,23 @@ const FAILURE = 'مشکل در برقراری ارتباط با سرور';
 
 /** Each request waits here until the test answers it with a JSON body. */
 let pending: { body: string; answer: (json: string) => void }[] = [];
-let server: http.Server;
+let server: BodyServer;
 let origin: string;
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      pending.push({
-        body: Buffer.concat(chunks).toString('utf8'),
-        answer: (json) => {
-          res.writeHead(200, { 'Content-Type': 'text/html; charset=UTF-8' });
-          res.end(json);
-        },
-      });
+  server = await startBodyServer((_, body, res) => {
+    pending.push({
+      body: body.toString('utf8'),
+      answer: (json) => {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=UTF-8' });
+        res.end(json);
+      },
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = server.origin;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 let log: MockInstance<typeof console.log>;
 
