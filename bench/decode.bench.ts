@@ -1,6 +1,7 @@
 // Decoding and converting a day of orders, against JSON.parse of the same text as the limit.
-import { convertDataList } from '../src/core/models/data';
-import { decodeJson, isJsonObject } from '../src/platform/json';
+import { convertDataList } from '@/core/models/data';
+import '@/features/order/data/models';
+import { decodeJson, isJsonObject } from '@/platform/json';
 import { dayText } from './support/day_text';
 import { table } from './support/stats';
 

@@ -6,7 +6,7 @@ const list = (page: Page) => page.getByTestId('order-list');
 const cards = (page: Page) => list(page).locator('[data-index]');
 const pullIndicator = (page: Page) => page.getByRole('progressbar', { name: 'بارگذاری دوباره' });
 
-async function listRequests(page: Page): Promise<() => number> {
+function listRequests(page: Page): () => number {
   let count = 0;
   page.on('request', (r) => {
     if ((r.postData() ?? '').includes('list_order_modir')) count++;
@@ -18,7 +18,7 @@ test('pulling the list down by touch reloads the day, the indicator staying unti
   page,
   service,
 }) => {
-  const requests = await listRequests(page);
+  const requests = listRequests(page);
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible();
   expect(requests()).toBe(1);
@@ -45,7 +45,7 @@ test('pulling the list down by touch reloads the day, the indicator staying unti
 });
 
 test('a short pull does not reload', async ({ page }) => {
-  const requests = await listRequests(page);
+  const requests = listRequests(page);
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible();
   const box = (await list(page).boundingBox())!;
@@ -70,7 +70,7 @@ test.describe('on a desktop with a mouse', () => {
     service,
   }) => {
     service.addOrders(tehranDay(0).gregorian, 60, { linesPerOrder: 2 });
-    const requests = await listRequests(page);
+    const requests = listRequests(page);
     await page.goto('/');
     await expect(cards(page).first()).toBeVisible();
     const box = (await list(page).boundingBox())!;

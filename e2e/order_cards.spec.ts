@@ -6,7 +6,7 @@ import { clearDay } from './support/service_data';
 const cards = (page: Page) => page.getByTestId('order-list').locator('[data-index]');
 const MARKUP_TITLE = '<img src=x onerror="window.__ran=1"><b>چای</b>';
 
-async function oneOrderDay(service: import('../shop-service/src/server').ShopService) {
+function oneOrderDay(service: import('../shop-service/src/server').ShopService) {
   const day = tehranDay(0).gregorian;
   clearDay(service, day);
   const tea = service.addProduct({ title: MARKUP_TITLE, price: 1250000, price1: 1000000 });
@@ -24,7 +24,7 @@ async function oneOrderDay(service: import('../shop-service/src/server').ShopSer
 }
 
 test('an order opens into its line cards, laid out right to left', async ({ page, service }) => {
-  await oneOrderDay(service);
+  oneOrderDay(service);
   await page.goto('/');
   const card = cards(page).first();
   await expect(card).toContainText('انجام نشده');
@@ -57,7 +57,7 @@ test('the done button tells success, and the next load shows the order done', as
   page,
   service,
 }) => {
-  const { orderId } = await oneOrderDay(service);
+  const { orderId } = oneOrderDay(service);
   await page.goto('/');
   const card = cards(page).first();
   await card.getByRole('button', { name: 'انجام شد', exact: true }).click();
@@ -74,7 +74,7 @@ test('the done button tells success, and the next load shows the order done', as
 });
 
 test('a refused done operation tells the connection failed', async ({ page, service }) => {
-  await oneOrderDay(service);
+  oneOrderDay(service);
   service.setEditOverride(() => ({ status: 500, body: '' }));
   await page.goto('/');
   await cards(page).first().getByRole('button', { name: 'انجام شد', exact: true }).click();
@@ -84,7 +84,7 @@ test('a refused done operation tells the connection failed', async ({ page, serv
 });
 
 test('a picture seen once shows again with the service stopped', async ({ page, service }) => {
-  await oneOrderDay(service);
+  oneOrderDay(service);
   await page.goto('/');
   await page.evaluate(() => navigator.serviceWorker.ready);
   // The first visit installs the service worker; the second is controlled by it.

@@ -1,6 +1,7 @@
 // Exposes the answer decoding to benchmarks that time it inside the browser.
-import { convertDataList } from '../../src/core/models/data';
-import { decodeJson, isJsonObject } from '../../src/platform/json';
+import { convertDataList } from '@/core/models/data';
+import '@/features/order/data/models';
+import { decodeJson, isJsonObject } from '@/platform/json';
 
 declare global {
   interface Window {

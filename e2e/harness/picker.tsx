@@ -4,10 +4,10 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appTheme } from '../../src/main/theme';
-import { useBuildContext } from '../../src/platform/build_context';
-import { NavigatorHost } from '../../src/platform/navigator';
-import { DatePicker } from '../../src/tools/packages/sunwheel/src/date_picker';
+import { appTheme } from '@/main/theme';
+import { useBuildContext } from '@/platform/build_context';
+import { NavigatorHost } from '@/platform/navigator';
+import { DatePicker } from '@/tools/packages/sunwheel/src/date_picker';
 
 const query = new URLSearchParams(location.search);
 const number = (name: string, fallback: number) => Number(query.get(name) ?? fallback);

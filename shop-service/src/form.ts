@@ -34,7 +34,7 @@ export async function readFields(request: FastifyRequest): Promise<RequestFields
   if (!request.isMultipart()) {
     throw new BadRequest(415, 'the body must be multipart/form-data');
   }
-  const fields: Record<string, string> = Object.create(null);
+  const fields = Object.create(null) as Record<string, string>;
   try {
     for await (const part of request.parts({ limits: FORM_LIMITS })) {
       if (part.type === 'file') throw new BadRequest(400, 'files are not accepted');

@@ -25,7 +25,7 @@ async function expectRefused(answer: Promise<RawAnswer>, status?: number) {
   expect(got).toBeGreaterThanOrEqual(400);
   expect(got).toBeLessThan(500);
   if (status !== undefined) expect(got).toBe(status);
-  expect(JSON.parse(body)).toEqual({ error: expect.any(String) });
+  expect(JSON.parse(body)).toEqual({ error: expect.any(String) as unknown });
   expect(snapshot(service.db)).toBe(before);
 }
 

@@ -42,7 +42,7 @@ describe('answer overrides', () => {
     service.setListOverride((fields) => void seen.push({ ...fields }));
     const answer = await post(service, listForm());
     expect(seen).toEqual([{ model: 'list_order_modir', date: TODAY }]);
-    expect(JSON.parse(await answer.text())).toMatchObject({ data: expect.any(Array) });
+    expect(JSON.parse(await answer.text())).toMatchObject({ data: expect.any(Array) as unknown });
   });
 
   it('does not mark an order when a raw answer stands in for the edit', async () => {

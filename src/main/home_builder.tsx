@@ -1,5 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { setScreenSize } from '../tools/size';
+import { setScreenSize } from '@/tools/size';
 
 let snapshot = '';
 

@@ -1,11 +1,12 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect } from 'react';
-import { OrderListModir } from '../features/order/presentation/pages/order_list_modir';
-import { NavigatorHost } from '../platform/navigator';
-import { ToastHost } from '../platform/toast_display';
+import { OrderListModir } from '@/features/order/presentation/pages/order_list_modir';
+import { NavigatorHost } from '@/platform/navigator';
+import { ToastHost } from '@/platform/toast_display';
 import { HomeBuilder } from './home_builder';
-import { MyCustomScrollBehavior, ScrollBehaviorContext } from './scroll_behavior';
+import { ScrollBehaviorContext } from '@/platform/scroll_behavior';
+import { MyCustomScrollBehavior } from './scroll_behavior';
 import { appTheme } from './theme';
 
 export const APP_TITLE = 'vantrel';

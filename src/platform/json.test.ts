@@ -119,7 +119,7 @@ describe('decodeJson syntax errors', () => {
     '\u00a01',
     '\ufeff1',
   ])('%j', (text) => {
-    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    expect(() => JSON.parse(text) as unknown).toThrow(SyntaxError);
     expect(() => decodeJson(text)).toThrow(JsonSyntaxError);
   });
 });

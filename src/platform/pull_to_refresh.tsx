@@ -103,7 +103,7 @@ export function PullToRefresh({ scrollRef, enabled, dragDevices, onRefresh, chil
       setPull(0);
       if (pulled >= PULL_THRESHOLD && live.current.enabled && !live.current.refreshing) {
         setRefreshing(true);
-        live.current.onRefresh().finally(() => setRefreshing(false));
+        void live.current.onRefresh().finally(() => setRefreshing(false));
       }
     };
 

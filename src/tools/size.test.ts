@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as size from './size';
 
@@ -38,7 +39,7 @@ describe('sizes on a 400 by 800 screen', () => {
   });
 
   it('gives a gap as wide as w16 with no height', () => {
-    const gap = size.sw4();
+    const gap = size.sw4() as ReactElement<{ style?: object; children?: unknown }>;
     expect(gap.props.style).toMatchObject({ width: size.w16(), height: 0 });
     expect(gap.props.children).toBeUndefined();
   });

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BuildContext } from '../platform/build_context';
-import { ToastHost } from '../platform/toast_display';
+import type { BuildContext } from '@/platform/build_context';
+import { ToastHost } from '@/platform/toast_display';
 import { showError, toast } from './toast';
 
 const context = {} as BuildContext;

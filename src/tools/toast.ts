@@ -1,5 +1,5 @@
-import type { BuildContext } from '../platform/build_context';
-import { showToast } from '../platform/toast_display';
+import type { BuildContext } from '@/platform/build_context';
+import { showToast } from '@/platform/toast_display';
 
 const TOAST_MS = 1000;
 

@@ -1,14 +1,13 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { DataOrder } from '../../features/order/data/models/order';
-import { DataOrderItem } from '../../features/order/data/models/order_item';
+import { DataOrder, DataOrderItem } from '@/features/order/data/models';
 import {
   type Plain,
   type PlainObject,
   toJsonObject,
-} from '../../features/order/data/models/order_json.fixture';
+} from '@/features/order/data/models/order_json.fixture';
 import { ConversionError, convertDataList } from './data';
-import { DataProduct } from './product';
+import { DataProduct } from '@/core/models';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

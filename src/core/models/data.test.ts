@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataOrder } from '../../features/order/data/models/order';
+import '@/features/order/data/models';
+import type { DataOrder } from '@/features/order/data/models';
 import {
   orderPlain,
   productPlain,
   toJsonObject,
-} from '../../features/order/data/models/order_json.fixture';
-import { decodeJson, type JsonObject, type JsonValue } from '../../platform/json';
+} from '@/features/order/data/models/order_json.fixture';
+import { decodeJson, type JsonObject, type JsonValue } from '@/platform/json';
 import { ConversionError, convertData, convertDataList, DataType, makeClass } from './data';
-import { DataProduct } from './product';
+import { DataProduct } from '@/core/models';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,15 +1,11 @@
-import { parseIsoDateTime } from '../../platform/iso_datetime';
-import { jsonTextForm, isJsonObject, type JsonObject, type JsonValue } from '../../platform/json';
-import { DataOrder } from '../../features/order/data/models/order';
-import { DataOrderItem } from '../../features/order/data/models/order_item';
-import { DataProduct } from './product';
-import { DataUser } from './user';
-import { DataVantrel } from './vantrel';
+import { parseIsoDateTime } from '@/platform/iso_datetime';
+import { jsonTextForm, isJsonObject, type JsonObject, type JsonValue } from '@/platform/json';
 
 /** The result of a request: a {@link DataSuccess} or a {@link DataFailed}. */
 export abstract class DataState {
   abstract readonly data: JsonValue | undefined;
   abstract readonly error: string | undefined;
+  abstract toString(): string;
 }
 
 export class DataSuccess extends DataState {
@@ -71,17 +67,36 @@ export const DataType = Object.freeze({
 export type DataType = (typeof DataType)[keyof typeof DataType];
 type KindName = DataType['name'];
 
-/** The records `makeClass` builds, by class name. */
+/**
+ * The records `makeClass` builds, by class name. Each record module adds its own entry by
+ * declaration merging, and its feature registers the class with {@link registerDataClass}, so
+ * this module needs to know none of them.
+ */
 export interface DataClasses {
   String: string;
-  DataVantrel: DataVantrel;
-  DataOrder: DataOrder;
-  DataOrderItem: DataOrderItem;
-  DataProduct: DataProduct;
-  DataUser: DataUser;
 }
 export type DataClassName = keyof DataClasses;
 type AnyRecord = DataClasses[DataClassName];
+
+interface ClassEntry {
+  readonly make: (json: JsonObject) => AnyRecord;
+  readonly is: (record: unknown) => boolean;
+}
+
+const classes = new Map<string, ClassEntry>([
+  ['String', { make: (json) => jsonTextForm(json), is: (record) => typeof record === 'string' }],
+]);
+
+/** Makes `className` known to `makeClass`; called once for each record, as its module loads. */
+export function registerDataClass<K extends Exclude<DataClassName, 'String'>>(
+  className: K,
+  recordClass: new (json: JsonObject) => DataClasses[K],
+): void {
+  classes.set(className, {
+    make: (json) => new recordClass(json),
+    is: (record) => record instanceof recordClass,
+  });
+}
 
 interface KindResults {
   clas: AnyRecord;
@@ -240,46 +255,14 @@ export function convertRequiredClass<K extends DataClassName>(
 export function makeClass<K extends DataClassName>(json: JsonObject, className: K): DataClasses[K];
 export function makeClass(json: JsonObject, className: string): AnyRecord | undefined;
 export function makeClass(json: JsonObject, className: string): AnyRecord | undefined {
-  // A switch rather than a table: the record modules import this one, and a table built at
-  // load time would read their classes before they exist.
-  switch (className) {
-    case 'String':
-      return jsonTextForm(json);
-    case 'DataVantrel':
-      return new DataVantrel(json);
-    case 'DataOrder':
-      return new DataOrder(json);
-    case 'DataOrderItem':
-      return new DataOrderItem(json);
-    case 'DataProduct':
-      return new DataProduct(json);
-    case 'DataUser':
-      return new DataUser(json);
-    default:
-      return undefined;
-  }
+  return classes.get(className)?.make(json);
 }
 
 function isOfClass<K extends DataClassName>(
   record: AnyRecord | undefined,
   className: K,
 ): record is DataClasses[K] {
-  switch (className) {
-    case 'String':
-      return typeof record === 'string';
-    case 'DataVantrel':
-      return record instanceof DataVantrel;
-    case 'DataOrder':
-      return record instanceof DataOrder;
-    case 'DataOrderItem':
-      return record instanceof DataOrderItem;
-    case 'DataProduct':
-      return record instanceof DataProduct;
-    case 'DataUser':
-      return record instanceof DataUser;
-    default:
-      return false;
-  }
+  return classes.get(className)?.is(record) ?? false;
 }
 
 function isEmpty(value: JsonValue): boolean {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../platform/json';
+import type { JsonObject } from '@/platform/json';
 import { ConversionError, convertRequired, DataType } from './data';
 
 const INT_MIN = -(2n ** 63n);
@@ -51,5 +51,11 @@ export class DataProduct {
     this.price1 = price1;
     this.percent = percent;
     Object.freeze(this);
+  }
+}
+
+declare module './data' {
+  interface DataClasses {
+    DataProduct: DataProduct;
   }
 }

@@ -1,11 +1,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DecodedBody, HttpClient, type HttpAnswer } from '../../platform/http_client';
-import { decodeJson, isJsonObject } from '../../platform/json';
+import { DecodedBody, HttpClient, type HttpAnswer } from '@/platform/http_client';
+import { decodeJson, isJsonObject } from '@/platform/json';
 import { DataFailed, DataSuccess } from './data';
 import { type Form, type FormValue, Services } from './services';
-import { type BodyServer, startBodyServer } from '../../test_support/body_server';
+import { type BodyServer, startBodyServer } from '@/test_support/body_server';
 
 interface Received {
   readonly method: string;
@@ -106,7 +106,7 @@ describe('httpRequest classifies the answer', () => {
     const result = await services().httpRequest(FORM, 'other.php');
     const kind = String(expected).startsWith('DataSuccess') ? DataSuccess : DataFailed;
     expect(result).toBeInstanceOf(kind);
-    expect(String(result)).toEqual(
+    expect(result.toString()).toEqual(
       typeof expected === 'string' ? expected : expect.stringMatching(expected),
     );
   });
@@ -136,7 +136,7 @@ describe('httpRequest classifies the answer', () => {
   it('treats no server at all as a failed post', async () => {
     consoleLines();
     const result = await services(await closedPortAddress()).httpRequest(FORM, 'other.php');
-    expect(String(result)).toBe(NONET);
+    expect(result.toString()).toBe(NONET);
   });
 
   it('treats a connection cut in the middle of the body as a failed post', async () => {
@@ -146,7 +146,7 @@ describe('httpRequest classifies the answer', () => {
       res.write('{"data":[', () => res.socket?.destroy());
     };
     const result = await services().httpRequest(FORM, 'other.php');
-    expect(String(result)).toBe(NONET);
+    expect(result.toString()).toBe(NONET);
   });
 
   it('yields each of several requests at once its own answer', async () => {
@@ -181,7 +181,7 @@ describe('httpRequest with a 204 that has a body', () => {
   ])('%s is a DataSuccess', async (_, body) => {
     consoleLines();
     const service = new Services(`${origin}/`, new AnswerClient({ status: 204, body }));
-    expect(String(await service.httpRequest(FORM, 'other.php'))).toBe('DataSuccess{{"a":1}}');
+    expect((await service.httpRequest(FORM, 'other.php')).toString()).toBe('DataSuccess{{"a":1}}');
   });
 });
 
@@ -209,15 +209,15 @@ describe('httpRequest console lines', () => {
     ['no server', closedPortAddress],
     [
       'a 500 answer',
-      async () => {
+      () => {
         handler = answer(500, 'boom');
-        return `${origin}/`;
+        return Promise.resolve(`${origin}/`);
       },
     ],
   ])('a failed post (%s) writes the client error before "end"', async (_, base) => {
     const lines = consoleLines();
     const result = await services(await base()).httpRequest(FORM, 'other.php', { doPrint: true });
-    expect(String(result)).toBe('DataFailed{2 nonet catch}');
+    expect(result.toString()).toBe('DataFailed{2 nonet catch}');
     const [start, caught, ...rest] = lines();
     expect(start).toBe('start');
     expect(caught).toMatch(/^catch error \S/);
@@ -319,6 +319,6 @@ describe('result text forms', () => {
     [new DataFailed('5'), 'DataFailed{5}'],
     [new DataFailed('2 nonet catch'), 'DataFailed{2 nonet catch}'],
   ])('%s', (result, expected) => {
-    expect(String(result)).toBe(expected);
+    expect(result.toString()).toBe(expected);
   });
 });

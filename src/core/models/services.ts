@@ -4,8 +4,8 @@ import {
   type HttpAnswer,
   type HttpBody,
   HttpClient,
-} from '../../platform/http_client';
-import { decodeJson, isJsonObject, jsonTextForm } from '../../platform/json';
+} from '@/platform/http_client';
+import { decodeJson, isJsonObject, jsonTextForm } from '@/platform/json';
 import { DataFailed, DataSuccess, type DataState } from './data';
 
 /** A form field's value; a byte buffer is sent as a file part, null is left out. */

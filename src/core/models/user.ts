@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../platform/json';
+import type { JsonObject } from '@/platform/json';
 import { convertRequired, DataType } from './data';
 
 const TEXT_MEMBERS = ['phone', 'name', 'family', 'address', 'tel', 'codemeli'] as const;
@@ -9,5 +9,11 @@ export class DataUser {
     convertRequired(json, 'user_id', DataType.int);
     for (const key of TEXT_MEMBERS) convertRequired(json, key, DataType.string);
     Object.freeze(this);
+  }
+}
+
+declare module './data' {
+  interface DataClasses {
+    DataUser: DataUser;
   }
 }

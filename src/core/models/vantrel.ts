@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../platform/json';
+import type { JsonObject } from '@/platform/json';
 import { convertRequired, DataType } from './data';
 
 /** A shop. Its members are checked, none is kept. */
@@ -8,5 +8,11 @@ export class DataVantrel {
     convertRequired(json, 'name', DataType.string);
     convertRequired(json, 'image', DataType.string);
     Object.freeze(this);
+  }
+}
+
+declare module './data' {
+  interface DataClasses {
+    DataVantrel: DataVantrel;
   }
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AutoShrinkText } from '../../platform/auto_shrink_text';
+import { AutoShrinkText } from '@/platform/auto_shrink_text';
 
 /** One run of styled text. */
 export class DataRich {

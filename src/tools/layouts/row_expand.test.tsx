@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setScreenSize, w8 } from '../size';
+import { setScreenSize, w8 } from '@/tools/size';
 import { DataRich, ToolsRichText } from './rich_text';
 import { ToolsRowExpand } from './row_expand';
 

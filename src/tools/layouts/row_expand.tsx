@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { w8 } from '../size';
+import { w8 } from '@/tools/size';
 
 export interface ToolsRowExpandProps {
   /** The cells in reading order; the first stands at the right. A list, so that repeats keep their identity. */

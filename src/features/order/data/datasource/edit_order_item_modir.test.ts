@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ConversionError } from '../../../../core/models/data';
+import { ConversionError } from '@/core/models/data';
 import { editOrderItemModir } from './edit_order_item_modir';
 import { withServiceServer } from './service_server.fixture';
 

@@ -1,7 +1,7 @@
-import { ConversionError, DataFailed } from '../../../../core/models/data';
-import { Services } from '../../../../core/models/services';
-import { getIt } from '../../../../platform/get_it';
-import { isJsonObject } from '../../../../platform/json';
+import { ConversionError, DataFailed } from '@/core/models/data';
+import { Services } from '@/core/models/services';
+import { getIt } from '@/platform/get_it';
+import { isJsonObject } from '@/platform/json';
 
 /**
  * Marks the order `orderId` as done; gives the service's "status". A failed request gives false;

@@ -2,14 +2,13 @@ import fc from 'fast-check';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { ConversionError } from '../../../../core/models/data';
-import { DataProduct } from '../../../../core/models/product';
-import { Services } from '../../../../core/models/services';
-import { getIt } from '../../../../platform/get_it';
-import { HttpClient } from '../../../../platform/http_client';
-import { encodeJson } from '../../../../platform/json';
-import { DataOrder } from '../models/order';
-import { DataOrderItem } from '../models/order_item';
+import { ConversionError } from '@/core/models/data';
+import { DataProduct } from '@/core/models';
+import { Services } from '@/core/models/services';
+import { getIt } from '@/platform/get_it';
+import { HttpClient } from '@/platform/http_client';
+import { encodeJson } from '@/platform/json';
+import { DataOrder, DataOrderItem } from '@/features/order/data/models';
 import {
   itemPlain,
   orderPlain,
@@ -17,7 +16,7 @@ import {
   type PlainObject,
   productPlain,
   toJson,
-} from '../models/order_json.fixture';
+} from '@/features/order/data/models/order_json.fixture';
 import { listOrderModir } from './list_order_modir';
 
 /** The next answer of the test service: any status, any bytes, labelled as the real service does. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ConversionError } from '../../../../core/models/data';
-import { Services } from '../../../../core/models/services';
-import { getIt } from '../../../../platform/get_it';
-import { HttpClient } from '../../../../platform/http_client';
-import { encodeJson } from '../../../../platform/json';
-import { DataOrder } from '../models/order';
-import { orderPlain, type Plain, toJson } from '../models/order_json.fixture';
+import { ConversionError } from '@/core/models/data';
+import { Services } from '@/core/models/services';
+import { getIt } from '@/platform/get_it';
+import { HttpClient } from '@/platform/http_client';
+import { encodeJson } from '@/platform/json';
+import { DataOrder } from '@/features/order/data/models';
+import { orderPlain, type Plain, toJson } from '@/features/order/data/models/order_json.fixture';
 import { listOrderModir } from './list_order_modir';
 import { withServiceServer } from './service_server.fixture';
 

@@ -1,9 +1,11 @@
-import { ConversionError, convertDataList, DataFailed } from '../../../../core/models/data';
-import { Services } from '../../../../core/models/services';
-import { getIt } from '../../../../platform/get_it';
-import { isJsonObject } from '../../../../platform/json';
-import { toolsmakeDate } from '../../../../tools/date';
-import type { DataOrder } from '../models/order';
+import { ConversionError, convertDataList, DataFailed } from '@/core/models/data';
+import { Services } from '@/core/models/services';
+import { getIt } from '@/platform/get_it';
+import { isJsonObject } from '@/platform/json';
+import { toolsmakeDate } from '@/tools/date';
+// Loading the records makes them known to the conversion below.
+import '@/features/order/data/models';
+import type { DataOrder } from '@/features/order/data/models';
 
 /**
  * The orders of the calendar day of `date`. A failed request gives an empty list; an answer that

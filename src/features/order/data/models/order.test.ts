@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ConversionError, makeClass } from '../../../../core/models/data';
-import { DataProduct } from '../../../../core/models/product';
-import { DataUser } from '../../../../core/models/user';
-import { DataVantrel } from '../../../../core/models/vantrel';
-import type { JsonObject } from '../../../../platform/json';
-import { DataOrder } from './order';
-import { DataOrderItem } from './order_item';
+import { ConversionError, makeClass } from '@/core/models/data';
+import { DataProduct, DataUser, DataVantrel } from '@/core/models';
+import type { JsonObject } from '@/platform/json';
+import { DataOrder, DataOrderItem } from '@/features/order/data/models';
 import {
   itemPlain,
   orderPlain,

@@ -1,5 +1,5 @@
-import { convertDataList, convertRequired, DataType } from '../../../../core/models/data';
-import type { JsonObject } from '../../../../platform/json';
+import { convertDataList, convertRequired, DataType } from '@/core/models/data';
+import type { JsonObject } from '@/platform/json';
 import type { DataOrderItem } from './order_item';
 
 const UNKEPT_WHOLE_MEMBERS = [
@@ -34,5 +34,11 @@ export class DataOrder {
     this.items = items;
     this.createAt = createAt;
     Object.freeze(this);
+  }
+}
+
+declare module '@/core/models/data' {
+  interface DataClasses {
+    DataOrder: DataOrder;
   }
 }

@@ -1,6 +1,6 @@
-import { convertRequired, convertRequiredClass, DataType } from '../../../../core/models/data';
-import type { DataProduct } from '../../../../core/models/product';
-import type { JsonObject } from '../../../../platform/json';
+import { convertRequired, convertRequiredClass, DataType } from '@/core/models/data';
+import type { DataProduct } from '@/core/models/product';
+import type { JsonObject } from '@/platform/json';
 
 /** One line of an order. */
 export class DataOrderItem {
@@ -44,5 +44,11 @@ export class DataOrderItem {
       ['discount_price', this.discountPrice.toString()],
       ['payment_price', this.paymentPrice.toString()],
     ]);
+  }
+}
+
+declare module '@/core/models/data' {
+  interface DataClasses {
+    DataOrderItem: DataOrderItem;
   }
 }

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../../../../platform/json';
+import type { JsonObject, JsonValue } from '@/platform/json';
 
 /** Test-only builders of the service's JSON, in the decoder's form (whole numbers as bigint). */
 export type Plain = null | boolean | bigint | number | string | Plain[] | PlainObject;

@@ -1,8 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type RefObject, useCallback, useMemo } from 'react';
-import { doubleHeight, h16, w16 } from '../../../../tools/size';
-import type { DataOrder } from '../../data/models/order';
-import { OrderListItem } from '../widgets/order_list_item';
+import { doubleHeight, h16, w16 } from '@/tools/size';
+import type { DataOrder } from '@/features/order/data/models/order';
+import { OrderListItem } from '@/features/order/presentation/widgets/order_list_item';
 
 /** A collapsed card's height before it is measured; cards expand, so each is measured. */
 const ESTIMATED_CARD = 88;

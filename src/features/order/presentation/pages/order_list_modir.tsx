@@ -2,18 +2,18 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { mainColor } from '../../../../main/main_color';
-import { useScrollBehavior } from '../../../../main/scroll_behavior';
-import { useBuildContext } from '../../../../platform/build_context';
-import { jalaliNow, type JalaliDate } from '../../../../platform/jalali_calendar';
-import { Page } from '../../../../platform/page';
-import { PullToRefresh } from '../../../../platform/pull_to_refresh';
-import { RightToLeft } from '../../../../platform/rtl';
-import { ToolsRowExpand } from '../../../../tools/layouts/row_expand';
-import { DatePicker } from '../../../../tools/packages/sunwheel/src/date_picker';
-import { sw4 } from '../../../../tools/size';
-import { toolscontentStyle, toolstitleStyle } from '../../../../tools/text';
+import { useBuildContext } from '@/platform/build_context';
+import { jalaliNow, type JalaliDate } from '@/platform/jalali_calendar';
+import { Page } from '@/platform/page';
+import { PullToRefresh } from '@/platform/pull_to_refresh';
+import { useScrollBehavior } from '@/platform/scroll_behavior';
+import { RightToLeft } from '@/platform/rtl';
+import { ToolsRowExpand } from '@/tools/layouts/row_expand';
+import { DatePicker } from '@/tools/packages/sunwheel/src/date_picker';
+import { sw4 } from '@/tools/size';
+import { toolscontentStyle, toolstitleStyle } from '@/tools/text';
 import { OrderCardsList } from './order_cards_list';
 import { OrderListModirState } from './order_list_modir_state';
 
@@ -28,13 +28,16 @@ function DayLink({
   selected: boolean;
   onTap: () => void;
 }) {
+  const theme = useTheme();
   return (
     <ButtonBase
       onClick={onTap}
       aria-current={selected ? 'date' : undefined}
       sx={{ borderRadius: 1, px: 0.5 }}
     >
-      <span style={{ ...toolstitleStyle(), color: selected ? mainColor.primary : UNSELECTED }}>
+      <span
+        style={{ ...toolstitleStyle(), color: selected ? theme.palette.primary.main : UNSELECTED }}
+      >
         {label}
       </span>
     </ButtonBase>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toolsmakeDate } from '../../../../tools/date';
-import type { DataOrder } from '../../data/models/order';
+import { toolsmakeDate } from '@/tools/date';
+import type { DataOrder } from '@/features/order/data/models/order';
 import { OrderListModirState } from './order_list_modir_state';
 
 interface Pending {
@@ -49,7 +49,7 @@ describe('the order list state', () => {
     expect(state.orders.map((o) => o.orderId)).toEqual([1n]);
   });
 
-  it('takes yesterday of the first day of a year from the year before', async () => {
+  it('takes yesterday of the first day of a year from the year before', () => {
     const loader = manualLoader();
     const state = new OrderListModirState(loader.load, clock);
     const { today, yesterday } = state.days();

@@ -5,9 +5,9 @@ import {
   jalaliNow,
   type JalaliDate,
   toGregorianLocal,
-} from '../../../../platform/jalali_calendar';
-import { listOrderModir } from '../../data/datasource/list_order_modir';
-import type { DataOrder } from '../../data/models/order';
+} from '@/platform/jalali_calendar';
+import { listOrderModir } from '@/features/order/data/datasource/list_order_modir';
+import type { DataOrder } from '@/features/order/data/models/order';
 
 export interface OrderListSnapshot {
   readonly orders: readonly DataOrder[];

@@ -1,6 +1,5 @@
-import { decodeJson, isJsonObject, type JsonObject } from '../../../../platform/json';
-import { DataOrder } from '../../data/models/order';
-import { DataOrderItem } from '../../data/models/order_item';
+import { decodeJson, isJsonObject, type JsonObject } from '@/platform/json';
+import { DataOrder, DataOrderItem } from '@/features/order/data/models';
 
 function object(text: string): JsonObject {
   const value = decodeJson(text);

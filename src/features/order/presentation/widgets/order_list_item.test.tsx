@@ -12,15 +12,15 @@ import {
   type MockInstance,
   vi,
 } from 'vitest';
-import { Services } from '../../../../core/models/services';
-import { getIt } from '../../../../platform/get_it';
-import { HttpClient } from '../../../../platform/http_client';
-import { ToastHost } from '../../../../platform/toast_display';
-import { setScreenSize } from '../../../../tools/size';
-import type { DataOrder } from '../../data/models/order';
+import { Services } from '@/core/models/services';
+import { getIt } from '@/platform/get_it';
+import { HttpClient } from '@/platform/http_client';
+import { ToastHost } from '@/platform/toast_display';
+import { setScreenSize } from '@/tools/size';
+import type { DataOrder } from '@/features/order/data/models/order';
 import { lineJson, makeOrder } from './fixtures.test_support';
 import { OrderListItem } from './order_list_item';
-import { type BodyServer, startBodyServer } from '../../../../test_support/body_server';
+import { type BodyServer, startBodyServer } from '@/test_support/body_server';
 
 const GREEN = 'rgb(76, 175, 80)';
 const PINK = 'rgb(233, 30, 99)';

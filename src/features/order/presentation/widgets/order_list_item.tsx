@@ -1,13 +1,13 @@
 import './order_list_item.css';
 import { memo, type MouseEvent, useId, useState } from 'react';
-import { type BuildContext, useBuildContext } from '../../../../platform/build_context';
-import { RightToLeft } from '../../../../platform/rtl';
-import { toolsmakeDate } from '../../../../tools/date';
-import { ToolsRowExpand } from '../../../../tools/layouts/row_expand';
-import { doubleWidth } from '../../../../tools/size';
-import { showError, toast } from '../../../../tools/toast';
-import { editOrderItemModir } from '../../data/datasource/edit_order_item_modir';
-import type { DataOrder } from '../../data/models/order';
+import { type BuildContext, useBuildContext } from '@/platform/build_context';
+import { RightToLeft } from '@/platform/rtl';
+import { toolsmakeDate } from '@/tools/date';
+import { ToolsRowExpand } from '@/tools/layouts/row_expand';
+import { doubleWidth } from '@/tools/size';
+import { showError, toast } from '@/tools/toast';
+import { editOrderItemModir } from '@/features/order/data/datasource/edit_order_item_modir';
+import type { DataOrder } from '@/features/order/data/models/order';
 import { OrderListItemItem, StatusText } from './order_list_item_item';
 
 /** Marks the order as done and tells how that went; an error is told like a refusal. */

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RightToLeft } from '../../../../platform/rtl';
-import { setScreenSize } from '../../../../tools/size';
+import { RightToLeft } from '@/platform/rtl';
+import { setScreenSize } from '@/tools/size';
 import { makeLine } from './fixtures.test_support';
 import { OrderListItemItem } from './order_list_item_item';
 

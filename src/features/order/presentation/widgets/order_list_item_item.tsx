@@ -2,12 +2,12 @@ import Card from '@mui/material/Card';
 import { green, pink } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { ToolsImageBox } from '../../../../tools/image';
-import { DataRich, ToolsRichText } from '../../../../tools/layouts/rich_text';
-import { networkImage } from '../../../../tools/network';
-import { doubleHeight, doubleWidth, doubleWidth1 } from '../../../../tools/size';
-import { toolscontentStyle, toolstitleStyle, toPrice } from '../../../../tools/text';
-import type { DataOrderItem } from '../../data/models/order_item';
+import { ToolsImageBox } from '@/tools/image';
+import { DataRich, ToolsRichText } from '@/tools/layouts/rich_text';
+import { networkImage } from '@/tools/network';
+import { doubleHeight, doubleWidth, doubleWidth1 } from '@/tools/size';
+import { toolscontentStyle, toolstitleStyle, toPrice } from '@/tools/text';
+import type { DataOrderItem } from '@/features/order/data/models/order_item';
 
 /** Green 500 and pink 500: a state reached, and one not yet. */
 export const STATUS_YES = green[500];

@@ -8,8 +8,8 @@ import {
   NavigatorContext,
   type NavigatorHandle,
   type RouteAnimation,
-} from '../../../../platform/build_context';
-import { WheelPicker } from '../../../../platform/wheel_picker';
+} from '@/platform/build_context';
+import { WheelPicker } from '@/platform/wheel_picker';
 import { DatePickerSelection, FIRST_YEAR } from './date_picker_state';
 
 export type OnPicked = (year: number, month: number, day: number) => void;

@@ -1,4 +1,4 @@
-import { WheelController } from '../../../../platform/wheel_picker';
+import { WheelController } from '@/platform/wheel_picker';
 
 export const FIRST_YEAR = 1300;
 
