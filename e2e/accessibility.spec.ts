@@ -2,8 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { cardDate, tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
-
-const cards = (page: Page) => page.getByTestId('order-list').locator('[data-index]');
+import { cards, lines } from './support/locators';
 
 // The status texts keep the palette's green 500 and pink 500, which the shop's managers know
 // them by, though green 500 on white is below the contrast ratio for small text. Every other
@@ -35,7 +34,7 @@ test('the list, an open order and the open picker have no serious accessibility 
   expect(await seriousViolations(page)).toEqual([]);
 
   await cards(page).first().getByRole('button', { name: 'اقلام سفارش' }).click();
-  await expect(cards(page).first().locator('.MuiCard-root').first()).toBeVisible();
+  await expect(lines(cards(page).first()).first()).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'انتخاب روز در تقویم' }).click();
@@ -66,7 +65,7 @@ test('by keyboard alone: yesterday, open an order, mark it done, pick a date', a
   const open = cards(page).filter({ hasText: 'انجام نشده' }).first();
   await tabTo(page, open.getByRole('button', { name: 'اقلام سفارش' }));
   await page.keyboard.press('Enter');
-  await expect(open.locator('.MuiCard-root').first()).toBeVisible();
+  await expect(lines(open).first()).toBeVisible();
 
   const done = open.getByRole('button', { name: 'انجام شد', exact: true });
   await tabTo(page, done);

@@ -3,15 +3,14 @@ import type { ShopService } from '../shop-service/src/server';
 import { cardDate, tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
 import {
-  cards,
   collectPageErrors,
-  dayLink,
   DONE_TOAST,
   ordersTable,
   recordToasts,
   withMarked,
 } from './support/hostile';
 import { clearDay } from './support/service_data';
+import { cards, dayLink, lines } from './support/locators';
 
 /** Two orders not yet delivered; the later one is the first card. */
 function twoOpenOrders(service: ShopService) {
@@ -84,7 +83,7 @@ test('50 quick presses of the done button: 50 requests, a toast, a page still in
 
   service.setLatency(0);
   await cards(page).first().getByRole('button', { name: 'اقلام سفارش' }).click();
-  await expect(cards(page).first().locator('.MuiCard-root')).toContainText('چای');
+  await expect(lines(cards(page).first()).first()).toContainText('چای');
   await expectShownDone(page);
   await dayLink(page, 'دیروز').click();
   await expect(cards(page).first()).toContainText(cardDate(tehranDay(-1).jalali));

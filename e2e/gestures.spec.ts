@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test';
 import { tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
-
-const list = (page: Page) => page.getByTestId('order-list');
-const cards = (page: Page) => list(page).locator('[data-index]');
-const pullIndicator = (page: Page) => page.getByRole('progressbar', { name: 'بارگذاری دوباره' });
+import { orderList, cards, pullIndicator } from './support/locators';
 
 function listRequests(page: Page): () => number {
   let count = 0;
@@ -24,7 +21,7 @@ test('pulling the list down by touch reloads the day, the indicator staying unti
   expect(requests()).toBe(1);
 
   service.setLatency(800);
-  const box = (await list(page).boundingBox())!;
+  const box = (await orderList(page).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 40;
   const cdp = await page.context().newCDPSession(page);
@@ -48,7 +45,7 @@ test('a short pull does not reload', async ({ page }) => {
   const requests = listRequests(page);
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible();
-  const box = (await list(page).boundingBox())!;
+  const box = (await orderList(page).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 40;
   const cdp = await page.context().newCDPSession(page);
@@ -73,19 +70,19 @@ test.describe('on a desktop with a mouse', () => {
     const requests = listRequests(page);
     await page.goto('/');
     await expect(cards(page).first()).toBeVisible();
-    const box = (await list(page).boundingBox())!;
+    const box = (await orderList(page).boundingBox())!;
     const x = box.x + box.width / 2;
 
     await page.mouse.move(x, box.y + box.height - 40);
     await page.mouse.down();
     await page.mouse.move(x, box.y + 40, { steps: 12 });
     await page.mouse.up();
-    const scrolled = await list(page).evaluate((el) => el.scrollTop);
+    const scrolled = await orderList(page).evaluate((el) => el.scrollTop);
     expect(scrolled).toBeGreaterThan(box.height / 2);
     // The drag ended over a card: it must not have opened it.
     await expect(page.locator('[aria-expanded="true"]')).toHaveCount(0);
 
-    await list(page).evaluate((el) => (el.scrollTop = 0));
+    await orderList(page).evaluate((el) => (el.scrollTop = 0));
     await page.mouse.move(x, box.y + 20);
     await page.mouse.down();
     await page.mouse.move(x, box.y + 300, { steps: 12 });

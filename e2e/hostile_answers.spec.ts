@@ -3,16 +3,13 @@ import type { OverrideAnswer, ShopService } from '../shop-service/src/server';
 import { cardDate, tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
 import {
-  cards,
   collectPageErrors,
-  dayLink,
   NO_DATA,
   ordersTable,
   restartOnSamePort,
   RUN_FLAG,
   scriptRan,
   settled,
-  spinner,
   UNREADABLE,
 } from './support/hostile';
 import {
@@ -23,6 +20,7 @@ import {
   withoutMember,
   withTitleBytes,
 } from './support/wire_orders';
+import { cards, lines, dayLink, spinner } from './support/locators';
 
 const MARKUP = `<script>${RUN_FLAG}</script><img src=x onerror="${RUN_FLAG}">`;
 const ok = (body: string | Buffer, contentType?: string): OverrideAnswer => ({
@@ -95,7 +93,7 @@ async function expectShown(page: Page, shows: AnswerCase['shows']) {
   }
   const card = cards(page).first();
   await card.getByRole('button', { name: 'اقلام سفارش' }).click();
-  await expect(card.locator('.MuiCard-root').first()).toContainText(shows.line);
+  await expect(lines(card).first()).toContainText(shows.line);
 }
 
 /** After any answer the day links still load a day, once the service answers well again. */

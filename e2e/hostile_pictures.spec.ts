@@ -3,9 +3,7 @@ import type { PictureAnswer, ShopService } from '../shop-service/src/server';
 import { cardDate, tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
 import {
-  cards,
   collectPageErrors,
-  dayLink,
   DONE_TOAST,
   ordersTable,
   RUN_FLAG,
@@ -13,6 +11,7 @@ import {
   withMarked,
 } from './support/hostile';
 import { clearDay } from './support/service_data';
+import { orderList, cards, lines, dayLink } from './support/locators';
 
 const TITLE_MARKUP = `<script>${RUN_FLAG}</script><img src=x onerror="${RUN_FLAG}">`;
 const PLACEHOLDER = 'rgb(224, 224, 224)';
@@ -85,12 +84,12 @@ for (const pictureCase of CASES) {
     await page.goto('/');
     const card = cards(page).first();
     await card.getByRole('button', { name: 'اقلام سفارش' }).click();
-    const line = card.locator('.MuiCard-root').first();
+    const line = lines(card).first();
     await expect(line.getByText(title, { exact: false })).toBeVisible();
     await expectPlaceholder(line, pictureCase.ends);
 
     // A picture address only ever goes into an <img> of http or https, never into a style.
-    const list = page.getByTestId('order-list');
+    const list = orderList(page);
     await expect(list.locator('[style*="url("]')).toHaveCount(0);
     await expect(list.locator('img:not([src^="http:"]):not([src^="https:"])')).toHaveCount(0);
 

@@ -1,9 +1,8 @@
-import type { Page } from '@playwright/test';
 import { tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
 import { clearDay } from './support/service_data';
+import { cards, lines } from './support/locators';
 
-const cards = (page: Page) => page.getByTestId('order-list').locator('[data-index]');
 const MARKUP_TITLE = '<img src=x onerror="window.__ran=1"><b>چای</b>';
 
 function oneOrderDay(service: import('../shop-service/src/server').ShopService) {
@@ -31,7 +30,7 @@ test('an order opens into its line cards, laid out right to left', async ({ page
   await expect(card).toContainText('پرداخت شده');
   await card.getByRole('button', { name: 'اقلام سفارش' }).click();
 
-  const teaLine = card.locator('.MuiCard-root').first();
+  const teaLine = lines(card).first();
   await expect(teaLine).toContainText('1،250،000');
   await expect(teaLine).toContainText('1،200');
   await expect(teaLine.locator('img')).toBeVisible();
@@ -91,7 +90,7 @@ test('a picture seen once shows again with the service stopped', async ({ page, 
   await page.reload();
   const card = cards(page).first();
   await card.getByRole('button', { name: 'اقلام سفارش' }).click();
-  const img = card.locator('.MuiCard-root img').first();
+  const img = lines(card).locator('img').first();
   await expect(img).toHaveJSProperty('complete', true);
   const src = await img.getAttribute('src');
   expect(src).toBeTruthy();

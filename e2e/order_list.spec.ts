@@ -2,14 +2,10 @@ import type { Page } from '@playwright/test';
 import { cardDate, headerDate, tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
 import { clearDay } from './support/service_data';
+import { cards, dayLink, spinner } from './support/locators';
 
 const GREEN = 'rgb(0, 125, 93)';
 const GREY = 'rgb(154, 159, 188)';
-
-const link = (page: Page, name: 'امروز' | 'دیروز') =>
-  page.getByRole('button', { name, exact: true });
-const cards = (page: Page) => page.getByTestId('order-list').locator('[data-index]');
-const spinner = (page: Page) => page.getByRole('progressbar', { name: 'در حال بارگذاری سفارش‌ها' });
 
 /** Resolves with the date field of the next list request the page posts. */
 function nextListDate(page: Page): Promise<string> {
@@ -31,8 +27,8 @@ test("first show: the progress indicator, then today's cards, with today highlig
   expect(await request).toBe(tehranDay(0).gregorian);
   await expect(cards(page).first()).toBeVisible();
   await expect(spinner(page)).toHaveCount(0);
-  await expect(link(page, 'امروز').locator('span').first()).toHaveCSS('color', GREEN);
-  await expect(link(page, 'دیروز').locator('span').first()).toHaveCSS('color', GREY);
+  await expect(dayLink(page, 'امروز').locator('span').first()).toHaveCSS('color', GREEN);
+  await expect(dayLink(page, 'دیروز').locator('span').first()).toHaveCSS('color', GREY);
   await expect(page.getByText(headerDate(tehranDay(0).jalali), { exact: true })).toBeVisible();
   await expect(cards(page).first()).toContainText(cardDate(tehranDay(0).jalali));
 });
@@ -41,11 +37,11 @@ test('"دیروز" loads yesterday and highlights its link', async ({ page }) =>
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible();
   const request = nextListDate(page);
-  await link(page, 'دیروز').click();
+  await dayLink(page, 'دیروز').click();
   expect(await request).toBe(tehranDay(-1).gregorian);
   await expect(cards(page).first()).toContainText(cardDate(tehranDay(-1).jalali));
-  await expect(link(page, 'دیروز').locator('span').first()).toHaveCSS('color', GREEN);
-  await expect(link(page, 'امروز').locator('span').first()).toHaveCSS('color', GREY);
+  await expect(dayLink(page, 'دیروز').locator('span').first()).toHaveCSS('color', GREEN);
+  await expect(dayLink(page, 'امروز').locator('span').first()).toHaveCSS('color', GREY);
   await expect(page.getByText(headerDate(tehranDay(-1).jalali), { exact: true })).toBeVisible();
 });
 
@@ -57,13 +53,13 @@ test('a day without orders and a stopped service both read "دیتایی موج�
   await page.goto('/');
   await expect(page.getByText('دیتایی موجود نیست')).toBeVisible();
 
-  await link(page, 'دیروز').click();
+  await dayLink(page, 'دیروز').click();
   await expect(cards(page).first()).toBeVisible();
   service.setListOverride(() => ({ status: 500, body: 'down' }));
-  await link(page, 'دیروز').click();
+  await dayLink(page, 'دیروز').click();
   await expect(page.getByText('دیتایی موجود نیست')).toBeVisible();
   service.setListOverride(null);
-  await link(page, 'دیروز').click();
+  await dayLink(page, 'دیروز').click();
   await expect(cards(page).first()).toBeVisible();
 });
 
@@ -76,7 +72,7 @@ test('an answer that cannot be read ends in the error message, not a lasting spi
   await expect(page.getByText('پاسخ سرور قابل خواندن نیست')).toBeVisible();
   await expect(spinner(page)).toHaveCount(0);
   service.setListOverride(null);
-  await link(page, 'امروز').click();
+  await dayLink(page, 'امروز').click();
   await expect(cards(page).first()).toBeVisible();
 });
 
@@ -89,12 +85,12 @@ test('two quick day changes answered in the opposite order end on the newer day'
   const yesterday = tehranDay(-1).gregorian;
   service.setLatencyByDay({ [yesterday]: 1500 });
   const late = page.waitForResponse((r) => (r.request().postData() ?? '').includes(yesterday));
-  await link(page, 'دیروز').click();
-  await link(page, 'امروز').click();
+  await dayLink(page, 'دیروز').click();
+  await dayLink(page, 'امروز').click();
   await expect(cards(page).first()).toContainText(cardDate(tehranDay(0).jalali));
   await late;
   // Give the late answer every chance to be (wrongly) shown.
   await page.waitForTimeout(300);
   await expect(cards(page).first()).toContainText(cardDate(tehranDay(0).jalali));
-  await expect(link(page, 'امروز').locator('span').first()).toHaveCSS('color', GREEN);
+  await expect(dayLink(page, 'امروز').locator('span').first()).toHaveCSS('color', GREEN);
 });

@@ -1,12 +1,8 @@
-import type { Page } from '@playwright/test';
 import { cardDate, headerDate, tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
+import { cards, dayLink, calendarButton, wheel } from './support/locators';
 
 const GREY = 'rgb(154, 159, 188)';
-const cards = (page: Page) => page.getByTestId('order-list').locator('[data-index]');
-const link = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const wheel = (page: Page, name: 'سال' | 'ماه' | 'روز') => page.getByRole('spinbutton', { name });
-const calendar = (page: Page) => page.getByRole('button', { name: 'انتخاب روز در تقویم' });
 
 test('a day picked in the picker is loaded, greys both links, and the picker reopens on today', async ({
   page,
@@ -16,7 +12,7 @@ test('a day picked in the picker is loaded, greys both links, and the picker reo
   const today = tehranDay(0).jalali;
   const picked = tehranDay(-3);
 
-  await calendar(page).click();
+  await calendarButton(page).click();
   await expect(wheel(page, 'سال')).toHaveAttribute('aria-valuetext', String(today.year));
   await expect(wheel(page, 'ماه')).toHaveAttribute('aria-valuetext', String(today.month));
   await expect(wheel(page, 'روز')).toHaveAttribute('aria-valuetext', String(today.day));
@@ -38,12 +34,12 @@ test('a day picked in the picker is loaded, greys both links, and the picker reo
   await request;
   await expect(page.getByText(headerDate(picked.jalali), { exact: true })).toBeVisible();
   await expect(cards(page).first()).toContainText(cardDate(picked.jalali));
-  await expect(link(page, 'امروز').locator('span').first()).toHaveCSS('color', GREY);
-  await expect(link(page, 'دیروز').locator('span').first()).toHaveCSS('color', GREY);
+  await expect(dayLink(page, 'امروز').locator('span').first()).toHaveCSS('color', GREY);
+  await expect(dayLink(page, 'دیروز').locator('span').first()).toHaveCSS('color', GREY);
 
   // The first sheet has sunk and left the page before the picker opens again.
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await calendar(page).click();
+  await calendarButton(page).click();
   await expect(wheel(page, 'روز')).toHaveAttribute('aria-valuetext', String(today.day));
   await page.getByRole('button', { name: 'لغو' }).click();
   await expect(page.getByText(headerDate(picked.jalali), { exact: true })).toBeVisible();
@@ -60,5 +56,5 @@ test('the app shell opens offline once loaded, and then reads as a failed reques
   await page.reload();
   await expect(page.getByRole('heading', { name: 'لیست سفارشات' })).toBeVisible();
   await expect(page.getByText('دیتایی موجود نیست')).toBeVisible();
-  await expect(link(page, 'دیروز')).toBeEnabled();
+  await expect(dayLink(page, 'دیروز')).toBeEnabled();
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { startShopService } from '../shop-service/src/server';
+import { cards as orderCards, lines } from './support/locators';
 
 // A fixed day, so the pictures in the README change only when the app does.
 const NOW = new Date('2025-03-19T06:30:00Z');
@@ -16,13 +17,13 @@ test('README screenshots: the list, an open order and the date picker', async ({
     // Only the clock's reading is fixed; timers and animation frames run as usual.
     await page.clock.setFixedTime(NOW);
     await page.goto(service.url);
-    const cards = page.getByTestId('order-list').locator('[data-index]');
+    const cards = orderCards(page);
     await expect(cards.first()).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: 'docs/screenshots/list.png' });
 
     await cards.first().getByRole('button', { name: 'اقلام سفارش' }).click();
-    await expect(cards.first().locator('.MuiCard-root img').first()).toBeVisible();
+    await expect(lines(cards.first()).locator('img').first()).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'docs/screenshots/order.png' });
 

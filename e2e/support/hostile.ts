@@ -1,11 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type OrderRow, type ShopService, startShopService } from '../../shop-service/src/server';
 
-export const cards = (page: Page) => page.getByTestId('order-list').locator('[data-index]');
-export const dayLink = (page: Page, name: 'امروز' | 'دیروز') =>
-  page.getByRole('button', { name, exact: true });
-export const spinner = (page: Page) =>
-  page.getByRole('progressbar', { name: 'در حال بارگذاری سفارش‌ها' });
 export const NO_DATA = 'دیتایی موجود نیست';
 export const UNREADABLE = 'پاسخ سرور قابل خواندن نیست';
 export const DONE_TOAST = 'سفارش ب موفقیت انجام شد';

@@ -106,7 +106,7 @@ export const OrderListItem = memo(function OrderListItem({ order }: { order: Dat
   const id = useId();
   return (
     <RightToLeft>
-      <section className="order-card">
+      <section className="order-card" data-testid="order-card">
         <OrderHeader
           id={`${id}-header`}
           linesId={`${id}-lines`}

@@ -60,7 +60,7 @@ export const OrderListItemItem = memo(function OrderListItemItem({
   ];
   return (
     <div>
-      <Card sx={{ m: 0, p: '8px' }}>
+      <Card data-testid="order-line" sx={{ m: 0, p: '8px' }}>
         <Typography component="div" variant="body2" dir="rtl" style={rowStyle}>
           <ToolsImageBox
             image={networkImage(product.image)}
