@@ -1,4 +1,5 @@
 import { convertDataList, convertRequired, DataType } from '@/core/models/data';
+import { consoleLine } from '@/platform/console_lines';
 import type { JsonObject } from '@/platform/json';
 import type { DataOrderItem } from './order_item';
 
@@ -20,7 +21,7 @@ export class DataOrder {
 
   constructor(json: JsonObject) {
     const orderId = convertRequired(json, 'order_id', DataType.int);
-    console.log(`orderId ${orderId}`);
+    consoleLine('orderId ', orderId);
     for (const key of UNKEPT_WHOLE_MEMBERS) convertRequired(json, key, DataType.int);
     const isDeliver = convertRequired(json, 'is_deliver', DataType.boolint);
     const isPayed = convertRequired(json, 'is_payed', DataType.boolint);

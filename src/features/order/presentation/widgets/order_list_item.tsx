@@ -1,6 +1,7 @@
 import './order_list_item.css';
 import { memo, type MouseEvent, useId, useState } from 'react';
 import { type BuildContext, useBuildContext } from '@/platform/build_context';
+import { consoleLine } from '@/platform/console_lines';
 import { RightToLeft } from '@/platform/rtl';
 import { toolsmakeDate } from '@/tools/date';
 import { ToolsRowExpand } from '@/tools/layouts/row_expand';
@@ -100,7 +101,7 @@ function OrderHeader({ order, expanded, onToggle, onDone, id, linesId }: HeaderP
 
 /** One order as an expandable card; its lines are only built while it is open. */
 export const OrderListItem = memo(function OrderListItem({ order }: { order: DataOrder }) {
-  console.log(`order.isPayed ${order.isPayed}`);
+  consoleLine('order.isPayed ', order.isPayed);
   const context = useBuildContext();
   const [expanded, setExpanded] = useState(false);
   const id = useId();
