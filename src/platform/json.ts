@@ -4,7 +4,8 @@
  * the order of their members, and no member name ("" or "__proto__" included) is special.
  */
 export type JsonValue = null | boolean | bigint | number | string | JsonValue[] | JsonObject;
-export type JsonObject = Map<string, JsonValue>;
+/** A JSON object: its members in the order of the text. */
+export type JsonObject = ReadonlyMap<string, JsonValue>;
 
 export class JsonSyntaxError extends Error {
   constructor(
@@ -17,7 +18,7 @@ export class JsonSyntaxError extends Error {
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return value instanceof Map;
+  return value instanceof Map || value instanceof PlainJsonObject;
 }
 
 /** Whole numbers that fit a double's integer range are read without going through text. */
@@ -91,7 +92,7 @@ class Parser {
   }
 
   private parseObject(): JsonObject {
-    const result: JsonObject = new Map();
+    const result = new Map<string, JsonValue>();
     this.pos++;
     this.skipSpace();
     if (this.text.charCodeAt(this.pos) === 0x7d) {
@@ -302,9 +303,138 @@ class Parser {
   }
 }
 
-/** Decodes a JSON text; throws {@link JsonSyntaxError} naming the fault and its offset. */
-export function decodeJson(text: string): JsonValue {
+/** Decodes a JSON text with the decoder of this module alone, whatever the text holds. */
+export function decodeJsonLossless(text: string): JsonValue {
   return new Parser(text).parseDocument();
+}
+
+/**
+ * Decodes a JSON text; throws {@link JsonSyntaxError} naming the fault and its offset.
+ *
+ * Most answers hold only small whole numbers and ordinary member names, and for those the
+ * engine's own `JSON.parse` loses nothing; it is several times faster than any decoder written
+ * in script, so such texts take it, behind a view that gives the same values as the decoder.
+ * Any other text, and any text `JSON.parse` refuses (for the decoder's own error), is decoded
+ * by the decoder.
+ */
+export function decodeJson(text: string): JsonValue {
+  if (isPlainSafe(text)) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return decodeJsonLossless(text);
+    }
+    return plainValue(parsed);
+  }
+  return decodeJsonLossless(text);
+}
+
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+
+/** Digits from which a double no longer holds every whole number exactly. */
+const PLAIN_DIGITS_LIMIT = 16;
+
+/**
+ * One pass over the text: true when `JSON.parse` gives everything the decoder would. That is
+ * so unless a number has a fraction or an exponent (the decoder keeps 12.0 apart from 12), has
+ * 16 digits or more (a double is no longer exact), or a member name begins with a digit or an
+ * escape (a plain object puts names that look like indexes first, out of the text's order).
+ * A text that is not JSON passes too: `JSON.parse` then refuses it.
+ */
+export function isPlainSafe(text: string): boolean {
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      const start = i + 1;
+      // The closing quote is the next one not escaped by an odd run of backslashes.
+      let end = text.indexOf('"', start);
+      for (;;) {
+        if (end < 0) return true;
+        let slashes = 0;
+        while (text.charCodeAt(end - 1 - slashes) === 0x5c) slashes++;
+        if (slashes % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      i = end + 1;
+      const first = text.charCodeAt(start);
+      if (start < end && (isDigit(first) || first === 0x5c)) {
+        let j = i;
+        for (let s = text.charCodeAt(j); s === 0x20 || s === 0x0a || s === 0x0d || s === 0x09;) {
+          s = text.charCodeAt(++j);
+        }
+        if (text.charCodeAt(j) === 0x3a) return false;
+      }
+    } else if (isDigit(c) || c === 0x2d) {
+      const start = i;
+      if (c === 0x2d) i++;
+      while (isDigit(text.charCodeAt(i))) i++;
+      const next = text.charCodeAt(i);
+      if (next === 0x2e || next === 0x65 || next === 0x45) return false;
+      if (i - start - (c === 0x2d ? 1 : 0) >= PLAIN_DIGITS_LIMIT) return false;
+    } else i++;
+  }
+  return true;
+}
+
+/** A value of `JSON.parse` seen as the decoder gives it: whole numbers as bigint, objects as maps. */
+function plainValue(value: unknown): JsonValue {
+  switch (typeof value) {
+    case 'number':
+      return value >= 0 && value < SMALL_WHOLE.length
+        ? (SMALL_WHOLE[value] as bigint)
+        : BigInt(value);
+    case 'object':
+      if (value === null) return null;
+      if (Array.isArray(value)) return value.map(plainValue);
+      return new PlainJsonObject(value as Record<string, unknown>);
+    default:
+      return value as JsonValue;
+  }
+}
+
+/**
+ * An object of `JSON.parse` read as a {@link JsonObject}. Its members are turned into the
+ * decoder's values as they are read, so members nobody reads cost nothing.
+ */
+class PlainJsonObject implements ReadonlyMap<string, JsonValue> {
+  constructor(private readonly members: Record<string, unknown>) {}
+
+  get size(): number {
+    return Object.keys(this.members).length;
+  }
+
+  has(key: string): boolean {
+    return Object.hasOwn(this.members, key);
+  }
+
+  get(key: string): JsonValue | undefined {
+    return Object.hasOwn(this.members, key) ? plainValue(this.members[key]) : undefined;
+  }
+
+  *entries(): MapIterator<[string, JsonValue]> {
+    for (const key of Object.keys(this.members)) {
+      yield [key, plainValue(this.members[key])];
+    }
+  }
+
+  *keys(): MapIterator<string> {
+    yield* Object.keys(this.members);
+  }
+
+  *values(): MapIterator<JsonValue> {
+    for (const [, value] of this.entries()) yield value;
+  }
+
+  [Symbol.iterator](): MapIterator<[string, JsonValue]> {
+    return this.entries();
+  }
+
+  forEach(run: (value: JsonValue, key: string, map: ReadonlyMap<string, JsonValue>) => void) {
+    for (const [key, value] of this.entries()) run(value, key, this);
+  }
 }
 
 /** The text form of a real number: always with a fraction or an exponent (5 reads "5.0"). */

@@ -27,7 +27,7 @@ function errorText(error: unknown): string {
 function jsonKind(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
-  if (value instanceof Map) return 'an object';
+  if (isJsonObject(value)) return 'an object';
   if (typeof value === 'bigint') return 'a whole number';
   if (typeof value === 'number') return 'a real number';
   return `a ${typeof value}`;
