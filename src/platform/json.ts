@@ -311,72 +311,62 @@ export function decodeJsonLossless(text: string): JsonValue {
 /**
  * Decodes a JSON text; throws {@link JsonSyntaxError} naming the fault and its offset.
  *
- * Most answers hold only small whole numbers and ordinary member names, and for those the
- * engine's own `JSON.parse` loses nothing; it is several times faster than any decoder written
- * in script, so such texts take it, behind a view that gives the same values as the decoder.
- * Any other text, and any text `JSON.parse` refuses (for the decoder's own error), is decoded
- * by the decoder.
+ * Most answers hold only whole numbers that a double holds exactly and ordinary member names,
+ * and for those the engine's own `JSON.parse` loses nothing; it is several times faster than any
+ * decoder written in script, so such texts take it, behind a view that gives the same values as
+ * the decoder. Any other text, and any text `JSON.parse` refuses (for the decoder's own error),
+ * is decoded by the decoder.
  */
 export function decodeJson(text: string): JsonValue {
-  if (isPlainSafe(text)) {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      return decodeJsonLossless(text);
-    }
-    return plainValue(parsed);
+  const parsed = parsePlainly(text);
+  return parsed === LOSSY ? decodeJsonLossless(text) : plainValue(parsed);
+}
+
+const LOSSY = Symbol('JSON.parse would lose something');
+
+/**
+ * A number with a fraction or an exponent, found from its "." or "e" looking back to the "[",
+ * "," or ":" before it. It may match inside a text too, which only sends that answer to the
+ * decoder; what matters is that it finds every such number.
+ */
+const REAL_NUMBER = /[.eE](?<=(?:^|[:,[])[\t\n\r ]*-?\d+[.eE])/;
+
+/**
+ * `JSON.parse` of the text, or {@link LOSSY} when it would not give all the decoder gives: a
+ * number written with a fraction or exponent (the decoder keeps 12.0 apart from 12), a whole
+ * number a double does not hold exactly, or a member name that begins with a digit (a plain
+ * object puts names that look like indexes first, out of the text's order).
+ */
+function parsePlainly(text: string): unknown {
+  if (REAL_NUMBER.test(text)) return LOSSY;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return LOSSY;
   }
-  return decodeJsonLossless(text);
+  return isExact(parsed) ? parsed : LOSSY;
+}
+
+function isExact(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isSafeInteger(value);
+  if (typeof value !== 'object' || value === null) return true;
+  if (Array.isArray(value)) {
+    for (const element of value) if (!isExact(element)) return false;
+    return true;
+  }
+  const members = value as Record<string, unknown>;
+  for (const key in members) {
+    if (isDigit(key.charCodeAt(0)) || !isExact(members[key])) return false;
+  }
+  return true;
 }
 
 const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
 
-/** Digits from which a double no longer holds every whole number exactly. */
-const PLAIN_DIGITS_LIMIT = 16;
-
-/**
- * One pass over the text: true when `JSON.parse` gives everything the decoder would. That is
- * so unless a number has a fraction or an exponent (the decoder keeps 12.0 apart from 12), has
- * 16 digits or more (a double is no longer exact), or a member name begins with a digit or an
- * escape (a plain object puts names that look like indexes first, out of the text's order).
- * A text that is not JSON passes too: `JSON.parse` then refuses it.
- */
-export function isPlainSafe(text: string): boolean {
-  const n = text.length;
-  let i = 0;
-  while (i < n) {
-    const c = text.charCodeAt(i);
-    if (c === 0x22) {
-      const start = i + 1;
-      // The closing quote is the next one not escaped by an odd run of backslashes.
-      let end = text.indexOf('"', start);
-      for (;;) {
-        if (end < 0) return true;
-        let slashes = 0;
-        while (text.charCodeAt(end - 1 - slashes) === 0x5c) slashes++;
-        if (slashes % 2 === 0) break;
-        end = text.indexOf('"', end + 1);
-      }
-      i = end + 1;
-      const first = text.charCodeAt(start);
-      if (start < end && (isDigit(first) || first === 0x5c)) {
-        let j = i;
-        for (let s = text.charCodeAt(j); s === 0x20 || s === 0x0a || s === 0x0d || s === 0x09;) {
-          s = text.charCodeAt(++j);
-        }
-        if (text.charCodeAt(j) === 0x3a) return false;
-      }
-    } else if (isDigit(c) || c === 0x2d) {
-      const start = i;
-      if (c === 0x2d) i++;
-      while (isDigit(text.charCodeAt(i))) i++;
-      const next = text.charCodeAt(i);
-      if (next === 0x2e || next === 0x65 || next === 0x45) return false;
-      if (i - start - (c === 0x2d ? 1 : 0) >= PLAIN_DIGITS_LIMIT) return false;
-    } else i++;
-  }
-  return true;
+/** Whether {@link decodeJson} reads this text with `JSON.parse`. */
+export function decodesPlainly(text: string): boolean {
+  return parsePlainly(text) !== LOSSY;
 }
 
 /** A value of `JSON.parse` seen as the decoder gives it: whole numbers as bigint, objects as maps. */
@@ -411,7 +401,12 @@ class PlainJsonObject implements ReadonlyMap<string, JsonValue> {
   }
 
   get(key: string): JsonValue | undefined {
-    return Object.hasOwn(this.members, key) ? plainValue(this.members[key]) : undefined;
+    const value = this.members[key];
+    // No inherited member is a number, text or boolean: only objects need the own-member check.
+    if (typeof value === 'object' || typeof value === 'function') {
+      if (!Object.hasOwn(this.members, key)) return undefined;
+    }
+    return value === undefined ? undefined : plainValue(value);
   }
 
   *entries(): MapIterator<[string, JsonValue]> {

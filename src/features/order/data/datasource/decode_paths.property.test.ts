@@ -6,7 +6,7 @@ import {
   decodeJsonLossless,
   encodeJson,
   isJsonObject,
-  isPlainSafe,
+  decodesPlainly,
   type JsonValue,
 } from '@/platform/json';
 import '@/features/order/data/models';
@@ -126,7 +126,7 @@ describe('decoding with JSON.parse behind the check, against the decoder alone',
           const orders = pairs.map(([o, more]) => ({ ...more, ...o }));
           const body = answerText(orders, spaced);
           const viaParse = records(decodeJson, body);
-          if (isPlainSafe(body)) fast++;
+          if (decodesPlainly(body)) fast++;
           if ((viaParse.list?.length ?? 0) > 0) built++;
           expect(viaParse).toEqual(records(decodeJsonLossless, body));
         },
@@ -158,16 +158,20 @@ describe('decoding with JSON.parse behind the check, against the decoder alone',
     ['a fraction', '{"a":1.5}', false],
     ['an exponent', '{"a":1e3}', false],
     ['a whole number written 5.0', '[5.0]', false],
-    ['16 digits', '[1234567890123456]', false],
-    ['15 digits, negative', '[-123456789012345]', true],
+    ['a whole number a double cannot hold', '[9007199254740993]', false],
+    ['a very large whole number', '{"a":-123456789012345678901}', false],
+    ['the largest whole number a double holds', '[-9007199254740991]', true],
     ['a name that looks like an index', '{"b":1,"2":2}', false],
     ['a name that begins with a digit', '{"07":1}', false],
     ['a name written with an escape', '{"\\u0031":1}', false],
+    ['an escaped name that begins with a letter', '{"\\u0061":1}', true],
+    ['a real number at the top', ' 1.0', false],
+    ['a real number in an array, after spaces', '[1, \n -2E5]', false],
     ['digits and dots inside texts', '{"a":"1.5e3","b":"ok \\" 12.5"}', true],
     ['a text value that begins with a digit', '{"a":"12"}', true],
     ['true, false and null', '[true,false,null,-0]', true],
   ])('takes JSON.parse only where it loses nothing: %s', (_, body, plain) => {
-    expect(isPlainSafe(body)).toBe(plain);
+    expect(decodesPlainly(body)).toBe(plain);
     expect(outcome(() => decodeJson(body))).toEqual(outcome(() => decodeJsonLossless(body)));
   });
 });
