@@ -71,7 +71,7 @@ export default defineConfig(({ mode }) => ({
             input: {
               main: 'index.html',
               picker: 'e2e/harness/picker.html',
-              title: 'e2e/harness/title.html',
+              limit: 'bench/limit/list.html',
               decode: 'e2e/harness/decode.html',
             },
           },
