@@ -6,7 +6,7 @@ import {
   type JalaliDate,
   toGregorianLocal,
 } from '@/platform/jalali_calendar';
-import { listOrderModir } from '@/features/order/data/datasource/list_order_modir';
+import { loadOrdersOfDay } from '@/features/order/data/datasource/first_load';
 import type { DataOrder } from '@/features/order/data/models/order';
 
 export interface OrderListSnapshot {
@@ -31,7 +31,7 @@ export class OrderListModirState {
   private started = false;
 
   constructor(
-    private readonly loadOrders: LoadOrders = listOrderModir,
+    private readonly loadOrders: LoadOrders = loadOrdersOfDay,
     private readonly clock: () => Date = () => new Date(),
   ) {
     this.snapshot = Object.freeze({

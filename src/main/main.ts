@@ -1,0 +1,29 @@
+import '@fontsource/vazirmatn/400.css';
+import '@fontsource/vazirmatn/700.css';
+import { Services } from '@/core/models/services';
+import { getIt } from '@/platform/get_it';
+import { HttpClient } from '@/platform/http_client';
+import { startFirstLoad } from '@/features/order/data/datasource/first_load';
+import { resolveBaseAddress } from './base_address';
+import { preloadFonts } from './font_preload';
+
+/**
+ * Start-up. This module is kept small on purpose: it registers the request service and sends
+ * today's request at once, and the screens with React and MUI load beside that request.
+ */
+export function main(): void {
+  preloadFonts();
+  const registry = getIt;
+  const client = new HttpClient();
+  registry.registerSingleton(
+    Services,
+    new Services(
+      resolveBaseAddress(import.meta.env.VITE_BASE_ADDRESS as string | undefined, location.origin),
+      client,
+    ),
+  );
+  startFirstLoad(new Date());
+  void import('./run_app').then(({ runApp }) => runApp());
+}
+
+main();
