@@ -1,5 +1,5 @@
-import { type ReactNode, useState } from 'react';
-import { w8 } from '@/tools/size';
+import type { ReactNode } from 'react';
+import { useScreenSize, w8 } from '@/tools/size';
 
 export interface ToolsRowExpandProps {
   /** The cells in reading order; the first stands at the right. A list, so that repeats keep their identity. */
@@ -22,9 +22,9 @@ const cellStyle = {
 
 /** A right-to-left row of equal-share cells with a fixed gap between neighbours. */
 export function ToolsRowExpand({ children, spacing }: ToolsRowExpandProps) {
-  // The default gap is taken once, so later renders of this element keep the width it started with.
-  const [defaultGap] = useState(w8);
-  const gap = spacing ?? defaultGap;
+  // The default gap follows the screen, like every other size of a mounted card.
+  useScreenSize();
+  const gap = spacing ?? w8();
   const last = children[children.length - 1];
   const entries: ReactNode[] = [];
   children.forEach((child, index) => {

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type RefObject, useCallback, useMemo } from 'react';
-import { doubleHeight, h16, w16 } from '@/tools/size';
+import { doubleHeight, h16, useScreenSize, w16 } from '@/tools/size';
 import type { DataOrder } from '@/features/order/data/models/order';
 import { OrderListItem } from '@/features/order/presentation/widgets/order_list_item';
 
@@ -16,6 +16,7 @@ interface Props {
 const estimateSize = () => ESTIMATED_CARD;
 
 export function OrderCardsList({ orders, scrollRef }: Props) {
+  useScreenSize();
   // The virtualiser works its item positions out afresh whenever these functions change, which
   // for a long day is thousands of items: they change only with the list itself.
   const getItemKey = useMemo(() => {

@@ -12,7 +12,7 @@ import { useScrollBehavior } from '@/platform/scroll_behavior';
 import { RightToLeft } from '@/platform/rtl';
 import { ToolsRowExpand } from '@/tools/layouts/row_expand';
 import { DatePicker } from '@/tools/packages/sunwheel/src/date_picker';
-import { sw4 } from '@/tools/size';
+import { sw4, useScreenSize } from '@/tools/size';
 import { toolscontentStyle, toolstitleStyle } from '@/tools/text';
 import { OrderCardsList } from './order_cards_list';
 import { OrderListModirState } from './order_list_modir_state';
@@ -61,6 +61,7 @@ function Centred({ text, num }: { text: string; num: number }) {
 
 /** The manager's order list: the orders of one Jalali day. */
 export function OrderListModir() {
+  useScreenSize();
   const [state] = useState(() => new OrderListModirState());
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const context = useBuildContext();

@@ -4,7 +4,7 @@ import { type BuildContext, useBuildContext } from '@/platform/build_context';
 import { RightToLeft } from '@/platform/rtl';
 import { toolsmakeDate } from '@/tools/date';
 import { ToolsRowExpand } from '@/tools/layouts/row_expand';
-import { doubleWidth } from '@/tools/size';
+import { doubleWidth, useScreenSize } from '@/tools/size';
 import { showError, toast } from '@/tools/toast';
 import { editOrderItemModir } from '@/features/order/data/datasource/edit_order_item_modir';
 import type { DataOrder } from '@/features/order/data/models/order';
@@ -100,6 +100,7 @@ function OrderHeader({ order, expanded, onToggle, onDone, id, linesId }: HeaderP
 
 /** One order as an expandable card; its lines are only built while it is open. */
 export const OrderListItem = memo(function OrderListItem({ order }: { order: DataOrder }) {
+  useScreenSize();
   console.log(`order.isPayed ${order.isPayed}`);
   const context = useBuildContext();
   const [expanded, setExpanded] = useState(false);
