@@ -6,6 +6,11 @@ export interface ToolsRowExpandProps {
   readonly children: readonly ReactNode[];
   /** Gap between neighbouring cells in logical pixels; `w8` when absent. */
   readonly spacing?: number;
+  /**
+   * How the cells stand against each other: centred (the default), or with the first lines of
+   * their texts on one baseline, for texts of different sizes that read as one line.
+   */
+  readonly align?: 'center' | 'baseline';
 }
 
 const rowStyle = { display: 'flex', alignItems: 'center', width: '100%' } as const;
@@ -21,7 +26,7 @@ const cellStyle = {
 } as const;
 
 /** A right-to-left row of equal-share cells with a fixed gap between neighbours. */
-export function ToolsRowExpand({ children, spacing }: ToolsRowExpandProps) {
+export function ToolsRowExpand({ children, spacing, align = 'center' }: ToolsRowExpandProps) {
   // The default gap follows the screen, like every other size of a mounted card.
   useScreenSize();
   const gap = spacing ?? w8();
@@ -45,7 +50,7 @@ export function ToolsRowExpand({ children, spacing }: ToolsRowExpandProps) {
     }
   });
   return (
-    <div dir="rtl" style={rowStyle}>
+    <div dir="rtl" style={align === 'center' ? rowStyle : { ...rowStyle, alignItems: align }}>
       {entries}
     </div>
   );
