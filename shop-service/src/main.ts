@@ -20,7 +20,7 @@ function announce(url: string, host: string, servesApp: boolean): void {
         : `http://<this machine's LAN address>:${port}/`;
     console.log(`On a phone on the same network open ${where}`);
   }
-  if (!servesApp) console.log('The app is not built yet: run npm run build (npm start builds it).');
+  if (!servesApp) console.log('The demo app is not built yet: npm start builds it.');
 }
 
 async function main(): Promise<void> {
