@@ -25,12 +25,13 @@ const formulas = (width: number) => ({
   lineCount: 0.07 * width,
 });
 
+// The upright phone's picture is the README's list picture (e2e/screenshots.spec.ts).
 const DEVICES = [
-  { name: 'phone', width: 390, height: 844, touch: true },
-  { name: 'phone-landscape', width: 844, height: 390, touch: true },
-  { name: 'tablet', width: 820, height: 1180, touch: true },
-  { name: 'laptop', width: 1280, height: 800, touch: false },
-  { name: 'desktop', width: 1920, height: 1080, touch: false },
+  { name: 'phone', width: 390, height: 844, touch: true, picture: false },
+  { name: 'phone-landscape', width: 844, height: 390, touch: true, picture: true },
+  { name: 'tablet', width: 820, height: 1180, touch: true, picture: true },
+  { name: 'laptop', width: 1280, height: 800, touch: false, picture: true },
+  { name: 'desktop', width: 1920, height: 1080, touch: false, picture: true },
 ];
 
 /** Whether a press at each edge of a `TAP`-sized square centred on the control reaches it. */
@@ -131,7 +132,7 @@ for (const device of DEVICES) {
       // The date and the day links read as one line.
       expect(Math.abs((await baseline(date)) - (await baseline(todayText)))).toBeLessThan(1);
 
-      await page.screenshot({ path: `docs/screenshots/${device.name}.png` });
+      if (device.picture) await page.screenshot({ path: `docs/screenshots/${device.name}.png` });
     });
   });
 }
