@@ -1,14 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ShopService } from '../src/server';
-import {
-  form,
-  listDay,
-  post,
-  snapshot,
-  start,
-  TODAY,
-  YESTERDAY,
-} from './support';
+import { form, listDay, post, snapshot, start, TODAY, YESTERDAY } from './support';
 
 const ORDER_MEMBERS = [
   'order_id',
