@@ -19,3 +19,7 @@ export const pullIndicator = (page: Page) =>
 export const wheel = (page: Page, name: 'سال' | 'ماه' | 'روز') =>
   page.getByRole('spinbutton', { name });
 export const expandButton = (card: Locator) => card.getByRole('button', { name: 'اقلام سفارش' });
+export const doneButton = (card: Locator) =>
+  card.getByRole('button', { name: 'انجام شد', exact: true });
+export const toastText = (page: Page, text: string) =>
+  page.getByRole('status').filter({ hasText: text });
