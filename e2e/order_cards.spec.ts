@@ -2,7 +2,7 @@ import { tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
 import { clearDay } from './support/service_data';
 import { DONE_TOAST } from './support/hostile';
-import { cards, dayLink, doneButton, lines } from './support/locators';
+import { cards, dayLink, doneButton, lines, toastText } from './support/locators';
 import { listRequests } from './support/pull';
 
 const GREEN = 'rgb(76, 175, 80)';
@@ -66,7 +66,7 @@ test('the done button tells success and the card reads done at once, as a reload
   await expect(doneButton(card)).toBeVisible();
   const requests = listRequests(page);
   await doneButton(card).click();
-  await expect(page.getByRole('status').filter({ hasText: DONE_TOAST })).toBeVisible();
+  await expect(toastText(page, DONE_TOAST)).toBeVisible();
   await expect(card.getByText('انجام شد', { exact: true })).toHaveCSS('color', GREEN);
   await expect(card).not.toContainText('انجام نشده');
   await expect(doneButton(card)).toHaveCount(0);

@@ -15,6 +15,7 @@ import {
   pullIndicator,
   retryButton,
   spinner,
+  toastText,
   unshownCard,
 } from './support/locators';
 import { listRequests, pullByMouse, pullByTouch } from './support/pull';
@@ -156,7 +157,7 @@ test('a slow done: working and disabled, one request for two presses, then done 
   await expect(doneWorking(card)).toBeVisible();
   await doneButton(card).click({ force: true });
   await answered;
-  await expect(page.getByRole('status').filter({ hasText: DONE_TOAST })).toBeVisible();
+  await expect(toastText(page, DONE_TOAST)).toBeVisible();
   await expect(card.getByText('انجام شد', { exact: true })).toHaveCSS('color', 'rgb(76, 175, 80)');
   await expect(doneButton(card)).toHaveCount(0);
   expect(edits).toBe(1);
