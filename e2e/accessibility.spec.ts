@@ -88,7 +88,7 @@ for (const [device, settings] of [
       await page.keyboard.press('Enter');
       await answered;
       await expect(
-        page.getByRole('status').filter({ hasText: 'سفارش ب موفقیت انجام شد' }),
+        page.getByRole('status').filter({ hasText: 'سفارش به موفقیت انجام شد' }),
       ).toBeVisible();
 
       await tabTo(page, page.getByRole('button', { name: 'انتخاب روز در تقویم' }));
