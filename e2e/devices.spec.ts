@@ -27,11 +27,11 @@ const formulas = (width: number) => ({
 
 // The upright phone's picture is the README's list picture (e2e/screenshots.spec.ts).
 const DEVICES = [
-  { name: 'phone', width: 390, height: 844, touch: true, picture: false },
-  { name: 'phone-landscape', width: 844, height: 390, touch: true, picture: true },
-  { name: 'tablet', width: 820, height: 1180, touch: true, picture: true },
-  { name: 'laptop', width: 1280, height: 800, touch: false, picture: true },
-  { name: 'desktop', width: 1920, height: 1080, touch: false, picture: true },
+  { name: 'phone', width: 390, height: 844, touch: true, scale: 2.625, picture: false },
+  { name: 'phone-landscape', width: 844, height: 390, touch: true, scale: 2.625, picture: true },
+  { name: 'tablet', width: 820, height: 1180, touch: true, scale: 2, picture: true },
+  { name: 'laptop', width: 1280, height: 800, touch: false, scale: 1, picture: true },
+  { name: 'desktop', width: 1920, height: 1080, touch: false, scale: 1, picture: true },
 ];
 
 /** Whether a press at each edge of a `TAP`-sized square centred on the control reaches it. */
@@ -90,7 +90,7 @@ for (const device of DEVICES) {
       viewport: { width: device.width, height: device.height },
       isMobile: device.touch,
       hasTouch: device.touch,
-      ...(!device.touch && { deviceScaleFactor: 1 }),
+      deviceScaleFactor: device.scale,
     });
 
     test('the content is a centred column, sized by its width', async ({ page }) => {
