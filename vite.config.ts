@@ -100,5 +100,7 @@ export default defineConfig(({ mode }) => ({
             },
           },
         }
-      : { outDir: 'dist' },
+      : // The demo has a folder of its own, so building for a real shop service never replaces
+        // the app a running demo serves.
+        { outDir: mode === 'demo' ? 'dist-demo' : 'dist' },
 }));
