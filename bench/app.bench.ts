@@ -210,24 +210,31 @@ async function scrolling(browser: Chromium, service: ShopService): Promise<Figur
 
 interface Resource {
   name: string;
-  initiatorType: string;
+  startTime: number;
   encodedBodySize: number;
 }
 
-/** What the first screen loads: scripts gzipped here from the build, as a server would send them. */
+/**
+ * What the first screen loads: the files asked for before the first card was painted (what
+ * loads after, in idle time or on first use, is not the first screen's), scripts and styles
+ * gzipped here from the build as a server would send them.
+ */
 async function weight(browser: Chromium, service: ShopService) {
   fillDay(service, 50);
   const tab = await browser.newPage({ slowdown: 1 });
   await tab.beforeScripts(FIRST_CARD_PROBE);
   await tab.goto(`${service.url}/`);
-  await tab.evaluate('window.__firstCard');
+  const painted = await tab.evaluate<number>('window.__firstCard');
   await pause(1500);
   const resources = await tab.evaluate<Resource[]>(
-    `performance.getEntriesByType('resource').map((e) => ({ name: e.name, initiatorType: e.initiatorType, encodedBodySize: e.encodedBodySize }))`,
+    `performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime, encodedBodySize: e.encodedBodySize }))`,
   );
   await tab.close();
+  const firstScreen = resources.filter((r) => r.startTime < painted);
+  const later = resources.filter((r) => r.startTime >= painted && r.name.endsWith('.js'));
+  console.log(`scripts loaded after the first card: ${later.length}`);
   const sizes = { js: 0, css: 0, font: 0, sent: 0 };
-  for (const resource of resources) {
+  for (const resource of firstScreen) {
     const path = new URL(resource.name).pathname;
     const kind = path.endsWith('.js')
       ? 'js'
@@ -262,12 +269,10 @@ async function main() {
       `CPU slowed ${4}x; ${ROUNDS} rounds, limit page and app in turn in each; ratio = median of ` +
         'the per-round ratios app ÷ limit, spread = their least and greatest.',
     );
-    const figures = [
-      ...(await firstCards(browser, service)),
-      ...(await scrolling(browser, service)),
-    ];
-    console.log('\nThe app against the limit page');
-    figureTable(figures);
+    console.log('\nFirst card and request, the app against the limit page');
+    figureTable(await firstCards(browser, service));
+    console.log('\nScrolling, the app against the limit page');
+    figureTable(await scrolling(browser, service));
 
     const sizes = await weight(browser, service);
     const heapMb = await heap(browser, service);

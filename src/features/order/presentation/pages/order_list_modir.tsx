@@ -13,9 +13,9 @@ import { PullToRefresh } from '@/platform/pull_to_refresh';
 import { useScrollBehavior } from '@/platform/scroll_behavior';
 import { RightToLeft } from '@/platform/rtl';
 import { ToolsRowExpand } from '@/tools/layouts/row_expand';
-import { DatePicker } from '@/tools/packages/sunwheel/src/date_picker';
 import { sw4, useScreenSize, w16 } from '@/tools/size';
 import { toolscontentStyle, toolstitleStyle } from '@/tools/text';
+import { showError } from '@/tools/toast';
 import { OrderCardsList } from './order_cards_list';
 import { OrderListModirState, viewOf } from './order_list_modir_state';
 
@@ -90,9 +90,26 @@ function Centred({ text, num, children }: { text: string; num: number; children?
   );
 }
 
+/**
+ * The date picker is not part of the first screen: its code loads when the screen has settled,
+ * in idle time, or at the first tap on the calendar button if that comes sooner.
+ */
+const loadPicker = () => import('@/tools/packages/sunwheel/src/date_picker');
+
+function usePickerInIdleTime(): void {
+  useEffect(() => {
+    const idle = (window as { requestIdleCallback?: (run: () => void) => number })
+      .requestIdleCallback;
+    const load = () => void loadPicker().catch(() => undefined);
+    if (idle) idle(load);
+    else setTimeout(load, 1000);
+  }, []);
+}
+
 /** The manager's order list: the orders of one Jalali day. */
 export function OrderListModir() {
   useScreenSize();
+  usePickerInIdleTime();
   const [state] = useState(() => new OrderListModirState());
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const context = useBuildContext();
@@ -106,8 +123,15 @@ export function OrderListModir() {
 
   const openPicker = () => {
     const now = jalaliNow();
-    DatePicker.showDatePicker(context, now.day, now.month, now.year, now.year, (y, m, d) =>
-      state.onPicked(y, m, d),
+    void loadPicker().then(
+      ({ DatePicker }) =>
+        DatePicker.showDatePicker(context, now.day, now.month, now.year, now.year, (y, m, d) =>
+          state.onPicked(y, m, d),
+        ),
+      (error: unknown) => {
+        console.error('The date picker could not be loaded', error);
+        showError(context);
+      },
     );
   };
 
