@@ -91,25 +91,27 @@ function Centred({ text, num, children }: { text: string; num: number; children?
 }
 
 /**
- * The date picker is not part of the first screen: its code loads when the screen has settled,
- * in idle time, or at the first tap on the calendar button if that comes sooner.
+ * The date picker is not part of the first screen: its code loads in idle time a while after the
+ * first load has ended (so that it takes nothing from the first cards), or at the first tap on
+ * the calendar button if that comes sooner.
  */
+const PICKER_AFTER_MS = 1000;
 const loadPicker = () => import('@/tools/packages/sunwheel/src/date_picker');
 
-function usePickerInIdleTime(): void {
+function usePickerInIdleTime(settled: boolean): void {
   useEffect(() => {
+    if (!settled) return;
     const idle = (window as { requestIdleCallback?: (run: () => void) => number })
       .requestIdleCallback;
     const load = () => void loadPicker().catch(() => undefined);
-    if (idle) idle(load);
-    else setTimeout(load, 1000);
-  }, []);
+    const timer = setTimeout(() => (idle ? idle(load) : load()), PICKER_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [settled]);
 }
 
 /** The manager's order list: the orders of one Jalali day. */
 export function OrderListModir() {
   useScreenSize();
-  usePickerInIdleTime();
   const [state] = useState(() => new OrderListModirState());
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const context = useBuildContext();
@@ -120,6 +122,7 @@ export function OrderListModir() {
   const { today, yesterday } = state.days();
   const { selectedDate } = snapshot;
   const view = viewOf(snapshot);
+  usePickerInIdleTime(snapshot.lastLoad !== undefined);
 
   const openPicker = () => {
     const now = jalaliNow();
