@@ -73,6 +73,7 @@ export default defineConfig(({ mode }) => ({
               picker: 'e2e/harness/picker.html',
               title: 'e2e/harness/title.html',
               decode: 'e2e/harness/decode.html',
+              kept: 'e2e/harness/kept_answers.html',
             },
           },
         }
