@@ -39,6 +39,8 @@ export default defineConfig(({ mode }) => ({
         globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/\/vantrel\//],
+        // A file of the app's own origin: what a tap on a notification does.
+        importScripts: ['notification_clicks.js'],
         runtimeCaching: [
           {
             // Product pictures: once seen, shown again offline; bounded so the cache cannot grow
