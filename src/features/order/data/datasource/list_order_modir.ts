@@ -1,7 +1,7 @@
 import { ConversionError, convertDataList, DataFailed } from '@/core/models/data';
 import { Services } from '@/core/models/services';
 import { getIt } from '@/platform/get_it';
-import { isJsonObject } from '@/platform/json';
+import { isJsonObject, type JsonValue } from '@/platform/json';
 import { toolsmakeDate } from '@/tools/date';
 // Loading the records makes them known to the conversion below.
 import '@/features/order/data/models';
@@ -18,7 +18,14 @@ export async function listOrderModir(date: Date): Promise<DataOrder[]> {
   ]);
   const result = await getIt.get(Services).httpRequest(form, 'other.php', { doPrint: true });
   if (result instanceof DataFailed) return [];
-  const data = result.data ?? null;
+  return ordersOfAnswer(result.data ?? null);
+}
+
+/**
+ * The orders of a decoded answer of "list_order_modir"; an answer read again from the device
+ * goes through here as a fresh one does.
+ */
+export function ordersOfAnswer(data: JsonValue): DataOrder[] {
   if (!isJsonObject(data))
     throw new ConversionError('(answer)', 'a JSON object', data, 'not an object');
   return convertDataList(data, 'data', 'DataOrder');
