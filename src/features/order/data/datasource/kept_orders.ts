@@ -21,7 +21,7 @@ export interface KeptOrders {
 const deviceShelf = new KeptAnswers();
 
 /** The day as the service names it, which is also the key it is kept under. */
-const dayKey = (date: Date) => toolsmakeDate(date, false, { char: '-' });
+export const dayKey = (date: Date) => toolsmakeDate(date, false, { char: '-' });
 
 /**
  * Keeps `text`, the good answer for the day of `date`, received at `receivedAt`, and forgets
