@@ -1,24 +1,49 @@
 import { ConversionError, convertDataList, DataFailed } from '@/core/models/data';
 import { Services } from '@/core/models/services';
 import { getIt } from '@/platform/get_it';
-import { isJsonObject, type JsonValue } from '@/platform/json';
+import { encodeJson, isJsonObject, type JsonValue } from '@/platform/json';
 import { toolsmakeDate } from '@/tools/date';
 // Loading the records makes them known to the conversion below.
 import '@/features/order/data/models';
 import type { DataOrder } from '@/features/order/data/models';
 
 /**
- * The orders of the calendar day of `date`. A failed request gives an empty list; an answer that
- * cannot be read as orders raises a {@link ConversionError}.
+ * The request for a day's orders failed (no connection, an error status, an answer that is not
+ * JSON). It is raised rather than given as an empty list, so that the screen does not tell the
+ * manager that the day has no orders.
+ */
+export class ListOrdersFailed extends Error {
+  constructor(readonly failure: DataFailed) {
+    super(`the orders of the day could not be fetched: ${failure.error}`);
+    this.name = 'ListOrdersFailed';
+  }
+}
+
+/** A day's orders with the answer they were read from, as it came, to keep for offline use. */
+export interface OrderAnswer {
+  readonly orders: DataOrder[];
+  readonly text: string;
+}
+
+/**
+ * The orders of the calendar day of `date`. A failed request raises {@link ListOrdersFailed}; an
+ * answer that cannot be read as orders raises a {@link ConversionError}.
  */
 export async function listOrderModir(date: Date): Promise<DataOrder[]> {
+  return (await listOrderModirAnswer(date)).orders;
+}
+
+/** {@link listOrderModir}, giving the answer's text beside its orders. */
+export async function listOrderModirAnswer(date: Date): Promise<OrderAnswer> {
   const form = new Map([
     ['model', 'list_order_modir'],
     ['date', toolsmakeDate(date, false, { char: '-' })],
   ]);
   const result = await getIt.get(Services).httpRequest(form, 'other.php', { doPrint: true });
-  if (result instanceof DataFailed) return [];
-  return ordersOfAnswer(result.data ?? null);
+  if (result instanceof DataFailed) throw new ListOrdersFailed(result);
+  const data = result.data ?? null;
+  // An answer the client decoded itself (a JSON content type) has no text of its own.
+  return { orders: ordersOfAnswer(data), text: result.text ?? encodeJson(data) };
 }
 
 /**
