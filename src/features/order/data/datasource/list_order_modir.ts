@@ -1,4 +1,4 @@
-import { ConversionError, convertDataList, DataFailed } from '@/core/models/data';
+import { ConversionError, convertDataList, DataFailed, DataSuccess } from '@/core/models/data';
 import { Services } from '@/core/models/services';
 import { getIt } from '@/platform/get_it';
 import { encodeJson, isJsonObject, type JsonValue } from '@/platform/json';
@@ -43,7 +43,8 @@ export async function listOrderModirAnswer(date: Date): Promise<OrderAnswer> {
   if (result instanceof DataFailed) throw new ListOrdersFailed(result);
   const data = result.data ?? null;
   // An answer the client decoded itself (a JSON content type) has no text of its own.
-  return { orders: ordersOfAnswer(data), text: result.text ?? encodeJson(data) };
+  const text = result instanceof DataSuccess ? result.text : undefined;
+  return { orders: ordersOfAnswer(data), text: text ?? encodeJson(data) };
 }
 
 /**
