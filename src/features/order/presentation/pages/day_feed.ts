@@ -28,14 +28,20 @@ export class DayFeed {
 
   /**
    * A good answer for the day of `date`. Gives the ids that the previous answer of that day did
-   * not hold when `compare` is set; never for the first answer of a day.
+   * not hold when `compare` is set; never for the first answer of a day. `text` is kept on the
+   * device as the day's answer.
    */
-  answered(date: Date, orders: readonly DataOrder[], text: string, compare: boolean): bigint[] {
+  answered(
+    date: Date,
+    orders: readonly DataOrder[],
+    text: string | undefined,
+    compare: boolean,
+  ): bigint[] {
     const day = dayKey(date);
     const previous = this.last?.day === day ? this.last : null;
     const receivedAt = this.clock();
     this.last = { day, orders, receivedAt };
-    void keepOrderAnswer(date, text, receivedAt, this.shelf);
+    if (text !== undefined) void keepOrderAnswer(date, text, receivedAt, this.shelf);
     return compare && previous ? newOrderIds(previous.orders, orders) : [];
   }
 
