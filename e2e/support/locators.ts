@@ -32,3 +32,11 @@ export const loadFailure = (page: Page) =>
 export const unshownCard = (page: Page) => page.getByText('این سفارش قابل نمایش نیست');
 export const toastText = (page: Page, text: string) =>
   page.getByRole('status').filter({ hasText: text });
+export const bell = (page: Page) => page.getByRole('button', { name: 'صدای سفارش جدید' });
+/** The badge of an order that came with the last reloads. */
+export const newBadge = (card: Locator) => card.getByText('جدید', { exact: true });
+/** The polite announcement of the orders a reload brought. */
+export const newOrdersNews = (page: Page) =>
+  page.getByRole('status').filter({ hasText: /^\d+ سفارش جدید$/ });
+export const offlineBanner = (page: Page) =>
+  page.getByRole('status').filter({ hasText: /^آفلاین — آخرین اطلاعات ساعت \d\d:\d\d$/ });
