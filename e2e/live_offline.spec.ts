@@ -89,7 +89,7 @@ test('a new order shows within one reload with its badge, its news and one chime
   expect(errors).toEqual([]);
 });
 
-test('a hidden page with the bell on leaves one notification with the count', async ({
+test('a hidden page with the bell on leaves one notification with the count, and its tap brings today back', async ({
   page,
   context,
   service,
@@ -116,6 +116,21 @@ test('a hidden page with the bell on leaves one notification with the count', as
       }),
     )
     .toEqual([['سفارش جدید', '2 سفارش جدید']]);
+
+  // A tap on it, handled by the service worker, brings the app back to today.
+  await dayLink(page, 'دیروز').click();
+  await expect(dayLink(page, 'دیروز')).toHaveAttribute('aria-current', 'date');
+  const [worker] = context.serviceWorkers();
+  await worker!.evaluate(async () => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(event: Event): boolean;
+      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+    };
+    const [shown] = await scope.registration.getNotifications();
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: shown! }));
+  });
+  await expect(dayLink(page, 'امروز')).toHaveAttribute('aria-current', 'date');
 });
 
 test('the bell stays as the manager left it, and a new page does not chime on start', async ({
