@@ -216,10 +216,14 @@ export function OrderListModir() {
         >
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             {header}
-            {snapshot.offlineSince && <OfflineBanner receivedAt={snapshot.offlineSince} />}
-            <span id={OFFLINE_DONE_REASON_ID} style={visuallyHidden}>
-              ثبت انجام سفارش به اتصال به سرور نیاز دارد
-            </span>
+            {snapshot.offlineSince && (
+              <>
+                <OfflineBanner receivedAt={snapshot.offlineSince} />
+                <span id={OFFLINE_DONE_REASON_ID} style={visuallyHidden}>
+                  ثبت انجام سفارش به اتصال به سرور نیاز دارد
+                </span>
+              </>
+            )}
             <div role="status" style={visuallyHidden}>
               {snapshot.news}
             </div>
