@@ -261,6 +261,46 @@ test('dragging the month wheel from 6 to 7 with day 31 leaves 30 days and day 30
   await expect(picked(page)).toHaveText('1403/7/30');
 });
 
+/** The value of a wheel at rest: its track stands exactly on an item, so nothing is moving. */
+async function restingValue(page: Page, name: 'سال' | 'ماه' | 'روز'): Promise<string | null> {
+  return wheel(page, name).evaluate((spin) => {
+    const track = [...spin.children].find((c) => (c as HTMLElement).style.transform);
+    const shift = /translateY\((-?[\d.]+)px\)/.exec(
+      (track as HTMLElement | undefined)?.style.transform ?? '',
+    );
+    const offset = shift ? -Number(shift[1]) : NaN;
+    return Number.isInteger(offset / 36) ? spin.getAttribute('aria-valuetext') : null;
+  });
+}
+
+test('a tap or a click on an item turns its wheel to it', async ({ page }) => {
+  await openPicker(page, { year: 1403, month: 5, day: 10, lastYear: 1403 });
+  await wheel(page, 'روز').getByText('12', { exact: true }).tap();
+  await expect.poll(() => restingValue(page, 'روز')).toBe('12');
+  await wheel(page, 'ماه').getByText('3', { exact: true }).click();
+  await expect.poll(() => restingValue(page, 'ماه')).toBe('3');
+  await wheel(page, 'سال').getByText('1402', { exact: true }).click();
+  await expect.poll(() => restingValue(page, 'سال')).toBe('1402');
+  await page.getByRole('button', { name: 'تایید' }).tap();
+  await expect(picked(page)).toHaveText('1402/3/12');
+});
+
+test('one notch of the mouse wheel turns a wheel by one item', async ({ page }) => {
+  await openPicker(page, { year: 1403, month: 5, day: 10, lastYear: 1403 });
+  const box = (await wheel(page, 'روز').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 100);
+  await expect.poll(() => restingValue(page, 'روز')).toBe('11');
+  await page.mouse.wheel(0, -100);
+  await expect.poll(() => restingValue(page, 'روز')).toBe('10');
+  // Notches in quick succession add up, one item each.
+  await page.mouse.wheel(0, 100);
+  await page.mouse.wheel(0, 100);
+  await expect.poll(() => restingValue(page, 'روز')).toBe('12');
+  await page.getByRole('button', { name: 'تایید' }).tap();
+  await expect(picked(page)).toHaveText('1403/5/12');
+});
+
 test('the year wheel holds 1300 to lastYear', async ({ page }) => {
   await openPicker(page, { year: 1350, month: 1, day: 1, lastYear: 1403 });
   const year = wheel(page, 'سال');
