@@ -59,7 +59,13 @@ test('the done button tells success, and the next load shows the order done', as
   const { orderId } = oneOrderDay(service);
   await page.goto('/');
   const card = cards(page).first();
-  await card.getByRole('button', { name: 'انجام شد', exact: true }).click();
+  const done = card.getByRole('button', { name: 'انجام شد', exact: true });
+  // The card's own style sheet takes its colours, radius and shadow from the theme.
+  await expect(done).toHaveCSS('background-color', 'rgb(0, 125, 93)');
+  await expect(done).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(card).toHaveCSS('border-radius', '4px');
+  await expect(card).not.toHaveCSS('box-shadow', 'none');
+  await done.click();
   await expect(
     page.getByRole('status').filter({ hasText: 'سفارش ب موفقیت انجام شد' }),
   ).toBeVisible();
