@@ -1,6 +1,7 @@
 import { tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
 import { clearDay } from './support/service_data';
+import type { Locator } from '@playwright/test';
 import { cards, lines } from './support/locators';
 
 const MARKUP_TITLE = '<img src=x onerror="window.__ran=1"><b>چای</b>';
@@ -113,4 +114,62 @@ test('a picture seen once shows again with the service stopped', async ({ page, 
     src,
   );
   expect(shown).toBe(true);
+});
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 768, height: 1024 } });
+
+  test('a long title wraps beside its amount, and an amount too wide for its share shrinks inside the card', async ({
+    page,
+    service,
+  }) => {
+    const day = tehranDay(0).gregorian;
+    clearDay(service, day);
+    const rice = service.addProduct({
+      title: 'برنج هاشمی درجه یک معطر گیلان، کیسه ده کیلویی با بسته‌بندی ویژه و ارسال رایگان',
+      price: 98000,
+    });
+    const line = { productId: rice, totalPrice: 196000, paymentPrice: 196000 };
+    service.addOrder({
+      day,
+      isDeliver: false,
+      isPayed: true,
+      lines: [
+        { ...line, count: 2 },
+        { ...line, count: 1234567890123456 },
+      ],
+    });
+    await page.goto('/');
+    const card = cards(page).first();
+    await card.getByRole('button', { name: 'اقلام سفارش' }).click();
+    const huge = lines(card).filter({ hasText: '1،234،567،890،123،456' });
+    const short = lines(card).filter({ hasNotText: '1،234،567،890،123،456' });
+    await expect(huge).toHaveCount(1);
+
+    const label = (line: Locator) => line.getByText('تعداد:');
+    const size = async (line: Locator) =>
+      parseFloat(await label(line).evaluate((e) => getComputedStyle(e).fontSize));
+    // The shrinking settles a frame after the text is laid out.
+    await expect.poll(async () => (await size(huge)) < (await size(short))).toBe(true);
+    expect(await size(huge)).toBeGreaterThanOrEqual(12);
+
+    const box = async (l: Locator) => (await l.boundingBox())!;
+    for (const line of [short, huge]) {
+      const [outer, title, amount] = await Promise.all([
+        box(line),
+        box(line.getByText(/برنج/)),
+        box(label(line).locator('..')),
+      ]);
+      // Right to left: the title at the right wraps onto more lines and stays clear of the amount.
+      expect(title.height).toBeGreaterThan(30);
+      expect(title.x).toBeGreaterThanOrEqual(amount.x + amount.width - 0.5);
+      expect(amount.x).toBeGreaterThanOrEqual(outer.x);
+    }
+    // A short amount keeps its own size and its one line beside the long title.
+    const [shortLabel, shortCount] = await Promise.all([
+      box(label(short)),
+      box(short.getByText('2', { exact: true })),
+    ]);
+    expect(Math.round(shortCount.y)).toBe(Math.round(shortLabel.y));
+  });
 });
