@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
-import { orderList, cards, pullIndicator } from './support/locators';
+import { orderList, cards, dayLink, pullIndicator } from './support/locators';
 
 function listRequests(page: Page): () => number {
   let count = 0;
@@ -55,8 +55,13 @@ test('a short pull does not reload', async ({ page }) => {
     touchPoints: [{ x, y: y + 40 }],
   });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(300);
-  expect(requests()).toBe(1);
+  // A reload would be asked for on release, so before the request that follows here.
+  const yesterday = page.waitForRequest((r) =>
+    (r.postData() ?? '').includes(tehranDay(-1).gregorian),
+  );
+  await dayLink(page, 'دیروز').tap();
+  await yesterday;
+  expect(requests()).toBe(2);
 });
 
 test.describe('on a desktop with a mouse', () => {
