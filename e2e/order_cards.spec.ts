@@ -67,9 +67,18 @@ test('the done button tells success, and the next load shows the order done', as
   await expect(card).toHaveCSS('border-radius', '4px');
   await expect(card).not.toHaveCSS('box-shadow', 'none');
   await done.click();
-  await expect(
-    page.getByRole('status').filter({ hasText: 'سفارش ب موفقیت انجام شد' }),
-  ).toBeVisible();
+  const notice = page.getByRole('status').getByText('سفارش ب موفقیت انجام شد');
+  await expect(notice).toBeVisible();
+  // White on a black rounded box, centred 50 pixels above the bottom edge, clear of the sides.
+  await expect(notice).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(notice).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  await expect(notice).toHaveCSS('border-radius', '10px');
+  await expect(notice).toHaveCSS('padding', '10px 16px');
+  const viewport = page.viewportSize()!;
+  const placed = (await notice.boundingBox())!;
+  expect(Math.round(placed.y + placed.height)).toBe(viewport.height - 50);
+  expect(Math.abs(placed.x + placed.width / 2 - viewport.width / 2)).toBeLessThan(1);
+  expect(placed.x).toBeGreaterThanOrEqual(20);
   await expect(card).toContainText('انجام نشده');
   expect(service.getOrder(orderId)?.is_deliver).toBe(1);
 
