@@ -18,9 +18,9 @@ import { HttpClient } from '@/platform/http_client';
 import { ToastHost } from '@/platform/toast_display';
 import { setScreenSize } from '@/tools/size';
 import type { DataOrder } from '@/features/order/data/models/order';
-import { lineJson, makeOrder } from './fixtures.test_support';
+import { lineJson, makeOrder } from './records.fixture';
 import { OrderListItem } from './order_list_item';
-import { type BodyServer, startBodyServer } from '@/test_support/body_server';
+import { type BodyServer, startBodyServer } from '@/platform/body_server.fixture';
 
 const GREEN = 'rgb(76, 175, 80)';
 const PINK = 'rgb(233, 30, 99)';
