@@ -2,9 +2,32 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { contentPolicy } from './src/main/content_policy';
 import { mainColor } from './src/main/main_color';
 
 const srcRoot = fileURLToPath(new URL('./src', import.meta.url));
+
+/**
+ * Writes the content policy into every page of a build, with connect-src taken from the base
+ * address it is built for. Builds only: the dev server's own inline scripts would be refused.
+ */
+function contentSecurityPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentPolicy(config.env.VITE_BASE_ADDRESS as string | undefined);
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 /** Pages name the main colour as %MAIN_COLOR%, so it is written in one place only. */
 const mainColorInPages: Plugin = {
@@ -20,6 +43,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     mainColorInPages,
+    contentSecurityPolicy(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -87,5 +111,7 @@ export default defineConfig(({ mode }) => ({
             },
           },
         }
-      : { outDir: 'dist' },
+      : // The demo has a folder of its own, so building for a real shop service never replaces
+        // the app a running demo serves.
+        { outDir: mode === 'demo' ? 'dist-demo' : 'dist' },
 }));

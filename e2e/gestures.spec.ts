@@ -1,15 +1,7 @@
-import type { Page } from '@playwright/test';
 import { tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
 import { orderList, cards, dayLink, pullIndicator } from './support/locators';
-
-function listRequests(page: Page): () => number {
-  let count = 0;
-  page.on('request', (r) => {
-    if ((r.postData() ?? '').includes('list_order_modir')) count++;
-  });
-  return () => count;
-}
+import { listRequests, pullByMouse, pullByTouch } from './support/pull';
 
 test('pulling the list down by touch reloads the day, the indicator staying until it is loaded', async ({
   page,
@@ -45,16 +37,7 @@ test('a short pull does not reload', async ({ page }) => {
   const requests = listRequests(page);
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible();
-  const box = (await orderList(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchMove',
-    touchPoints: [{ x, y: y + 40 }],
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await pullByTouch(page, 40);
   // A reload would be asked for on release, so before the request that follows here.
   const yesterday = page.waitForRequest((r) =>
     (r.postData() ?? '').includes(tehranDay(-1).gregorian),
@@ -88,10 +71,36 @@ test.describe('on a desktop with a mouse', () => {
     await expect(page.locator('[aria-expanded="true"]')).toHaveCount(0);
 
     await orderList(page).evaluate((el) => (el.scrollTop = 0));
-    await page.mouse.move(x, box.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(x, box.y + 300, { steps: 12 });
-    await page.mouse.up();
+    await pullByMouse(page);
     await expect.poll(requests).toBe(2);
+  });
+
+  test('a mouse drag selects no text; a double-click and the keyboard still do', async ({
+    page,
+    service,
+  }) => {
+    service.addOrders(tehranDay(0).gregorian, 30);
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    const selected = () => page.evaluate(() => document.getSelection()?.toString() ?? '');
+    const box = (await orderList(page).boundingBox())!;
+    // From a card's status text down across the cards below it and aside: a pull.
+    const status = (await cards(page).first().getByText('پرداخت').boundingBox())!;
+    await page.mouse.move(status.x + status.width / 2, status.y + status.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, status.y + 260, { steps: 12 });
+    expect(await selected()).toBe('');
+    await page.mouse.up();
+    expect(await selected()).toBe('');
+
+    const date = cards(page)
+      .first()
+      .getByText(/^\d{4}\/\d{2}\/\d{2}$/);
+    await date.dblclick();
+    expect(await selected()).not.toBe('');
+
+    await page.mouse.click(box.x + box.width / 2, box.y - 4);
+    await page.keyboard.press('ControlOrMeta+A');
+    expect(await selected()).toContain('انجام');
   });
 });

@@ -2,7 +2,11 @@ import { tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
 import { clearDay } from './support/service_data';
 import type { Locator } from '@playwright/test';
-import { cards, lines } from './support/locators';
+import { DONE_TOAST } from './support/hostile';
+import { cards, dayLink, doneButton, lines, toastText } from './support/locators';
+import { listRequests } from './support/pull';
+
+const GREEN = 'rgb(76, 175, 80)';
 
 const MARKUP_TITLE = '<img src=x onerror="window.__ran=1"><b>چای</b>';
 
@@ -53,21 +57,21 @@ test('an order opens into its line cards, laid out right to left', async ({ page
   expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
 });
 
-test('the done button tells success, and the next load shows the order done', async ({
+test('the done button tells success and the card reads done at once, as a reload shows it', async ({
   page,
   service,
 }) => {
   const { orderId } = oneOrderDay(service);
   await page.goto('/');
   const card = cards(page).first();
-  const done = card.getByRole('button', { name: 'انجام شد', exact: true });
   // The card's own style sheet takes its colours, radius and shadow from the theme.
-  await expect(done).toHaveCSS('background-color', 'rgb(0, 125, 93)');
-  await expect(done).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(doneButton(card)).toHaveCSS('background-color', 'rgb(0, 125, 93)');
+  await expect(doneButton(card)).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(card).toHaveCSS('border-radius', '4px');
   await expect(card).not.toHaveCSS('box-shadow', 'none');
-  await done.click();
-  const notice = page.getByRole('status').getByText('سفارش ب موفقیت انجام شد');
+  const requests = listRequests(page);
+  await doneButton(card).click();
+  const notice = toastText(page, DONE_TOAST).getByText(DONE_TOAST);
   await expect(notice).toBeVisible();
   // White on a black rounded box, centred 50 pixels above the bottom edge, clear of the sides.
   await expect(notice).toHaveCSS('color', 'rgb(255, 255, 255)');
@@ -79,20 +83,26 @@ test('the done button tells success, and the next load shows the order done', as
   expect(Math.round(placed.y + placed.height)).toBe(viewport.height - 50);
   expect(Math.abs(placed.x + placed.width / 2 - viewport.width / 2)).toBeLessThan(1);
   expect(placed.x).toBeGreaterThanOrEqual(20);
-  await expect(card).toContainText('انجام نشده');
+  await expect(card.getByText('انجام شد', { exact: true })).toHaveCSS('color', GREEN);
+  await expect(card).not.toContainText('انجام نشده');
+  await expect(doneButton(card)).toHaveCount(0);
   expect(service.getOrder(orderId)?.is_deliver).toBe(1);
+  expect(requests()).toBe(0);
 
-  await page.getByRole('button', { name: 'امروز', exact: true }).click();
-  await expect(cards(page).first()).toContainText('انجام شد');
-  await expect(cards(page).first()).not.toContainText('انجام نشده');
-  await expect(cards(page).first().getByRole('button', { name: 'انجام شد' })).toHaveCount(0);
+  await dayLink(page, 'امروز').click();
+  await expect.poll(requests).toBe(1);
+  await expect(cards(page).first().getByText('انجام شد', { exact: true })).toHaveCSS(
+    'color',
+    GREEN,
+  );
+  await expect(doneButton(cards(page).first())).toHaveCount(0);
 });
 
 test('a refused done operation tells the connection failed', async ({ page, service }) => {
   oneOrderDay(service);
   service.setEditOverride(() => ({ status: 500, body: '' }));
   await page.goto('/');
-  await cards(page).first().getByRole('button', { name: 'انجام شد', exact: true }).click();
+  await doneButton(cards(page).first()).click();
   await expect(
     page.getByRole('status').filter({ hasText: 'مشکل در برقراری ارتباط با سرور' }),
   ).toBeVisible();

@@ -4,10 +4,19 @@ import type { Locator, Page } from '@playwright/test';
 // through these, so a change of markup is mended here once.
 
 export const orderList = (page: Page) => page.getByTestId('order-list');
+/** The page's content column, below the title bar. */
+export const column = (page: Page) => page.getByRole('main');
+export const titleBar = (page: Page) => page.getByRole('banner');
+/** The header's date line: the selected day as year/month/day. */
+export const dateLine = (page: Page, text: string) =>
+  // A card's date can read the same; the header stands above the list, so its date comes first.
+  page.getByText(text, { exact: true }).first();
 /** The order cards in view and near it (the list mounts only those). */
 export const cards = (page: Page) => page.getByTestId('order-card');
 /** The line cards of an open order card. */
 export const lines = (card: Locator) => card.getByTestId('order-line');
+/** The circle at a card's start with the number of its lines. */
+export const lineCount = (card: Locator) => card.locator('.order-card__badge');
 export const dayLink = (page: Page, name: 'امروز' | 'دیروز') =>
   page.getByRole('button', { name, exact: true });
 export const calendarButton = (page: Page) =>
@@ -25,3 +34,29 @@ export const pickerSheet = (page: Page) =>
 /** What the picker page of the end-to-end harness was last handed, and how often. */
 export const harnessPicked = (page: Page) => page.getByTestId('picked');
 export const harnessCalls = (page: Page) => page.getByTestId('calls');
+export const doneButton = (card: Locator) =>
+  card.getByRole('button', { name: 'انجام شد', exact: true });
+/** The progress indicator inside a done button whose request is out. */
+export const doneWorking = (card: Locator) =>
+  card.getByRole('progressbar', { name: 'در حال ثبت انجام سفارش' });
+export const retryButton = (page: Page) => page.getByRole('button', { name: 'تلاش دوباره' });
+/** What a failed load of the list says in the list's place. */
+export const loadFailure = (page: Page) =>
+  orderList(page).getByText('مشکل در برقراری ارتباط با سرور', { exact: true });
+/** The tile that stands in for an order card that could not be drawn. */
+export const unshownCard = (page: Page) => page.getByText('این سفارش قابل نمایش نیست');
+export const toastText = (page: Page, text: string) =>
+  page.getByRole('status').filter({ hasText: text });
+
+/**
+ * Whether the focused control shows that it has focus: an outline of its own, or Material's
+ * pulsing focus ripple inside it.
+ */
+export const focusIsVisible = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement) || focused === document.body) return false;
+    const style = getComputedStyle(focused);
+    if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) return true;
+    return focused.querySelector('.MuiTouchRipple-ripplePulsate') !== null;
+  });

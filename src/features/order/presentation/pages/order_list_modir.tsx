@@ -1,10 +1,12 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useBuildContext } from '@/platform/build_context';
+import { ErrorBoundary } from '@/platform/error_boundary';
 import { jalaliNow, type JalaliDate } from '@/platform/jalali_calendar';
 import { Page } from '@/platform/page';
 import { PullToRefresh } from '@/platform/pull_to_refresh';
@@ -12,12 +14,33 @@ import { useScrollBehavior } from '@/platform/scroll_behavior';
 import { RightToLeft } from '@/platform/rtl';
 import { ToolsRowExpand } from '@/tools/layouts/row_expand';
 import { DatePicker } from '@/tools/packages/sunwheel/src/date_picker';
-import { sw4 } from '@/tools/size';
+import { sw4, useScreenSize, w16 } from '@/tools/size';
 import { toolscontentStyle, toolstitleStyle } from '@/tools/text';
 import { OrderCardsList } from './order_cards_list';
-import { OrderListModirState } from './order_list_modir_state';
+import { OrderListModirState, viewOf } from './order_list_modir_state';
 
 const UNSELECTED = '#9A9FBC';
+
+/** The smallest area a finger can hit reliably, in CSS pixels. */
+const TAP_TARGET = 48;
+
+// The control takes touches over at least a finger's width while it looks as before: an invisible
+// box centred on it catches what falls just outside.
+const tapTarget = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: `max(100%, ${TAP_TARGET}px)`,
+    height: `max(100%, ${TAP_TARGET}px)`,
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
+const focusRing = {
+  '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: 2 },
+} as const;
 
 function DayLink({
   label,
@@ -33,7 +56,7 @@ function DayLink({
     <ButtonBase
       onClick={onTap}
       aria-current={selected ? 'date' : undefined}
-      sx={{ borderRadius: 1, px: 0.5 }}
+      sx={{ borderRadius: 1, px: 0.5, ...tapTarget, ...focusRing }}
     >
       <span
         style={{ ...toolstitleStyle(), color: selected ? theme.palette.primary.main : UNSELECTED }}
@@ -48,19 +71,28 @@ function dateLine(date: JalaliDate): string {
   return `${date.year}/${date.month}/${date.day}`;
 }
 
-function Centred({ text, num }: { text: string; num: number }) {
+function Centred({ text, num, children }: { text: string; num: number; children?: ReactNode }) {
   return (
     <div
       role="status"
-      style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 16,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <span style={{ ...toolstitleStyle({ num }), textAlign: 'center' }}>{text}</span>
+      {children}
     </div>
   );
 }
 
 /** The manager's order list: the orders of one Jalali day. */
 export function OrderListModir() {
+  useScreenSize();
   const [state] = useState(() => new OrderListModirState());
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const context = useBuildContext();
@@ -69,8 +101,8 @@ export function OrderListModir() {
   useEffect(() => state.initState(), [state]);
 
   const { today, yesterday } = state.days();
-  const { isLoading, orders, failed, selectedDate } = snapshot;
-  const showList = !isLoading && !failed && orders.length > 0;
+  const { selectedDate } = snapshot;
+  const view = viewOf(snapshot);
 
   const openPicker = () => {
     const now = jalaliNow();
@@ -79,50 +111,69 @@ export function OrderListModir() {
     );
   };
 
+  // The header stands clear of the column's edges and tall enough for its tap targets.
   const header = (
-    <ToolsRowExpand
-      children={[
-        <div key="days" dir="rtl" style={{ display: 'flex', justifyContent: 'center' }}>
-          <DayLink
-            label="امروز"
-            selected={state.isSelected(today)}
-            onTap={() => state.selectDay(today)}
-          />
-          {sw4()}
-          {sw4()}
-          <DayLink
-            label="دیروز"
-            selected={state.isSelected(yesterday)}
-            onTap={() => state.selectDay(yesterday)}
-          />
-        </div>,
-        <div
-          key="date"
-          dir="rtl"
-          style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
-        >
-          <span style={toolscontentStyle({ num: 35 })}>{dateLine(selectedDate)}</span>
-          <IconButton aria-label="انتخاب روز در تقویم" onClick={openPicker}>
-            <CalendarMonthIcon />
-          </IconButton>
-        </div>,
-      ]}
-    />
+    <div
+      style={{ minHeight: TAP_TARGET, display: 'flex', alignItems: 'center', paddingInline: w16() }}
+    >
+      <ToolsRowExpand
+        align="baseline"
+        children={[
+          <div key="days" dir="rtl" style={{ display: 'flex', justifyContent: 'center' }}>
+            <DayLink
+              label="امروز"
+              selected={state.isSelected(today)}
+              onTap={() => state.selectDay(today)}
+            />
+            {sw4()}
+            {sw4()}
+            <DayLink
+              label="دیروز"
+              selected={state.isSelected(yesterday)}
+              onTap={() => state.selectDay(yesterday)}
+            />
+          </div>,
+          <div
+            key="date"
+            dir="rtl"
+            style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
+          >
+            <span style={toolscontentStyle({ num: 35 })}>{dateLine(selectedDate)}</span>
+            <IconButton aria-label="انتخاب روز در تقویم" onClick={openPicker} sx={tapTarget}>
+              <CalendarMonthIcon />
+            </IconButton>
+          </div>,
+        ]}
+      />
+    </div>
   );
 
   let body;
-  if (isLoading) {
-    body = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-        <CircularProgress aria-label="در حال بارگذاری سفارش‌ها" />
-      </div>
-    );
-  } else if (failed) {
-    body = <Centred text="پاسخ سرور قابل خواندن نیست" num={5} />;
-  } else if (orders.length === 0) {
-    body = <Centred text="دیتایی موجود نیست" num={5} />;
-  } else {
-    body = <OrderCardsList orders={orders} scrollRef={scrollRef} />;
+  switch (view) {
+    case 'loading':
+      body = (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+          <CircularProgress aria-label="در حال بارگذاری سفارش‌ها" />
+        </div>
+      );
+      break;
+    case 'failed':
+      body = (
+        <Centred text="مشکل در برقراری ارتباط با سرور" num={5}>
+          <Button variant="outlined" onClick={() => void state.refresh()}>
+            تلاش دوباره
+          </Button>
+        </Centred>
+      );
+      break;
+    case 'unreadable':
+      body = <Centred text="پاسخ سرور قابل خواندن نیست" num={5} />;
+      break;
+    case 'empty':
+      body = <Centred text="دیتایی موجود نیست" num={5} />;
+      break;
+    case 'orders':
+      body = <OrderCardsList state={state} cards={snapshot.cards} scrollRef={scrollRef} />;
   }
 
   return (
@@ -130,13 +181,34 @@ export function OrderListModir() {
       <RightToLeft>
         <PullToRefresh
           scrollRef={scrollRef}
-          enabled={showList}
+          enabled={view !== 'loading'}
+          refreshing={snapshot.isRefreshing}
           dragDevices={dragDevices}
-          onRefresh={() => state.getData({ load: true })}
+          onRefresh={() => void state.refresh()}
         >
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             {header}
-            {body}
+            {/* One scrolling element for every state, so each of them can be pulled. */}
+            <div
+              ref={scrollRef}
+              data-testid="order-list"
+              style={{
+                flex: 1,
+                minHeight: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                overflowY: 'auto',
+                overscrollBehavior: 'contain',
+                touchAction: 'pan-y',
+              }}
+            >
+              <ErrorBoundary
+                resetKey={snapshot.lastLoad}
+                fallback={<Centred text="سفارش‌ها قابل نمایش نیستند" num={5} />}
+              >
+                {body}
+              </ErrorBoundary>
+            </div>
           </div>
         </PullToRefresh>
       </RightToLeft>

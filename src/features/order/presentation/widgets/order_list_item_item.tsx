@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { ToolsImageBox } from '@/tools/image';
 import { DataRich, ToolsRichText } from '@/tools/layouts/rich_text';
 import { networkImage } from '@/tools/network';
-import { doubleHeight, doubleWidth, doubleWidth1 } from '@/tools/size';
+import { doubleHeight, doubleWidth, doubleWidth1, useScreenSize } from '@/tools/size';
 import { toolscontentStyle, toolstitleStyle, toPrice } from '@/tools/text';
 import type { DataOrderItem } from '@/features/order/data/models/order_item';
 
@@ -59,6 +59,7 @@ export const OrderListItemItem = memo(function OrderListItemItem({
 }: {
   orderItem: DataOrderItem;
 }) {
+  useScreenSize();
   const { product } = orderItem;
   const side = doubleWidth1();
   const amount = [
@@ -77,7 +78,10 @@ export const OrderListItemItem = memo(function OrderListItemItem({
           />
           <span aria-hidden style={{ flex: 'none', width: doubleWidth(4) }} />
           <div style={titleColumnStyle}>
-            <span>{`${product.title} (${toPrice(product.price.toString())})`}</span>
+            {/* The title is isolated, so direction controls inside it stay inside it. */}
+            <span>
+              <bdi>{product.title}</bdi> ({toPrice(product.price.toString())})
+            </span>
             <span aria-hidden style={{ height: doubleHeight(1) }} />
             <LinePrice orderItem={orderItem} />
           </div>
