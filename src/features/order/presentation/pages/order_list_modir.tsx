@@ -14,7 +14,7 @@ import { useScrollBehavior } from '@/platform/scroll_behavior';
 import { RightToLeft } from '@/platform/rtl';
 import { ToolsRowExpand } from '@/tools/layouts/row_expand';
 import { DatePicker } from '@/tools/packages/sunwheel/src/date_picker';
-import { sw4 } from '@/tools/size';
+import { sw4, useScreenSize, w16 } from '@/tools/size';
 import { toolscontentStyle, toolstitleStyle } from '@/tools/text';
 import { onNotificationOpened } from '@/platform/notifications';
 import { NewOrderBell } from '@/features/order/presentation/widgets/new_order_bell';
@@ -70,6 +70,27 @@ function makeScreen() {
   return { state, alerts };
 }
 
+/** The smallest area a finger can hit reliably, in CSS pixels. */
+const TAP_TARGET = 48;
+
+// The control takes touches over at least a finger's width while it looks as before: an invisible
+// box centred on it catches what falls just outside.
+const tapTarget = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: `max(100%, ${TAP_TARGET}px)`,
+    height: `max(100%, ${TAP_TARGET}px)`,
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
+const focusRing = {
+  '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: 2 },
+} as const;
+
 function DayLink({
   label,
   selected,
@@ -84,7 +105,7 @@ function DayLink({
     <ButtonBase
       onClick={onTap}
       aria-current={selected ? 'date' : undefined}
-      sx={{ borderRadius: 1, px: 0.5 }}
+      sx={{ borderRadius: 1, px: 0.5, ...tapTarget, ...focusRing }}
     >
       <span
         style={{ ...toolstitleStyle(), color: selected ? theme.palette.primary.main : UNSELECTED }}
@@ -120,6 +141,7 @@ function Centred({ text, num, children }: { text: string; num: number; children?
 
 /** The manager's order list: the orders of one Jalali day. */
 export function OrderListModir() {
+  useScreenSize();
   const [{ state, alerts }] = useState(makeScreen);
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const bellOn = useSyncExternalStore(alerts.subscribe, alerts.isOn);
@@ -142,35 +164,41 @@ export function OrderListModir() {
     );
   };
 
+  // The header stands clear of the column's edges and tall enough for its tap targets.
   const header = (
-    <ToolsRowExpand
-      children={[
-        <div key="days" dir="rtl" style={{ display: 'flex', justifyContent: 'center' }}>
-          <DayLink
-            label="امروز"
-            selected={state.isSelected(today)}
-            onTap={() => state.selectDay(today)}
-          />
-          {sw4()}
-          {sw4()}
-          <DayLink
-            label="دیروز"
-            selected={state.isSelected(yesterday)}
-            onTap={() => state.selectDay(yesterday)}
-          />
-        </div>,
-        <div
-          key="date"
-          dir="rtl"
-          style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
-        >
-          <span style={toolscontentStyle({ num: 35 })}>{dateLine(selectedDate)}</span>
-          <IconButton aria-label="انتخاب روز در تقویم" onClick={openPicker}>
-            <CalendarMonthIcon />
-          </IconButton>
-        </div>,
-      ]}
-    />
+    <div
+      style={{ minHeight: TAP_TARGET, display: 'flex', alignItems: 'center', paddingInline: w16() }}
+    >
+      <ToolsRowExpand
+        align="baseline"
+        children={[
+          <div key="days" dir="rtl" style={{ display: 'flex', justifyContent: 'center' }}>
+            <DayLink
+              label="امروز"
+              selected={state.isSelected(today)}
+              onTap={() => state.selectDay(today)}
+            />
+            {sw4()}
+            {sw4()}
+            <DayLink
+              label="دیروز"
+              selected={state.isSelected(yesterday)}
+              onTap={() => state.selectDay(yesterday)}
+            />
+          </div>,
+          <div
+            key="date"
+            dir="rtl"
+            style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
+          >
+            <span style={toolscontentStyle({ num: 35 })}>{dateLine(selectedDate)}</span>
+            <IconButton aria-label="انتخاب روز در تقویم" onClick={openPicker} sx={tapTarget}>
+              <CalendarMonthIcon />
+            </IconButton>
+          </div>,
+        ]}
+      />
+    </div>
   );
 
   let body;
