@@ -343,13 +343,21 @@ describe('live reloads and kept answers', () => {
     expect([state.getSnapshot().newOrders.size, told]).toEqual([0, []]);
   });
 
-  it('does not reload another day than today', async () => {
+  it('reloads another day than today only while it reads from what was kept', async () => {
     const { state, loader, last } = await live([order(1)]);
     state.selectDay(state.days().yesterday);
     last().resolve([order(9)]);
     await flush();
     state.liveTick();
     expect(loader.pending).toHaveLength(2);
+    void state.refresh();
+    last().reject(failed());
+    await flush();
+    expect(state.getSnapshot().offlineSince).toBeDefined();
+    state.liveTick();
+    last().resolve([order(9)]);
+    await flush();
+    expect([loader.pending.length, state.getSnapshot().offlineSince]).toEqual([4, undefined]);
   });
 
   it('takes the badge off when the card is opened, or after ten minutes', async () => {

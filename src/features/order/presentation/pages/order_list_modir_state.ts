@@ -236,14 +236,15 @@ export class OrderListModirState {
   readonly refresh = (): Promise<void> => this.load('refresh', { compare: true });
 
   /**
-   * One beat of the live refresh: reloads the shown day in the background when it is today and
-   * nothing else is loading it. A reload still out is waited for rather than overtaken, so a slow
+   * One beat of the live refresh: reloads the shown day in the background when it is today, or
+   * when it shows a kept answer, and nothing else is loading it. A reload still out is waited for rather than overtaken, so a slow
    * service still gets its answers shown.
    */
   readonly liveTick = (): void => {
-    const { isLoading, isRefreshing, selectedDate } = this.snapshot;
+    const { isLoading, isRefreshing, selectedDate, offlineSince } = this.snapshot;
     if (!this.started || isLoading || isRefreshing || this.liveInFlight) return;
-    if (!isSameDay(selectedDate, jalaliNow(this.clock()))) return;
+    // Another day is reloaded only to end its offline reading once the service answers again.
+    if (!offlineSince && !isSameDay(selectedDate, jalaliNow(this.clock()))) return;
     this.liveInFlight = true;
     void this.load('refresh', { compare: true, live: true }).finally(() => {
       this.liveInFlight = false;
