@@ -6,6 +6,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { contentPolicy } from './src/main/content_policy';
+import { mainColor } from './src/main/main_color';
 
 const srcRoot = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -70,10 +71,20 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** Pages name the main colour as %MAIN_COLOR%, so it is written in one place only. */
+const mainColorInPages: Plugin = {
+  name: 'main-color-in-pages',
+  transformIndexHtml: {
+    order: 'pre',
+    handler: (html) => html.replaceAll('%MAIN_COLOR%', mainColor.primary),
+  },
+};
+
 export default defineConfig(({ mode }) => ({
   resolve: { alias: { '@': srcRoot } },
   plugins: [
     react(),
+    mainColorInPages,
     contentSecurityPolicy(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -88,7 +99,7 @@ export default defineConfig(({ mode }) => ({
         start_url: './',
         scope: './',
         display: 'standalone',
-        theme_color: '#007D5D',
+        theme_color: mainColor.primary,
         background_color: '#F0F0F5',
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
@@ -105,6 +116,8 @@ export default defineConfig(({ mode }) => ({
         globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/\/vantrel\//],
+        // A file of the app's own origin: what a tap on a notification does.
+        importScripts: ['notification_clicks.js'],
         runtimeCaching: [
           {
             // Product pictures: once seen, shown again offline; bounded so the cache cannot grow
@@ -140,6 +153,7 @@ export default defineConfig(({ mode }) => ({
               picker: 'e2e/harness/picker.html',
               limit: 'bench/limit/list.html',
               decode: 'e2e/harness/decode.html',
+              kept: 'e2e/harness/kept_answers.html',
             },
           },
         }

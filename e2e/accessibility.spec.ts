@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { cardDate, tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
-import { cards, focusIsVisible, lines } from './support/locators';
+import { cards, focusIsVisible, lines, newBadge, offlineBanner } from './support/locators';
 
 // The status texts keep the palette's green 500 and pink 500, which the shop's managers know
 // them by, though green 500 on white is below the contrast ratio for small text. Every other
@@ -109,3 +109,21 @@ for (const [device, settings] of [
     });
   });
 }
+
+test('the kept list under the offline banner, with a new order, has no serious accessibility faults', async ({
+  page,
+  service,
+}) => {
+  await page.goto('/?refresh=250');
+  await expect(cards(page).first()).toBeVisible();
+  const productId = service.addProduct({ title: 'چای', price: 1000 });
+  service.addOrder({
+    day: tehranDay(0).gregorian,
+    createAt: '23:59:59',
+    lines: [{ productId, count: 1 }],
+  });
+  await expect(newBadge(cards(page).first())).toBeVisible();
+  await service.close();
+  await expect(offlineBanner(page)).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});

@@ -1,6 +1,6 @@
 import { tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
-import { orderList, cards, pullIndicator } from './support/locators';
+import { orderList, cards, dayLink, pullIndicator } from './support/locators';
 import { listRequests, pullByMouse, pullByTouch } from './support/pull';
 
 test('pulling the list down by touch reloads the day, the indicator staying until it is loaded', async ({
@@ -38,8 +38,13 @@ test('a short pull does not reload', async ({ page }) => {
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible();
   await pullByTouch(page, 40);
-  await page.waitForTimeout(300);
-  expect(requests()).toBe(1);
+  // A reload would be asked for on release, so before the request that follows here.
+  const yesterday = page.waitForRequest((r) =>
+    (r.postData() ?? '').includes(tehranDay(-1).gregorian),
+  );
+  await dayLink(page, 'دیروز').tap();
+  await yesterday;
+  expect(requests()).toBe(2);
 });
 
 test.describe('on a desktop with a mouse', () => {

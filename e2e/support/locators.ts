@@ -28,6 +28,12 @@ export const pullIndicator = (page: Page) =>
 export const wheel = (page: Page, name: 'سال' | 'ماه' | 'روز') =>
   page.getByRole('spinbutton', { name });
 export const expandButton = (card: Locator) => card.getByRole('button', { name: 'اقلام سفارش' });
+/** The picker's sheet: its title bar and its wheels. */
+export const pickerSheet = (page: Page) =>
+  page.getByRole('button', { name: 'لغو' }).locator('xpath=../..');
+/** What the picker page of the end-to-end harness was last handed, and how often. */
+export const harnessPicked = (page: Page) => page.getByTestId('picked');
+export const harnessCalls = (page: Page) => page.getByTestId('calls');
 export const doneButton = (card: Locator) =>
   card.getByRole('button', { name: 'انجام شد', exact: true });
 /** The progress indicator inside a done button whose request is out. */
@@ -54,3 +60,11 @@ export const focusIsVisible = (page: Page) =>
     if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) return true;
     return focused.querySelector('.MuiTouchRipple-ripplePulsate') !== null;
   });
+export const bell = (page: Page) => page.getByRole('button', { name: 'صدای سفارش جدید' });
+/** The badge of an order that came with the last reloads. */
+export const newBadge = (card: Locator) => card.getByText('جدید', { exact: true });
+/** The polite announcement of the orders a reload brought. */
+export const newOrdersNews = (page: Page) =>
+  page.getByRole('status').filter({ hasText: /^\d+ سفارش جدید$/ });
+export const offlineBanner = (page: Page) =>
+  page.getByRole('status').filter({ hasText: /^آفلاین — آخرین اطلاعات ساعت \d\d:\d\d$/ });

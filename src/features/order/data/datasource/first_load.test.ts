@@ -14,7 +14,7 @@ describe('the first load', () => {
     service().answer(200, encodeJson(toJson({ data: [orderPlain({ order_id: 4n })] })));
     startFirstLoad(MARCH_5_MORNING);
     expect(takePendingFirstLoad(MARCH_6)).toBeUndefined();
-    const orders = await loadOrdersOfDay(MARCH_5_EVENING);
+    const { orders } = await loadOrdersOfDay(MARCH_5_EVENING);
     expect(orders.map((o) => o.orderId)).toEqual([4n]);
     expect(service().posted).toHaveLength(1);
     // Taken once: the next load of that day is a request of its own.
@@ -31,7 +31,7 @@ describe('the first load', () => {
       ['date', '2024-03-05'],
       ['date', '2024-03-06'],
     ]);
-    await expect(takePendingFirstLoad(MARCH_5_EVENING)).resolves.toEqual([]);
+    await expect(takePendingFirstLoad(MARCH_5_EVENING)).resolves.toMatchObject({ orders: [] });
   });
 
   it('gives an answer that cannot be read to whoever takes it', async () => {
