@@ -68,3 +68,6 @@ export const newOrdersNews = (page: Page) =>
   page.getByRole('status').filter({ hasText: /^\d+ سفارش جدید$/ });
 export const offlineBanner = (page: Page) =>
   page.getByRole('status').filter({ hasText: /^آفلاین — آخرین اطلاعات ساعت \d\d:\d\d$/ });
+/** The list's rows, each holding one card; `index` is the card's place in the day's list. */
+export const listRows = (page: Page) => page.locator('[data-index]');
+export const listRow = (page: Page, index: number) => page.locator(`[data-index="${index}"]`);
