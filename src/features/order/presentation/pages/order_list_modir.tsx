@@ -1,5 +1,5 @@
+import './order_list_modir.css';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -240,9 +240,9 @@ export function OrderListModir() {
     case 'failed':
       body = (
         <Centred text="مشکل در برقراری ارتباط با سرور" num={5}>
-          <Button variant="outlined" onClick={() => void state.refresh()}>
+          <ButtonBase className="order-list__retry" onClick={() => void state.refresh()}>
             تلاش دوباره
-          </Button>
+          </ButtonBase>
         </Centred>
       );
       break;
