@@ -1,4 +1,4 @@
-import { type RefObject, useMemo, useSyncExternalStore } from 'react';
+import { memo, type RefObject, useMemo, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from '@/platform/error_boundary';
 import { WindowedList } from '@/platform/windowed_list';
 import { doubleHeight, h16, useScreenSize, w16 } from '@/tools/size';
@@ -23,7 +23,13 @@ function UnshownCard() {
  * One card of the list, with what the screen's state holds for it: open, done, waiting. A card
  * that fails to render gives way to a plain tile and leaves the others alone.
  */
-export function OrderCardRow({ state, card }: { state: OrderListModirState; card: OrderCard }) {
+export const OrderCardRow = memo(function OrderCardRow({
+  state,
+  card,
+}: {
+  state: OrderListModirState;
+  card: OrderCard;
+}) {
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const { order, key } = card;
   return (
@@ -41,7 +47,7 @@ export function OrderCardRow({ state, card }: { state: OrderListModirState; card
       />
     </ErrorBoundary>
   );
-}
+});
 
 interface Props {
   state: OrderListModirState;
