@@ -5,10 +5,13 @@ import { RightToLeft } from '@/platform/rtl';
 import { toolsmakeDate } from '@/tools/date';
 import { ToolsRowExpand } from '@/tools/layouts/row_expand';
 import { doubleWidth } from '@/tools/size';
+import { toPrice } from '@/tools/text';
+import { toolsmakeTime } from '@/tools/time';
 import { showError, toast } from '@/tools/toast';
 import { editOrderItemModir } from '@/features/order/data/datasource/edit_order_item_modir';
 import type { DataOrder } from '@/features/order/data/models/order';
 import { OrderListItemItem, StatusText } from './order_list_item_item';
+import { OrderShareButton } from './order_share_button';
 
 /** Marks the order as done and tells how that went; an error is told like a refusal. */
 async function markDone(orderId: bigint, context: BuildContext): Promise<void> {
@@ -64,6 +67,7 @@ function OrderHeader({ order, expanded, onToggle, onDone, id, linesId }: HeaderP
     <div className="order-card__header" onClick={onToggle}>
       <LineCount count={order.items.length} />
       <div id={id} className="order-card__rows">
+        <OrderFacts order={order} />
         <div className="order-card__title">
           <ToolsRowExpand>{title}</ToolsRowExpand>
         </div>
@@ -98,6 +102,19 @@ function OrderHeader({ order, expanded, onToggle, onDone, id, linesId }: HeaderP
   );
 }
 
+/** Which order this is, when it came, and what it comes to: one line to tell cards apart. */
+function OrderFacts({ order }: { order: DataOrder }) {
+  return (
+    <div className="order-card__facts">
+      <span className="order-card__id">
+        <bdi>#{order.orderId.toString()}</bdi>
+        <span className="order-card__time">{toolsmakeTime(order.createAt)}</span>
+      </span>
+      <span className="order-card__paid">{toPrice(order.paymentPrice.toString())}</span>
+    </div>
+  );
+}
+
 /** One order as an expandable card; its lines are only built while it is open. */
 export const OrderListItem = memo(function OrderListItem({ order }: { order: DataOrder }) {
   console.log(`order.isPayed ${order.isPayed}`);
@@ -106,7 +123,11 @@ export const OrderListItem = memo(function OrderListItem({ order }: { order: Dat
   const id = useId();
   return (
     <RightToLeft>
-      <section className="order-card" data-testid="order-card">
+      <article
+        className="order-card"
+        data-testid="order-card"
+        aria-label={`سفارش #${order.orderId}`}
+      >
         <OrderHeader
           id={`${id}-header`}
           linesId={`${id}-lines`}
@@ -122,12 +143,13 @@ export const OrderListItem = memo(function OrderListItem({ order }: { order: Dat
             aria-labelledby={`${id}-header`}
             className="order-card__lines"
           >
+            <OrderShareButton order={order} />
             {order.items.map((item, index) => (
               <OrderListItemItem key={index} orderItem={item} />
             ))}
           </div>
         )}
-      </section>
+      </article>
     </RightToLeft>
   );
 });
