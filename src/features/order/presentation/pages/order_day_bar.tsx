@@ -102,6 +102,11 @@ function FilterGroup(props: {
             name={name}
             value={filter}
             checked={props.filter === filter}
+            aria-label={
+              props.counts
+                ? `${FILTER_LABELS[filter]} ${toPrice(String(props.counts[filter]))}`
+                : FILTER_LABELS[filter]
+            }
             onChange={() => props.onChoose(filter)}
           />
           <span>{FILTER_LABELS[filter]}</span>

@@ -159,26 +159,27 @@ function Bar(props: {
 }) {
   const { day, most, shown, onPick } = props;
   let count = '…';
-  let label = 'در حال بارگذاری';
+  let said = 'در حال بارگذاری';
   let height = 0;
   if (day.status === 'loaded') {
     count = toPrice(String(day.count));
-    label = `${count} سفارش`;
+    said = 'سفارش';
     height = Math.max(2, (day.count / most) * BAR_HEIGHT);
   } else if (day.status === 'failed') {
     count = '؟';
-    label = 'بارگذاری نشد';
+    said = 'بارگذاری نشد';
   }
+  // Named by what it shows, in the order shown, with the words a reader cannot see.
   return (
     <button
       type="button"
       className="week-sheet__bar"
       data-status={day.status}
       aria-current={shown ? 'date' : undefined}
-      aria-label={`${dayName(day.date)}: ${label}`}
       onClick={() => onPick(day.date)}
     >
       <span className="week-sheet__count">{count}</span>
+      <span className="week-sheet__unseen"> {said}، </span>
       <svg
         width="100%"
         height={BAR_HEIGHT}
