@@ -9,7 +9,13 @@ import { toPrice } from '@/tools/text';
 import { showError } from '@/tools/toast';
 import type { DataOrder } from '@/features/order/data/models/order';
 import { OrderDayChoiceState } from './order_day_choice';
-import { ORDER_FILTERS, type OrderDayView, type OrderFilter, orderDayView } from './order_day_view';
+import {
+  type IsDelivered,
+  ORDER_FILTERS,
+  type OrderDayView,
+  type OrderFilter,
+  orderDayView,
+} from './order_day_view';
 import type { WeekSource } from './week_sheet';
 
 const FILTER_LABELS: Readonly<Record<OrderFilter, string>> = {
@@ -19,12 +25,12 @@ const FILTER_LABELS: Readonly<Record<OrderFilter, string>> = {
 };
 
 /** The manager's choice of what to see of the loaded day, and what of it to draw. */
-export function useOrderDay(orders: readonly DataOrder[]) {
+export function useOrderDay(orders: readonly DataOrder[], isDelivered?: IsDelivered) {
   const [choice] = useState(() => new OrderDayChoiceState());
   const chosen = useSyncExternalStore(choice.subscribe, choice.getSnapshot);
   const view = useMemo(
-    () => orderDayView(orders, chosen.filter, chosen.query),
-    [orders, chosen.filter, chosen.query],
+    () => orderDayView(orders, chosen.filter, chosen.query, isDelivered),
+    [orders, chosen.filter, chosen.query, isDelivered],
   );
   return { choice, chosen, view };
 }

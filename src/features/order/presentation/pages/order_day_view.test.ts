@@ -52,6 +52,18 @@ describe('the filter', () => {
     expect(view.keptSum).toBe(keptSum);
     expect(view.sum).toBe(10900n);
   });
+
+  it('takes an order marked done since the load as delivered', () => {
+    const doneSince = new Set([1204n]);
+    const view = orderDayView(
+      day,
+      'notDelivered',
+      '',
+      (o) => o.isDeliver || doneSince.has(o.orderId),
+    );
+    expect(ids(view.shown)).toEqual([1206]);
+    expect(view.counts).toEqual({ all: 4, notDelivered: 1, notPaid: 2 });
+  });
 });
 
 describe('the search', () => {

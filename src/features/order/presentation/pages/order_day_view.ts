@@ -10,26 +10,41 @@ export function isOrderFilter(value: unknown): value is OrderFilter {
   return ORDER_FILTERS.includes(value as OrderFilter);
 }
 
-const KEEPS: Readonly<Record<OrderFilter, (order: DataOrder) => boolean>> = {
-  all: () => true,
-  notDelivered: (order) => !order.isDeliver,
-  notPaid: (order) => !order.isPayed,
-};
+/**
+ * Whether an order reads as delivered. The record says so when it was loaded; the screen may
+ * know better since (an order marked done a moment ago).
+ */
+export type IsDelivered = (order: DataOrder) => boolean;
+
+const byRecord: IsDelivered = (order) => order.isDeliver;
+
+function keeps(filter: OrderFilter, isDelivered: IsDelivered): (order: DataOrder) => boolean {
+  if (filter === 'notDelivered') return (order) => !isDelivered(order);
+  if (filter === 'notPaid') return (order) => !order.isPayed;
+  return () => true;
+}
 
 export type FilterCounts = Readonly<Record<OrderFilter, number>>;
 
-export function filterCounts(orders: readonly DataOrder[]): FilterCounts {
+export function filterCounts(
+  orders: readonly DataOrder[],
+  isDelivered: IsDelivered = byRecord,
+): FilterCounts {
   let notDelivered = 0;
   let notPaid = 0;
   for (const order of orders) {
-    if (KEEPS.notDelivered(order)) notDelivered++;
-    if (KEEPS.notPaid(order)) notPaid++;
+    if (!isDelivered(order)) notDelivered++;
+    if (!order.isPayed) notPaid++;
   }
   return { all: orders.length, notDelivered, notPaid };
 }
 
-export function filterOrders(orders: readonly DataOrder[], filter: OrderFilter): DataOrder[] {
-  return orders.filter(KEEPS[filter]);
+export function filterOrders(
+  orders: readonly DataOrder[],
+  filter: OrderFilter,
+  isDelivered: IsDelivered = byRecord,
+): DataOrder[] {
+  return orders.filter(keeps(filter, isDelivered));
 }
 
 /** Exact however large: the amounts are 64-bit and their sum may pass 2^53 long before that. */
@@ -88,12 +103,13 @@ export function orderDayView(
   orders: readonly DataOrder[],
   filter: OrderFilter,
   query: string,
+  isDelivered: IsDelivered = byRecord,
 ): OrderDayView {
-  const kept = filterOrders(orders, filter);
+  const kept = filterOrders(orders, filter, isDelivered);
   const shown = searchOrders(kept, query);
   let hiddenBy: OrderDayView['hiddenBy'] = null;
   if (orders.length > 0 && shown.length === 0) hiddenBy = kept.length === 0 ? 'filter' : 'search';
   const sum = paidSum(orders);
   const keptSum = filter === 'all' ? sum : paidSum(kept);
-  return { counts: filterCounts(orders), sum, keptSum, shown, hiddenBy };
+  return { counts: filterCounts(orders, isDelivered), sum, keptSum, shown, hiddenBy };
 }
