@@ -75,7 +75,7 @@ test('by keyboard alone: yesterday, open an order, mark it done, pick a date', a
   await page.keyboard.press('Enter');
   await answered;
   await expect(
-    page.getByRole('status').filter({ hasText: 'سفارش ب موفقیت انجام شد' }),
+    page.getByRole('status').filter({ hasText: 'سفارش به موفقیت انجام شد' }),
   ).toBeVisible();
 
   await tabTo(page, page.getByRole('button', { name: 'انتخاب روز در تقویم' }));

@@ -61,7 +61,7 @@ test('one order marked done from two tabs at once: both told, only that order ch
   expect(errors.flat()).toEqual([]);
 });
 
-test('50 quick presses of the done button: 50 requests, a toast, a page still in use', async ({
+test('50 quick presses of the done button: one request, one toast, the card done, a page still in use', async ({
   page,
   service,
 }) => {
@@ -71,19 +71,27 @@ test('50 quick presses of the done button: 50 requests, a toast, a page still in
   await expect(doneButton(page)).toBeVisible();
   const shown = await recordToasts(page);
   const before = ordersTable(service);
-  let answered = 0;
-  page.on('requestfinished', (r) => void (isEdit(r.postData()) && answered++));
-  service.setLatency(200);
+  let sent = 0;
+  page.on('request', (r) => void (isEdit(r.postData()) && sent++));
+  const answered = page.waitForResponse((r) => isEdit(r.request().postData()));
+  service.setLatency(300);
 
-  for (let press = 0; press < 50; press++) await doneButton(page).click();
-  await expect.poll(() => answered).toBe(50);
-  // Answers that come close together may replace a toast before it is drawn, never by another.
-  await expect.poll(async () => new Set(await shown())).toEqual(new Set([DONE_TOAST]));
+  // Pressed faster than the page can draw the button disabled.
+  await doneButton(page).evaluate((button: HTMLElement) => {
+    for (let press = 0; press < 50; press++) button.click();
+  });
+  await expect(doneButton(page)).toBeDisabled();
+  await answered;
+  await expect(cards(page).first().getByText('انجام شد', { exact: true })).toBeVisible();
+  await expect.poll(shown).toEqual([DONE_TOAST]);
+  expect(sent).toBe(1);
   expect(ordersTable(service)).toEqual(withMarked(before, orderId));
 
   service.setLatency(0);
   await cards(page).first().getByRole('button', { name: 'اقلام سفارش' }).click();
   await expect(lines(cards(page).first()).first()).toContainText('چای');
+  // Closed again, so that only the order's own status is read (its line is not done).
+  await cards(page).first().getByRole('button', { name: 'اقلام سفارش' }).click();
   await expectShownDone(page);
   await dayLink(page, 'دیروز').click();
   await expect(cards(page).first()).toContainText(cardDate(tehranDay(-1).jalali));

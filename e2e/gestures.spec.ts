@@ -1,15 +1,7 @@
-import type { Page } from '@playwright/test';
 import { tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
 import { orderList, cards, pullIndicator } from './support/locators';
-
-function listRequests(page: Page): () => number {
-  let count = 0;
-  page.on('request', (r) => {
-    if ((r.postData() ?? '').includes('list_order_modir')) count++;
-  });
-  return () => count;
-}
+import { listRequests, pullByMouse, pullByTouch } from './support/pull';
 
 test('pulling the list down by touch reloads the day, the indicator staying until it is loaded', async ({
   page,
@@ -45,16 +37,7 @@ test('a short pull does not reload', async ({ page }) => {
   const requests = listRequests(page);
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible();
-  const box = (await orderList(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchMove',
-    touchPoints: [{ x, y: y + 40 }],
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await pullByTouch(page, 40);
   await page.waitForTimeout(300);
   expect(requests()).toBe(1);
 });
@@ -83,10 +66,7 @@ test.describe('on a desktop with a mouse', () => {
     await expect(page.locator('[aria-expanded="true"]')).toHaveCount(0);
 
     await orderList(page).evaluate((el) => (el.scrollTop = 0));
-    await page.mouse.move(x, box.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(x, box.y + 300, { steps: 12 });
-    await page.mouse.up();
+    await pullByMouse(page);
     await expect.poll(requests).toBe(2);
   });
 });

@@ -4,6 +4,7 @@ import { cardDate, tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
 import {
   collectPageErrors,
+  LOAD_FAILED,
   NO_DATA,
   ordersTable,
   restartOnSamePort,
@@ -20,7 +21,15 @@ import {
   withoutMember,
   withTitleBytes,
 } from './support/wire_orders';
-import { cards, lines, dayLink, spinner } from './support/locators';
+import {
+  cards,
+  dayLink,
+  lines,
+  loadFailure,
+  orderList,
+  retryButton,
+  spinner,
+} from './support/locators';
 
 const MARKUP = `<script>${RUN_FLAG}</script><img src=x onerror="${RUN_FLAG}">`;
 const ok = (body: string | Buffer, contentType?: string): OverrideAnswer => ({
@@ -34,20 +43,24 @@ interface AnswerCase {
   name: string;
   answer: OverrideAnswer;
   /** What the manager reads; 'cards' with the text the first line must show. */
-  shows: typeof NO_DATA | typeof UNREADABLE | { line: string };
+  shows: typeof NO_DATA | typeof LOAD_FAILED | typeof UNREADABLE | { line: string };
 }
 
 const CASES: AnswerCase[] = [
-  { name: 'a connection cut mid-body', answer: 'cut', shows: NO_DATA },
-  { name: 'status 404', answer: { status: 404, body: MARKUP }, shows: NO_DATA },
-  { name: 'status 500', answer: { status: 500, body: MARKUP }, shows: NO_DATA },
-  { name: 'an empty body', answer: ok(''), shows: NO_DATA },
-  { name: 'markup instead of JSON', answer: ok(MARKUP), shows: NO_DATA },
-  { name: 'JSON labelled but cut', answer: ok('{"data":[', 'application/json'), shows: NO_DATA },
+  { name: 'a connection cut mid-body', answer: 'cut', shows: LOAD_FAILED },
+  { name: 'status 404', answer: { status: 404, body: MARKUP }, shows: LOAD_FAILED },
+  { name: 'status 500', answer: { status: 500, body: MARKUP }, shows: LOAD_FAILED },
+  { name: 'an empty body', answer: ok(''), shows: LOAD_FAILED },
+  { name: 'markup instead of JSON', answer: ok(MARKUP), shows: LOAD_FAILED },
+  {
+    name: 'JSON labelled but cut',
+    answer: ok('{"data":[', 'application/json'),
+    shows: LOAD_FAILED,
+  },
   {
     name: 'invalid UTF-8 between the members',
     answer: ok(Buffer.from([0x7b, 0xff, 0xfe, 0x7d])),
-    shows: NO_DATA,
+    shows: LOAD_FAILED,
   },
   {
     name: 'invalid UTF-8 inside a title',
@@ -86,7 +99,8 @@ const CASES: AnswerCase[] = [
 
 async function expectShown(page: Page, shows: AnswerCase['shows']) {
   if (typeof shows === 'string') {
-    await expect(page.getByText(shows, { exact: true })).toBeVisible();
+    await expect(orderList(page).getByText(shows, { exact: true })).toBeVisible();
+    await expect(retryButton(page)).toHaveCount(shows === LOAD_FAILED ? 1 : 0);
     await expect(spinner(page)).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
     return;
@@ -131,7 +145,7 @@ for (const { name, answer, shows } of CASES) {
   });
 }
 
-test('a service gone after the first load reads as no data, and a day link finds it again', async ({
+test('a service gone after the first load reads as a failed connection, and a day link finds it again', async ({
   page,
   service,
 }) => {
@@ -140,13 +154,13 @@ test('a service gone after the first load reads as no data, and a day link finds
   await expect(cards(page).first()).toBeVisible();
   await service.close();
   await dayLink(page, 'دیروز').click();
-  await expect(page.getByText(NO_DATA, { exact: true })).toBeVisible();
+  await expect(loadFailure(page)).toBeVisible();
 
   await expectRecoversOnRestart(page, service);
   expect(errors).toEqual([]);
 });
 
-test('the app started offline reads as no data, and a day link finds the service again', async ({
+test('the app started offline reads as a failed connection, and a day link finds the service again', async ({
   page,
   service,
 }) => {
@@ -156,7 +170,7 @@ test('the app started offline reads as no data, and a day link finds the service
   await page.evaluate(() => navigator.serviceWorker.ready);
   await service.close();
   await page.reload();
-  await expect(page.getByText(NO_DATA, { exact: true })).toBeVisible();
+  await expect(loadFailure(page)).toBeVisible();
 
   await expectRecoversOnRestart(page, service);
   expect(errors).toEqual([]);
@@ -183,6 +197,6 @@ test('an answer that never comes, then fails, leaves the day picked meanwhile on
   await service.close();
   await failed;
   await settled(page);
-  await expect(page.getByText(NO_DATA, { exact: true })).toHaveCount(0);
+  await expect(loadFailure(page)).toHaveCount(0);
   await expect(cards(page).first()).toContainText(cardDate(tehranDay(-1).jalali));
 });

@@ -1,7 +1,11 @@
 import { tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
 import { clearDay } from './support/service_data';
-import { cards, lines } from './support/locators';
+import { DONE_TOAST } from './support/hostile';
+import { cards, dayLink, doneButton, lines, toastText } from './support/locators';
+import { listRequests } from './support/pull';
+
+const GREEN = 'rgb(76, 175, 80)';
 
 const MARKUP_TITLE = '<img src=x onerror="window.__ran=1"><b>چای</b>';
 
@@ -52,31 +56,37 @@ test('an order opens into its line cards, laid out right to left', async ({ page
   expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
 });
 
-test('the done button tells success, and the next load shows the order done', async ({
+test('the done button tells success and the card reads done at once, as a reload shows it', async ({
   page,
   service,
 }) => {
   const { orderId } = oneOrderDay(service);
   await page.goto('/');
   const card = cards(page).first();
-  await card.getByRole('button', { name: 'انجام شد', exact: true }).click();
-  await expect(
-    page.getByRole('status').filter({ hasText: 'سفارش ب موفقیت انجام شد' }),
-  ).toBeVisible();
-  await expect(card).toContainText('انجام نشده');
+  await expect(doneButton(card)).toBeVisible();
+  const requests = listRequests(page);
+  await doneButton(card).click();
+  await expect(toastText(page, DONE_TOAST)).toBeVisible();
+  await expect(card.getByText('انجام شد', { exact: true })).toHaveCSS('color', GREEN);
+  await expect(card).not.toContainText('انجام نشده');
+  await expect(doneButton(card)).toHaveCount(0);
   expect(service.getOrder(orderId)?.is_deliver).toBe(1);
+  expect(requests()).toBe(0);
 
-  await page.getByRole('button', { name: 'امروز', exact: true }).click();
-  await expect(cards(page).first()).toContainText('انجام شد');
-  await expect(cards(page).first()).not.toContainText('انجام نشده');
-  await expect(cards(page).first().getByRole('button', { name: 'انجام شد' })).toHaveCount(0);
+  await dayLink(page, 'امروز').click();
+  await expect.poll(requests).toBe(1);
+  await expect(cards(page).first().getByText('انجام شد', { exact: true })).toHaveCSS(
+    'color',
+    GREEN,
+  );
+  await expect(doneButton(cards(page).first())).toHaveCount(0);
 });
 
 test('a refused done operation tells the connection failed', async ({ page, service }) => {
   oneOrderDay(service);
   service.setEditOverride(() => ({ status: 500, body: '' }));
   await page.goto('/');
-  await cards(page).first().getByRole('button', { name: 'انجام شد', exact: true }).click();
+  await doneButton(cards(page).first()).click();
   await expect(
     page.getByRole('status').filter({ hasText: 'مشکل در برقراری ارتباط با سرور' }),
   ).toBeVisible();

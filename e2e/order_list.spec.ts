@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { cardDate, headerDate, tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
 import { clearDay } from './support/service_data';
-import { cards, dayLink, spinner } from './support/locators';
+import { cards, dayLink, retryButton, spinner } from './support/locators';
 
 const GREEN = 'rgb(0, 125, 93)';
 const GREY = 'rgb(154, 159, 188)';
@@ -45,20 +45,15 @@ test('"دیروز" loads yesterday and highlights its link', async ({ page }) =>
   await expect(page.getByText(headerDate(tehranDay(-1).jalali), { exact: true })).toBeVisible();
 });
 
-test('a day without orders and a stopped service both read "دیتایی موجود نیست", and it recovers', async ({
+test('a day without orders reads "دیتایی موجود نیست", and another day shows its orders', async ({
   page,
   service,
 }) => {
   clearDay(service, tehranDay(0).gregorian);
   await page.goto('/');
   await expect(page.getByText('دیتایی موجود نیست')).toBeVisible();
+  await expect(retryButton(page)).toHaveCount(0);
 
-  await dayLink(page, 'دیروز').click();
-  await expect(cards(page).first()).toBeVisible();
-  service.setListOverride(() => ({ status: 500, body: 'down' }));
-  await dayLink(page, 'دیروز').click();
-  await expect(page.getByText('دیتایی موجود نیست')).toBeVisible();
-  service.setListOverride(null);
   await dayLink(page, 'دیروز').click();
   await expect(cards(page).first()).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import { cardDate, headerDate, tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
-import { cards, dayLink, calendarButton, wheel } from './support/locators';
+import { cards, dayLink, calendarButton, loadFailure, wheel } from './support/locators';
 
 const GREY = 'rgb(154, 159, 188)';
 
@@ -55,6 +55,6 @@ test('the app shell opens offline once loaded, and then reads as a failed reques
   await service.close();
   await page.reload();
   await expect(page.getByRole('heading', { name: 'لیست سفارشات' })).toBeVisible();
-  await expect(page.getByText('دیتایی موجود نیست')).toBeVisible();
+  await expect(loadFailure(page)).toBeVisible();
   await expect(dayLink(page, 'دیروز')).toBeEnabled();
 });

@@ -3,7 +3,8 @@ import { type OrderRow, type ShopService, startShopService } from '../../shop-se
 
 export const NO_DATA = 'دیتایی موجود نیست';
 export const UNREADABLE = 'پاسخ سرور قابل خواندن نیست';
-export const DONE_TOAST = 'سفارش ب موفقیت انجام شد';
+export const DONE_TOAST = 'سفارش به موفقیت انجام شد';
+export const LOAD_FAILED = 'مشکل در برقراری ارتباط با سرور';
 
 /** Script the service might smuggle in sets this flag; a page where it is set ran that script. */
 export const RUN_FLAG = 'window.__ran=1';

@@ -19,3 +19,16 @@ export const pullIndicator = (page: Page) =>
 export const wheel = (page: Page, name: 'سال' | 'ماه' | 'روز') =>
   page.getByRole('spinbutton', { name });
 export const expandButton = (card: Locator) => card.getByRole('button', { name: 'اقلام سفارش' });
+export const doneButton = (card: Locator) =>
+  card.getByRole('button', { name: 'انجام شد', exact: true });
+/** The progress indicator inside a done button whose request is out. */
+export const doneWorking = (card: Locator) =>
+  card.getByRole('progressbar', { name: 'در حال ثبت انجام سفارش' });
+export const retryButton = (page: Page) => page.getByRole('button', { name: 'تلاش دوباره' });
+/** What a failed load of the list says in the list's place. */
+export const loadFailure = (page: Page) =>
+  orderList(page).getByText('مشکل در برقراری ارتباط با سرور', { exact: true });
+/** The tile that stands in for an order card that could not be drawn. */
+export const unshownCard = (page: Page) => page.getByText('این سفارش قابل نمایش نیست');
+export const toastText = (page: Page, text: string) =>
+  page.getByRole('status').filter({ hasText: text });

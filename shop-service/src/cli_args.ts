@@ -10,6 +10,10 @@ export const USAGE = `Usage: tsx shop-service/src/main.ts [options]
   --latency MS             delay before every answer (LATENCY_MS)
   --latency-day DAY=MS     delay of the list of one day, YYYY-MM-DD=MS; may be repeated
   --static DIR             the built app served at / (default dist)
+  --public-origin URL      the origin phones reach the service at, for picture addresses
+                           (PUBLIC_ORIGIN; default where it listens)
+  --allowed-origins LIST   comma-separated origins whose pages may post to the service
+                           besides its own (ALLOWED_ORIGINS)
   --help                   this text`;
 
 export class UsageError extends Error {}
@@ -55,7 +59,39 @@ export function parseArgs(argv: readonly string[], env: Env): ShopServiceOptions
   return optionsFrom(values, env, reset, latencyByDay);
 }
 
-const VALUE_FLAGS = new Set(['--host', '--port', '--db', '--latency', '--latency-day', '--static']);
+const VALUE_FLAGS = new Set([
+  '--host',
+  '--port',
+  '--db',
+  '--latency',
+  '--latency-day',
+  '--static',
+  '--public-origin',
+  '--allowed-origins',
+]);
+
+/** An origin as browsers write it in the Origin header: scheme, host and port, no path. */
+function origin(name: string, text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  const bare = url !== undefined && url.pathname === '/' && !url.search && !url.hash;
+  if (!bare || (url?.protocol !== 'http:' && url?.protocol !== 'https:') || url.username) {
+    throw new UsageError(`${name} takes origins like http://192.168.1.5:8080, not "${text}"`);
+  }
+  return url.origin;
+}
+
+function origins(name: string, list: string): string[] {
+  return list
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '')
+    .map((item) => origin(name, item));
+}
 
 function splitOnce(arg: string): string[] {
   const at = arg.indexOf('=');
@@ -72,6 +108,8 @@ function optionsFrom(
   const latency = values.get('--latency') ?? env.LATENCY_MS;
   const db = values.get('--db') ?? env.SHOP_DB;
   const staticDir = values.get('--static');
+  const publicOrigin = values.get('--public-origin') ?? env.PUBLIC_ORIGIN;
+  const allowed = values.get('--allowed-origins') ?? env.ALLOWED_ORIGINS;
   return {
     host: values.get('--host') ?? env.HOST ?? '127.0.0.1',
     port: port === undefined ? 8080 : wholeNumber('port', port, 65535),
@@ -80,6 +118,8 @@ function optionsFrom(
     latencyMs: latency === undefined ? 0 : wholeNumber('latency', latency, 600_000),
     latencyByDay,
     ...(staticDir !== undefined && { staticDir: resolve(staticDir) }),
+    ...(publicOrigin !== undefined && { publicOrigin: origin('--public-origin', publicOrigin) }),
+    ...(allowed !== undefined && { allowedOrigins: origins('--allowed-origins', allowed) }),
     log: true,
   };
 }

@@ -4,21 +4,58 @@ import { dirname } from 'node:path';
 import { createSchema, dropSchema, ensureShop } from './schema';
 import { seedDemoData } from './seed';
 
+/** better-sqlite3's own default: long enough for another process's short write to finish. */
+export const DEFAULT_BUSY_TIMEOUT_MS = 5_000;
+
 export interface OpenOptions {
   path: string;
   reset: boolean;
   seed: boolean;
   now: Date;
+  busyTimeoutMs?: number;
+}
+
+/** The service cannot start on its data; the message says which file or folder and why. */
+export class DataError extends Error {}
+
+function codeOf(error: unknown): string {
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' ? code : 'error';
+}
+
+function dataFolder(path: string): void {
+  const folder = dirname(path);
+  try {
+    mkdirSync(folder, { recursive: true });
+  } catch (error) {
+    throw new DataError(
+      `Cannot create the data folder ${folder} (${codeOf(error)}); choose another file with --db.`,
+      { cause: error },
+    );
+  }
 }
 
 export function openDatabase(options: OpenOptions): Database.Database {
-  if (options.path !== ':memory:') mkdirSync(dirname(options.path), { recursive: true });
-  const db = new Database(options.path);
-  db.pragma('foreign_keys = ON');
-  if (options.path !== ':memory:') db.pragma('journal_mode = WAL');
-  if (options.reset) dropSchema(db);
-  createSchema(db);
-  ensureShop(db);
-  if (options.seed) seedDemoData(db, options.now);
+  const inMemory = options.path === ':memory:';
+  if (!inMemory) dataFolder(options.path);
+  let db: Database.Database;
+  try {
+    db = new Database(options.path, { timeout: options.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS });
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new DataError(`Cannot open the database ${options.path}: ${reason}`, { cause: error });
+  }
+  try {
+    db.pragma('foreign_keys = ON');
+    if (!inMemory) db.pragma('journal_mode = WAL');
+    if (options.reset) dropSchema(db);
+    createSchema(db);
+    ensureShop(db);
+    if (options.seed) seedDemoData(db, options.now);
+  } catch (error) {
+    db.close();
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new DataError(`Cannot prepare the database ${options.path}: ${reason}`, { cause: error });
+  }
   return db;
 }

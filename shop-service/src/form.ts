@@ -28,15 +28,50 @@ function declaredLength(request: FastifyRequest): number {
   return header === undefined ? 0 : Number(header);
 }
 
+const tooLarge = () => new BadRequest(413, 'the body is too large');
+
+/**
+ * Counts a body's bytes as they arrive, for bodies that declare no length (chunked) or declare
+ * less than they send. Past the limit the form reader is cut off and the rest is read and dropped
+ * (the request timeout bounds for how long), so the refusal can still be answered.
+ */
+function bodyLimit(request: FastifyRequest): { exceeded: Promise<never>; stop(): void } {
+  const raw = request.raw;
+  let received = 0;
+  let count = (_chunk: Buffer): void => undefined;
+  const exceeded = new Promise<never>((_resolve, reject) => {
+    count = (chunk) => {
+      received += chunk.length;
+      if (received <= MAX_BODY_BYTES) return;
+      raw.off('data', count);
+      raw.unpipe();
+      raw.resume();
+      reject(tooLarge());
+    };
+  });
+  // Rejected only when raced; a body within the limit never settles it.
+  exceeded.catch(() => undefined);
+  raw.on('data', count);
+  return { exceeded, stop: () => raw.off('data', count) };
+}
+
 /** Reads a multipart form of text fields only; a malformed, oversized or repeated field is refused. */
 export async function readFields(request: FastifyRequest): Promise<RequestFields> {
-  if (declaredLength(request) > MAX_BODY_BYTES) throw new BadRequest(413, 'the body is too large');
+  if (declaredLength(request) > MAX_BODY_BYTES) throw tooLarge();
   if (!request.isMultipart()) {
     throw new BadRequest(415, 'the body must be multipart/form-data');
   }
   const fields = Object.create(null) as Record<string, string>;
+  // The first next() starts the form reader on the body; the counter joins in the same tick, so
+  // both see every byte.
+  const parts = request.parts({ limits: FORM_LIMITS })[Symbol.asyncIterator]();
+  const first = parts.next();
+  const limit = bodyLimit(request);
   try {
-    for await (const part of request.parts({ limits: FORM_LIMITS })) {
+    for (let next = first; ; next = parts.next()) {
+      const step = await Promise.race([next, limit.exceeded]);
+      if (step.done === true) break;
+      const part = step.value;
       if (part.type === 'file') throw new BadRequest(400, 'files are not accepted');
       if (part.fieldnameTruncated || part.valueTruncated) {
         throw new BadRequest(413, `the field ${part.fieldname} is too large`);
@@ -50,6 +85,8 @@ export async function readFields(request: FastifyRequest): Promise<RequestFields
     }
   } catch (error) {
     throw asBadRequest(error);
+  } finally {
+    limit.stop();
   }
   return fields;
 }

@@ -1,24 +1,20 @@
-import { networkInterfaces } from 'node:os';
 import { parseArgs, USAGE, UsageError } from './cli_args';
+import { DataError } from './database';
+import { isWildcard, lanAddresses } from './origins';
 import { startShopService } from './server';
-
-function lanAddresses(): string[] {
-  return Object.values(networkInterfaces()).flatMap((infos = []) =>
-    infos.filter((info) => info.family === 'IPv4' && !info.internal).map((info) => info.address),
-  );
-}
 
 function announce(url: string, host: string, servesApp: boolean): void {
   const port = new URL(url).port;
-  const local = host === '0.0.0.0' || host === '::' ? `http://127.0.0.1:${port}/` : `${url}/`;
+  const local = isWildcard(host) ? `http://127.0.0.1:${port}/` : `${url}/`;
   console.log(`Shop service and app: open ${local}`);
-  if (host === '0.0.0.0' || host === '::') {
+  if (isWildcard(host)) {
     const lan = lanAddresses();
     const where =
       lan.length > 0
         ? lan.map((a) => `http://${a}:${port}/`).join(' or ')
         : `http://<this machine's LAN address>:${port}/`;
     console.log(`On a phone on the same network open ${where}`);
+    console.log('Anyone on this network can use the service: it asks for no password.');
   }
   if (!servesApp) console.log('The app is not built yet: run npm run build (npm start builds it).');
 }
@@ -37,6 +33,10 @@ async function main(): Promise<void> {
     return;
   }
   const service = await startShopService(options).catch((error: unknown) => {
+    if (error instanceof DataError) {
+      console.error(error.message);
+      process.exit(1);
+    }
     const code = (error as { code?: unknown }).code;
     if (code !== 'EADDRINUSE' && code !== 'EADDRNOTAVAIL' && code !== 'EACCES') throw error;
     console.error(

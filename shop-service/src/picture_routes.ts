@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { hangUp, sendHuge, sendRaw } from './overrides';
 import { PICTURE_PATH, productPicture } from './pictures';
 import type { ServiceState } from './state';
+import { requestReceived } from './timeouts';
 
 /** A product's picture never changes, so the app's picture cache may keep it for a year. */
 const CACHE_FOR_A_YEAR = 'public, max-age=31536000, immutable';
@@ -23,6 +24,7 @@ function drawn(state: ServiceState, id: string, reply: FastifyReply): FastifyRep
 
 export function registerPictures(app: FastifyInstance, state: ServiceState): void {
   app.get<{ Params: { file: string } }>(`${PICTURE_PATH}:file`, async (request, reply) => {
+    requestReceived(request);
     const id = pictureId(request.params.file);
     const override = state.pictureOverride?.(id);
     if (override === 'hang') return hangUp(state.pending, reply);

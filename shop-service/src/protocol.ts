@@ -8,9 +8,11 @@ import {
   sendCut,
   sendRaw,
 } from './overrides';
+import { normalOrigin } from './origins';
 import { PICTURE_PATH } from './pictures';
 import type { ServiceState } from './state';
 import { isCalendarDay } from './tehran';
+import { requestReceived } from './timeouts';
 
 /** Both spellings: the app's base address has two slashes after the host. */
 export const SERVICE_PATHS = ['//vantrel/services/other.php', '/vantrel/services/other.php'];
@@ -36,11 +38,17 @@ function required(fields: RequestFields, name: string): string {
 
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
-/** Pictures are addressed the way the caller reached us, so a phone on the LAN can load them. */
+/**
+ * Pictures are addressed the way the caller reached us, so a phone on the LAN can load them; but
+ * only under a name that is ours, so a forged Host cannot send the app's pictures elsewhere.
+ */
 function pictureBase(state: ServiceState, request: FastifyRequest): string {
   const host = request.headers.host;
-  const origin =
-    host !== undefined && HOST_PATTERN.test(host) ? `${request.protocol}://${host}` : state.origin;
+  const asked =
+    host !== undefined && HOST_PATTERN.test(host)
+      ? normalOrigin(`${request.protocol}://${host}`)
+      : null;
+  const origin = asked !== null && state.ownOrigins.has(asked) ? asked : state.publicOrigin;
   return `${origin}${PICTURE_PATH}`;
 }
 
@@ -78,7 +86,22 @@ const OPERATIONS = new Map<string, Operation>([
   ['edit_order_item_modir', markDone],
 ]);
 
-function refuse(reply: FastifyReply, error: unknown): FastifyReply {
+/** SQLite gave up waiting for a lock another process holds on the database file. */
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code === 'SQLITE_LOCKED');
+}
+
+function refuse(state: ServiceState, reply: FastifyReply, error: unknown): FastifyReply {
+  if (isBusy(error)) {
+    state.log(`the database is locked by another process: ${(error as Error).message}`);
+    return reply
+      .code(503)
+      .type(REFUSAL_CONTENT_TYPE)
+      .send(
+        JSON.stringify({ error: 'the database is locked by another process; try again shortly' }),
+      );
+  }
   if (!(error instanceof BadRequest)) throw error;
   return reply
     .code(error.status)
@@ -100,8 +123,9 @@ async function answer(state: ServiceState, request: FastifyRequest, reply: Fasti
     fields = await readFields(request);
     operation = operationOf(fields);
   } catch (error) {
-    return refuse(reply, error);
+    return refuse(state, reply, error);
   }
+  requestReceived(request);
   await state.pending.wait(operation.delay(state, fields));
   const override = state.pending.isClosed ? 'hang' : operation.override(state)?.(fields);
   if (override === 'hang') return hangUp(state.pending, reply);
@@ -110,7 +134,7 @@ async function answer(state: ServiceState, request: FastifyRequest, reply: Fasti
   try {
     result = operation.run(state, fields, request);
   } catch (error) {
-    return refuse(reply, error);
+    return refuse(state, reply, error);
   }
   if (override === 'cut') return sendCut(reply, result.status, result.body);
   return reply.code(result.status).type(SERVICE_CONTENT_TYPE).send(result.body);

@@ -1,7 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { openDatabase } from './database';
+import { DEFAULT_BUSY_TIMEOUT_MS, openDatabase } from './database';
 import { registerErrorAnswers } from './errors';
 import { FORM_LIMITS, MAX_BODY_BYTES } from './form';
 import type { AnswerOverride, PictureOverride } from './overrides';
@@ -9,11 +9,14 @@ import { defaultDbPath, defaultStaticDir, fromRepoRoot } from './paths';
 import { Pending } from './pending';
 import { registerPictures } from './picture_routes';
 import { registerProtocol } from './protocol';
+import { defaultPublicOrigin, listeningOrigins, originFor } from './origins';
 import { registerRequestLog } from './request_log';
+import { appPolicies, builtPolicy, registerOriginCheck, registerSecurityHeaders } from './security';
 import type { ServiceState } from './state';
 import { registerStatic } from './static_files';
 import { type OrderRow, StoreReader } from './store_read';
 import { type NewOrder, type NewProduct, StoreWriter } from './store_write';
+import { DEFAULT_TIMEOUTS, type Timeouts } from './timeouts';
 
 export type {
   AnswerOverride,
@@ -46,11 +49,25 @@ export interface ShopServiceOptions {
   log?: boolean | ((line: string) => void);
   /** "Today" for the demo data. */
   now?: Date;
+  /**
+   * The origin the service is reached at, for picture addresses when a request's Host is not one
+   * of the service's own names; by default where it listens (on a wildcard address, the first LAN
+   * address). Pages of this origin may post too.
+   */
+  publicOrigin?: string;
+  /** Pages of these origins may post to the service besides its own. */
+  allowedOrigins?: readonly string[];
+  /** How long a client may take to send its request. */
+  timeouts?: Partial<Timeouts>;
+  /** How long a write waits for another process's lock on the database before it gives up. */
+  busyTimeoutMs?: number;
 }
 
 export interface ShopService {
   /** The origin, e.g. http://127.0.0.1:41234 */
   url: string;
+  /** Where picture addresses point unless a request reached the service under one of its names. */
+  publicOrigin: string;
   /** The app's base address for this service: url + "//vantrel/services/". */
   baseAddress: string;
   db: Database;
@@ -85,26 +102,42 @@ const NO_SCHEMA_COMPILERS = {
 };
 
 async function buildApp(options: ShopServiceOptions, state: ServiceState) {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     forceCloseConnections: true,
     bodyLimit: MAX_BODY_BYTES,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    // Node looks for requests past their time only this often: 30 s unless told otherwise.
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: 250 },
     schemaController: { compilersFactory: NO_SCHEMA_COMPILERS },
   });
   const log = logger(options.log);
   if (log) registerRequestLog(app, log);
+  const root = fromRepoRoot(options.staticDir ?? defaultStaticDir);
+  registerSecurityHeaders(app, appPolicies(builtPolicy(root)));
+  registerOriginCheck(app, state);
   registerErrorAnswers(app);
   await app.register(fastifyMultipart, { limits: FORM_LIMITS });
   registerProtocol(app, state);
   registerPictures(app, state);
-  const servesApp = await registerStatic(app, fromRepoRoot(options.staticDir ?? defaultStaticDir));
+  const servesApp = await registerStatic(app, root);
   return { app, servesApp };
 }
 
-function originOf(app: FastifyInstance): string {
+function addressOf(app: FastifyInstance): { host: string; port: number } {
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('the service is not on TCP');
-  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  return `http://${host}:${address.port}`;
+  return { host: address.address, port: address.port };
+}
+
+/** Who the service is, known once it listens (the port may have been any free one). */
+function learnOrigins(state: ServiceState, app: FastifyInstance, options: ShopServiceOptions) {
+  const { host, port } = addressOf(app);
+  state.publicOrigin = options.publicOrigin ?? defaultPublicOrigin(host, port);
+  state.ownOrigins = new Set([...listeningOrigins(host, port), state.publicOrigin]);
+  state.writeOrigins = new Set([...state.ownOrigins, ...(options.allowedOrigins ?? [])]);
+  return originFor(host, port);
 }
 
 export async function startShopService(options: ShopServiceOptions = {}): Promise<ShopService> {
@@ -114,11 +147,15 @@ export async function startShopService(options: ShopServiceOptions = {}): Promis
     reset: options.reset ?? false,
     seed: options.seed ?? true,
     now: options.now ?? new Date(),
+    busyTimeoutMs: options.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS,
   });
   const state: ServiceState = {
     reader: new StoreReader(db),
     pending: new Pending(),
-    origin: '',
+    publicOrigin: '',
+    ownOrigins: new Set(),
+    writeOrigins: new Set(),
+    log: logger(options.log) ?? (() => undefined),
     latencyMs: options.latencyMs ?? 0,
     latencyByDay: { ...options.latencyByDay },
     listOverride: null,
@@ -133,21 +170,23 @@ export async function startShopService(options: ShopServiceOptions = {}): Promis
     db.close();
     throw error;
   }
-  state.origin = originOf(app);
-  return serviceHandle(app, db, state, servesApp);
+  const url = learnOrigins(state, app, options);
+  return serviceHandle(app, db, state, url, servesApp);
 }
 
 function serviceHandle(
   app: FastifyInstance,
   db: Database,
   state: ServiceState,
+  url: string,
   servesApp: boolean,
 ): ShopService {
   const writer = new StoreWriter(db);
   let closing: Promise<void> | null = null;
   return {
-    url: state.origin,
-    baseAddress: `${state.origin}//vantrel/services/`,
+    url,
+    publicOrigin: state.publicOrigin,
+    baseAddress: `${url}//vantrel/services/`,
     db,
     servesApp,
     close: () =>

@@ -6,8 +6,14 @@ import type { StoreReader } from './store_read';
 export interface ServiceState {
   reader: StoreReader;
   pending: Pending;
-  /** Where the service listens, for picture addresses when a request names no usable Host. */
-  origin: string;
+  /** Picture addresses use this unless the request's Host names one of `ownOrigins`. */
+  publicOrigin: string;
+  /** The origins a browser may reach this service under. */
+  ownOrigins: ReadonlySet<string>;
+  /** Pages of these origins may post to the service: `ownOrigins` and the allowed ones. */
+  writeOrigins: ReadonlySet<string>;
+  /** Faults the operator should hear of (a database locked by another process). */
+  log: (line: string) => void;
   latencyMs: number;
   latencyByDay: Readonly<Record<string, number>>;
   listOverride: AnswerOverride | null;

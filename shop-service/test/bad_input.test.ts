@@ -1,9 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShopService } from '../src/server';
-import { type Fields, multipartText, type RawAnswer, rawRequest, snapshot, start } from './support';
+import {
+  type Fields,
+  markFields as mark,
+  MULTIPART,
+  multipartText,
+  type RawAnswer,
+  rawRequest,
+  snapshot,
+  start,
+} from './support';
 
 const PATH = '//vantrel/services/other.php';
-const MULTIPART = 'multipart/form-data; boundary=b';
 
 let service: ShopService;
 let before: string;
@@ -32,10 +40,6 @@ async function expectRefused(answer: Promise<RawAnswer>, status?: number) {
 const list = (date: string): Fields => [
   ['model', 'list_order_modir'],
   ['date', date],
-];
-const mark = (orderId: string): Fields => [
-  ['model', 'edit_order_item_modir'],
-  ['order_id', orderId],
 ];
 
 describe('a body that is not a multipart form', () => {

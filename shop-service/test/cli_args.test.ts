@@ -39,8 +39,24 @@ describe('the command line', () => {
     expect(parseArgs(['--help'], {})).toBe('help');
   });
 
+  it('reads the public origin and the allowed origins, as browsers write origins', () => {
+    const env = { PUBLIC_ORIGIN: 'http://192.168.1.5:9000/', ALLOWED_ORIGINS: 'https://A.example' };
+    expect(parseArgs([], env)).toMatchObject({
+      publicOrigin: 'http://192.168.1.5:9000',
+      allowedOrigins: ['https://a.example'],
+    });
+    const flags = ['--allowed-origins', 'https://a.example, http://b.example:81'];
+    expect(parseArgs(flags, env)).toMatchObject({
+      allowedOrigins: ['https://a.example', 'http://b.example:81'],
+    });
+  });
+
   it.each([
     [['--port', 'abc']],
+    [['--allowed-origins', 'https://a.example/path']],
+    [['--allowed-origins', 'a.example']],
+    [['--public-origin', 'ftp://a.example']],
+    [['--public-origin', 'null']],
     [['--port', '70000']],
     [['--port']],
     [['--latency', '-5']],

@@ -1,16 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ShopService } from '../src/server';
-import {
-  form,
-  listDay,
-  multipartText,
-  post,
-  rawRequest,
-  snapshot,
-  start,
-  TODAY,
-  YESTERDAY,
-} from './support';
+import { form, listDay, post, snapshot, start, TODAY, YESTERDAY } from './support';
 
 const ORDER_MEMBERS = [
   'order_id',
@@ -94,23 +84,6 @@ describe('list_order_modir', () => {
         expect(product.image).toBe(`${service.url}/pictures/${String(product.product_id)}.svg`);
       }
     }
-  });
-
-  it('addresses pictures through the Host the caller used, so a phone on the LAN reaches them', async () => {
-    const port = new URL(service.url).port;
-    const answer = await rawRequest(service, {
-      method: 'POST',
-      path: '//vantrel/services/other.php',
-      headers: {
-        host: `192.168.1.20:${port}`,
-        'content-type': 'multipart/form-data; boundary=b',
-      },
-      body: multipartText([
-        ['model', 'list_order_modir'],
-        ['date', TODAY],
-      ]),
-    });
-    expect(answer.body).toContain(`"image":"http://192.168.1.20:${port}/pictures/`);
   });
 
   it('answers an empty list for a day without orders', async () => {

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { request as httpRequest } from 'node:http';
+import { type IncomingHttpHeaders, request as httpRequest } from 'node:http';
 import { type ShopService, type ShopServiceOptions, startShopService } from '../src/server';
 
 /** 12:00 in Tehran on 5 March 2025, so the demo data is the same on every run. */
@@ -51,6 +51,7 @@ export function snapshot(db: Database): string {
 export interface RawAnswer {
   status: number;
   type: string | undefined;
+  headers: IncomingHttpHeaders;
   body: string;
 }
 
@@ -71,13 +72,20 @@ export function rawRequest(service: ShopService, request: RawRequest): Promise<R
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body: text }),
+        resolve({
+          status: res.statusCode ?? 0,
+          type: res.headers['content-type'],
+          headers: res.headers,
+          body: text,
+        }),
       );
     });
     req.on('error', reject);
     req.end(body);
   });
 }
+
+export const MULTIPART = 'multipart/form-data; boundary=b';
 
 /** A multipart body with the boundary "b", written out by hand so tests can also break it. */
 export function multipartText(fields: Fields): string {
@@ -86,3 +94,12 @@ export function multipartText(fields: Fields): string {
   );
   return `${parts.join('')}--b--\r\n`;
 }
+
+export const markFields = (orderId: number | string): Fields => [
+  ['model', 'edit_order_item_modir'],
+  ['order_id', String(orderId)],
+];
+
+/** An order no one has delivered yet, to mark in a test. */
+export const undelivered = (service: ShopService): number =>
+  service.addOrder({ day: '2020-01-01', lines: [] });

@@ -1,5 +1,5 @@
 export const DEFAULT_BASE_ADDRESS = 'https://example.com//vantrel/services/';
-const ORIGIN = '{origin}';
+export const ORIGIN = '{origin}';
 
 /**
  * The web service's base address from the build setting. A setting that begins with "{origin}"

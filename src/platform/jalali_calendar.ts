@@ -11,6 +11,25 @@ export interface JalaliDate {
   readonly millisecond: number;
 }
 
+/**
+ * The Jalali year, month and day of a Gregorian date, or undefined for a date the conversion does
+ * not cover (it spans roughly the Gregorian years 560 to 3798) or an invalid date.
+ */
+export function jalaliOfGregorian(
+  year: number,
+  month: number,
+  day: number,
+): { year: number; month: number; day: number } | undefined {
+  if (!Number.isFinite(year) || !Number.isFinite(month) || !Number.isFinite(day)) return undefined;
+  try {
+    const { jy, jm, jd } = toJalaali(year, month, day);
+    return { year: jy, month: jm, day: jd };
+  } catch (error) {
+    if (error instanceof RangeError) return undefined;
+    throw error;
+  }
+}
+
 function fromLocal(moment: Date): JalaliDate {
   const { jy, jm, jd } = toJalaali(moment.getFullYear(), moment.getMonth() + 1, moment.getDate());
   return Object.freeze({

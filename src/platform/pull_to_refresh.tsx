@@ -23,11 +23,16 @@ const DRAG_SLOP = 5;
 interface Props {
   /** The scrolling element the gestures act on. */
   scrollRef: RefObject<HTMLElement | null>;
-  /** Whether there is something to pull: the list is shown. */
+  /** Whether there is something to pull. */
   enabled: boolean;
+  /**
+   * A reload is under way, started by a pull or otherwise: the indicator rests near the top until
+   * it ends, and no new pull starts meanwhile.
+   */
+  refreshing: boolean;
   /** The pointer kinds that scroll the list by dragging (touch always scrolls natively). */
   dragDevices: readonly DragDevice[];
-  onRefresh: () => Promise<void>;
+  onRefresh: () => void;
   children: ReactNode;
 }
 
@@ -44,9 +49,15 @@ interface Gesture {
  * Pull to refresh by touch and by mouse drag, and drag-scrolling with the mouse. The browser's
  * own pull-to-refresh and overscroll glow are kept off by `overscroll-behavior` on the list.
  */
-export function PullToRefresh({ scrollRef, enabled, dragDevices, onRefresh, children }: Props) {
+export function PullToRefresh({
+  scrollRef,
+  enabled,
+  refreshing,
+  dragDevices,
+  onRefresh,
+  children,
+}: Props) {
   const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
   const live = useRef({ enabled, dragDevices, onRefresh, refreshing });
   useLayoutEffect(() => {
     live.current = { enabled, dragDevices, onRefresh, refreshing };
@@ -102,8 +113,7 @@ export function PullToRefresh({ scrollRef, enabled, dragDevices, onRefresh, chil
       if (pointer === 'mouse' && dragging) suppressClick = true;
       setPull(0);
       if (pulled >= PULL_THRESHOLD && live.current.enabled && !live.current.refreshing) {
-        setRefreshing(true);
-        void live.current.onRefresh().finally(() => setRefreshing(false));
+        live.current.onRefresh();
       }
     };
 
@@ -164,10 +174,9 @@ export function PullToRefresh({ scrollRef, enabled, dragDevices, onRefresh, chil
         element.removeEventListener(type, listener, options);
       }
     };
-  }, [scrollRef, enabled]);
+  }, [scrollRef]);
 
-  // While the day reloads the indicator rests near the top, clear of the progress indicator that
-  // stands in the list's place below the header.
+  // While the day reloads the indicator rests near the top, over what is on screen.
   const shown = refreshing ? INDICATOR + REST_TOP : Math.min(pull, PULL_THRESHOLD * 1.5);
   const visible = refreshing || pull > 0;
   return (

@@ -27,6 +27,28 @@ describe('toolsmakeDate', () => {
     expect(toolsmakeDate(new Date(12345, 5, 6), false)).toBe('12345/06/06');
   });
 
+  it.each([
+    ['far future', new Date(9999, 11, 31, 10)],
+    [
+      'year 1',
+      (() => {
+        const early = new Date(2000, 0, 1, 10);
+        early.setFullYear(1);
+        return early;
+      })(),
+    ],
+    ['an invalid date', new Date(Number.NaN)],
+  ])(
+    'writes a date the Jalali calendar does not reach (%s) as today, without throwing',
+    (_, date) => {
+      expect(toolsmakeDate(date, true)).toBe(toolsmakeDate(new Date(), true));
+    },
+  );
+
+  it('still writes far dates in the Gregorian calendar as they are', () => {
+    expect(toolsmakeDate(new Date(9999, 11, 31), false, { char: '-' })).toBe('9999-12-31');
+  });
+
   // An independent oracle: the platform's Persian calendar, in two zones.
   it.each(['Asia/Tehran', 'UTC'])(
     'agrees with Intl for every day of 1990 to 2040 in %s',

@@ -17,7 +17,7 @@ import {
   productPlain,
   toJson,
 } from '@/features/order/data/models/order_json.fixture';
-import { listOrderModir } from './list_order_modir';
+import { ListOrdersFailed, listOrderModir } from './list_order_modir';
 
 /** The next answer of the test service: any status, any bytes, labelled as the real service does. */
 let answer: { status: number; body: Uint8Array } = { status: 200, body: new Uint8Array() };
@@ -145,16 +145,16 @@ const cases: fc.Arbitrary<Case> = fc.oneof(
     .map(([status, a]) => ({ status, body: utf8(plainText(a)) })),
 );
 
-type Expected = 'empty' | 'error' | { length: number };
+type Expected = 'empty' | 'failed' | 'error' | { length: number };
 
 /** What the answer must give, judged with the platform's own JSON.parse as the reference. */
 function expectedOf({ status, body }: Case): Expected {
-  if (status !== 200 && status !== 201) return 'empty';
+  if (status !== 200 && status !== 201) return 'failed';
   let value: unknown;
   try {
     value = JSON.parse(new TextDecoder('utf-8').decode(body));
   } catch {
-    return 'empty';
+    return 'failed';
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return 'error';
   const data = Object.hasOwn(value, 'data') ? (value as { data: unknown }).data : null;
@@ -175,7 +175,7 @@ function expectComplete(record: DataOrder) {
   }
 }
 
-it('a whole answer gives complete records, an empty list or the conversion error, never else', async () => {
+it('a whole answer gives complete records, an empty list, the request failure or the conversion error, never else', async () => {
   await fc.assert(
     fc.asyncProperty(cases, async (generated) => {
       answer = generated;
@@ -184,12 +184,17 @@ it('a whole answer gives complete records, an empty list or the conversion error
       try {
         list = await listOrderModir(new Date(2024, 2, 5));
       } catch (error) {
+        if (expected === 'failed') {
+          expect(error).toBeInstanceOf(ListOrdersFailed);
+          return;
+        }
         expect(error).toBeInstanceOf(ConversionError);
         expect(generated.orderIds).toBeUndefined();
         expect(expected === 'error' || typeof expected === 'object').toBe(true);
         return;
       }
       if (expected === 'error') expect.fail('an answer that cannot be read gave a list');
+      if (expected === 'failed') expect.fail('a failed request gave a list');
       expect(list).toHaveLength(expected === 'empty' ? 0 : expected.length);
       list.forEach(expectComplete);
       if (generated.orderIds) expect(list.map((o) => o.orderId)).toEqual(generated.orderIds);

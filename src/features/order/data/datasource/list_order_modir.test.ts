@@ -6,7 +6,7 @@ import { HttpClient } from '@/platform/http_client';
 import { encodeJson } from '@/platform/json';
 import { DataOrder } from '@/features/order/data/models';
 import { orderPlain, type Plain, toJson } from '@/features/order/data/models/order_json.fixture';
-import { listOrderModir } from './list_order_modir';
+import { ListOrdersFailed, listOrderModir } from './list_order_modir';
 import { withServiceServer } from './service_server.fixture';
 
 const service = withServiceServer();
@@ -50,17 +50,20 @@ describe('listOrderModir', () => {
   });
 
   it.each([
-    ['an error status', 500, '{"data":[]}'],
-    ['a body that is not JSON', 200, '<html>'],
-  ])('gives an empty list after %s', async (_, status, body) => {
+    ['an error status', 500, '{"data":[]}', /^2 nonet catch$/],
+    ['a body that is not JSON', 200, '<html>', /^3 /],
+  ])('fails with the request failure after %s, not an empty day', async (_, status, body, text) => {
     service().answer(status, body);
-    expect(await listOrderModir(MARCH_5)).toEqual([]);
+    const failure = await listOrderModir(MARCH_5).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ListOrdersFailed);
+    expect((failure as ListOrdersFailed).failure.error).toMatch(text);
   });
 
-  it('gives an empty list when there is no service to reach', async () => {
+  it('fails with the request failure when there is no service to reach', async () => {
     getIt.reset();
     getIt.registerSingleton(Services, new Services('http://127.0.0.1:1/', new HttpClient()));
-    expect(await listOrderModir(MARCH_5)).toEqual([]);
+    await expect(listOrderModir(MARCH_5)).rejects.toThrow(ListOrdersFailed);
+    expect(console.log).toHaveBeenCalledWith('response.data nonet catch');
   });
 
   it.each<[string, Plain]>([

@@ -1,10 +1,12 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useBuildContext } from '@/platform/build_context';
+import { ErrorBoundary } from '@/platform/error_boundary';
 import { jalaliNow, type JalaliDate } from '@/platform/jalali_calendar';
 import { Page } from '@/platform/page';
 import { PullToRefresh } from '@/platform/pull_to_refresh';
@@ -15,7 +17,7 @@ import { DatePicker } from '@/tools/packages/sunwheel/src/date_picker';
 import { sw4 } from '@/tools/size';
 import { toolscontentStyle, toolstitleStyle } from '@/tools/text';
 import { OrderCardsList } from './order_cards_list';
-import { OrderListModirState } from './order_list_modir_state';
+import { OrderListModirState, viewOf } from './order_list_modir_state';
 
 const UNSELECTED = '#9A9FBC';
 
@@ -48,13 +50,21 @@ function dateLine(date: JalaliDate): string {
   return `${date.year}/${date.month}/${date.day}`;
 }
 
-function Centred({ text, num }: { text: string; num: number }) {
+function Centred({ text, num, children }: { text: string; num: number; children?: ReactNode }) {
   return (
     <div
       role="status"
-      style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 16,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <span style={{ ...toolstitleStyle({ num }), textAlign: 'center' }}>{text}</span>
+      {children}
     </div>
   );
 }
@@ -69,8 +79,8 @@ export function OrderListModir() {
   useEffect(() => state.initState(), [state]);
 
   const { today, yesterday } = state.days();
-  const { isLoading, orders, failed, selectedDate } = snapshot;
-  const showList = !isLoading && !failed && orders.length > 0;
+  const { selectedDate } = snapshot;
+  const view = viewOf(snapshot);
 
   const openPicker = () => {
     const now = jalaliNow();
@@ -111,18 +121,31 @@ export function OrderListModir() {
   );
 
   let body;
-  if (isLoading) {
-    body = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-        <CircularProgress aria-label="در حال بارگذاری سفارش‌ها" />
-      </div>
-    );
-  } else if (failed) {
-    body = <Centred text="پاسخ سرور قابل خواندن نیست" num={5} />;
-  } else if (orders.length === 0) {
-    body = <Centred text="دیتایی موجود نیست" num={5} />;
-  } else {
-    body = <OrderCardsList orders={orders} scrollRef={scrollRef} />;
+  switch (view) {
+    case 'loading':
+      body = (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+          <CircularProgress aria-label="در حال بارگذاری سفارش‌ها" />
+        </div>
+      );
+      break;
+    case 'failed':
+      body = (
+        <Centred text="مشکل در برقراری ارتباط با سرور" num={5}>
+          <Button variant="outlined" onClick={() => void state.refresh()}>
+            تلاش دوباره
+          </Button>
+        </Centred>
+      );
+      break;
+    case 'unreadable':
+      body = <Centred text="پاسخ سرور قابل خواندن نیست" num={5} />;
+      break;
+    case 'empty':
+      body = <Centred text="دیتایی موجود نیست" num={5} />;
+      break;
+    case 'orders':
+      body = <OrderCardsList state={state} cards={snapshot.cards} scrollRef={scrollRef} />;
   }
 
   return (
@@ -130,13 +153,34 @@ export function OrderListModir() {
       <RightToLeft>
         <PullToRefresh
           scrollRef={scrollRef}
-          enabled={showList}
+          enabled={view !== 'loading'}
+          refreshing={snapshot.isRefreshing}
           dragDevices={dragDevices}
-          onRefresh={() => state.getData({ load: true })}
+          onRefresh={() => void state.refresh()}
         >
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             {header}
-            {body}
+            {/* One scrolling element for every state, so each of them can be pulled. */}
+            <div
+              ref={scrollRef}
+              data-testid="order-list"
+              style={{
+                flex: 1,
+                minHeight: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                overflowY: 'auto',
+                overscrollBehavior: 'contain',
+                touchAction: 'pan-y',
+              }}
+            >
+              <ErrorBoundary
+                resetKey={snapshot.lastLoad}
+                fallback={<Centred text="سفارش‌ها قابل نمایش نیستند" num={5} />}
+              >
+                {body}
+              </ErrorBoundary>
+            </div>
           </div>
         </PullToRefresh>
       </RightToLeft>

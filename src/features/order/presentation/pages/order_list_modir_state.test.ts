@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataFailed } from '@/core/models/data';
 import { toolsmakeDate } from '@/tools/date';
+import { ListOrdersFailed } from '@/features/order/data/datasource/list_order_modir';
 import type { DataOrder } from '@/features/order/data/models/order';
-import { OrderListModirState } from './order_list_modir_state';
+import { isDelivered, OrderListModirState, viewOf } from './order_list_modir_state';
 
 interface Pending {
   date: string;
@@ -19,7 +21,8 @@ function manualLoader() {
   return { load, pending };
 }
 
-const order = (id: number) => ({ orderId: BigInt(id) }) as unknown as DataOrder;
+const order = (id: number, isDeliver = false) =>
+  ({ orderId: BigInt(id), isDeliver }) as unknown as DataOrder;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 // 1 Farvardin 1404, 09:30 in Tehran.
 const clock = () => new Date(2025, 2, 21, 9, 30);
@@ -91,18 +94,23 @@ describe('the order list state', () => {
     expect(state.orders).toEqual([]);
   });
 
-  it('ends a load whose answer cannot be read in the failed state, not a lasting spinner', async () => {
-    const loader = manualLoader();
-    const state = new OrderListModirState(loader.load, clock);
+  it.each([
+    [
+      'a failed request',
+      () => Promise.reject(new ListOrdersFailed(new DataFailed('2 nonet catch'))),
+      'failed',
+    ],
+    ['an answer that cannot be read', () => Promise.reject(new Error('bad answer')), 'unreadable'],
+    ['a day without orders', () => Promise.resolve([]), 'empty'],
+    ['a day with orders', () => Promise.resolve([order(3)]), 'orders'],
+  ] as const)('ends %s in its own state, not a lasting spinner', async (_, load, view) => {
+    const state = new OrderListModirState(load, clock);
+    expect(viewOf(state.getSnapshot())).toBe('loading');
     state.initState();
-    loader.pending[0]!.reject(new Error('bad answer'));
     await flush();
-    expect(state.getSnapshot()).toMatchObject({ isLoading: false, failed: true, orders: [] });
-    expect(console.error).toHaveBeenCalled();
-    void state.getData({ load: true });
-    loader.pending[1]!.resolve([order(3)]);
-    await flush();
-    expect(state.getSnapshot()).toMatchObject({ isLoading: false, failed: false });
+    expect(viewOf(state.getSnapshot())).toBe(view);
+    expect(state.getSnapshot().lastLoad).toMatchObject({ kind: 'day', outcome: view });
+    expect(state.isLoading).toBe(false);
   });
 
   it.each([
@@ -127,5 +135,136 @@ describe('the order list state', () => {
     loader.pending[0]!.resolve([]);
     await flush();
     expect(seen).toEqual([true, true, false]);
+  });
+});
+
+/** A state whose first load has stored `orders`, with a manual loader and done operation. */
+async function loaded(orders: readonly DataOrder[]) {
+  const loader = manualLoader();
+  const done: { orderId: bigint; resolve: (ok: boolean) => void; reject: (e: unknown) => void }[] =
+    [];
+  const markDone = (orderId: bigint) =>
+    new Promise<boolean>((resolve, reject) => done.push({ orderId, resolve, reject }));
+  const state = new OrderListModirState(loader.load, clock, markDone);
+  state.initState();
+  loader.pending[0]!.resolve(orders);
+  await flush();
+  return { state, loader, done };
+}
+
+const shown = (state: OrderListModirState) => state.getSnapshot().cards.map((c) => c.key);
+
+describe('reloading the shown day and choosing another', () => {
+  it.each([
+    ['a refresh', (s: OrderListModirState) => void s.refresh()],
+    ['a tap on the day already shown', (s: OrderListModirState) => s.selectDay(s.days().today)],
+  ])('%s keeps the cards and the open ones until the answer replaces them', async (_, start) => {
+    const { state, loader } = await loaded([order(1), order(2), order(3)]);
+    state.toggleCard('2#0');
+    state.toggleCard('3#0');
+    start(state);
+    expect(state.getSnapshot()).toMatchObject({ isLoading: false, isRefreshing: true });
+    expect(shown(state)).toEqual(['1#0', '2#0', '3#0']);
+    expect(viewOf(state.getSnapshot())).toBe('orders');
+    // A new order at the top moves the others down; order 3 is gone.
+    loader.pending[1]!.resolve([order(9), order(1), order(2)]);
+    await flush();
+    expect(state.getSnapshot().isRefreshing).toBe(false);
+    expect(shown(state)).toEqual(['9#0', '1#0', '2#0']);
+    expect([...state.getSnapshot().openCards]).toEqual(['2#0']);
+    expect(state.getSnapshot().lastLoad?.kind).toBe('refresh');
+  });
+
+  it('keeps a failure on screen while it is tried again, then shows the answer', async () => {
+    const loader = manualLoader();
+    const state = new OrderListModirState(loader.load, clock);
+    state.initState();
+    loader.pending[0]!.reject(new ListOrdersFailed(new DataFailed('2 nonet catch')));
+    await flush();
+    void state.refresh();
+    expect(viewOf(state.getSnapshot())).toBe('failed');
+    expect(state.getSnapshot().isRefreshing).toBe(true);
+    loader.pending[1]!.resolve([order(1)]);
+    await flush();
+    expect(viewOf(state.getSnapshot())).toBe('orders');
+  });
+
+  it('clears the list and the open cards at once for another day', async () => {
+    const { state, loader } = await loaded([order(1)]);
+    state.toggleCard('1#0');
+    state.selectDay(state.days().yesterday);
+    expect(state.getSnapshot()).toMatchObject({ isLoading: true, isRefreshing: false, cards: [] });
+    expect(viewOf(state.getSnapshot())).toBe('loading');
+    loader.pending[1]!.resolve([order(1)]);
+    await flush();
+    expect(state.getSnapshot().openCards.size).toBe(0);
+  });
+
+  it('drops a refresh overtaken by another day, and stops showing it', async () => {
+    const { state, loader } = await loaded([order(1)]);
+    void state.refresh();
+    state.selectDay(state.days().yesterday);
+    expect(state.getSnapshot().isRefreshing).toBe(false);
+    loader.pending[1]!.resolve([order(7)]);
+    await flush();
+    expect(state.getSnapshot()).toMatchObject({ isLoading: true, cards: [] });
+    loader.pending[2]!.resolve([order(8)]);
+    await flush();
+    expect(shown(state)).toEqual(['8#0']);
+  });
+
+  it('gives two orders with one number cards of their own', async () => {
+    const { state } = await loaded([order(4), order(5), order(4)]);
+    expect(shown(state)).toEqual(['4#0', '5#0', '4#1']);
+    state.toggleCard('4#1');
+    expect([...state.getSnapshot().openCards]).toEqual(['4#1']);
+  });
+});
+
+describe('marking an order done', () => {
+  it('sends one request however often it is pressed while waiting', async () => {
+    const { state, done } = await loaded([order(1)]);
+    const first = state.markDone(1n);
+    expect(await state.markDone(1n)).toBe('busy');
+    expect(done).toHaveLength(1);
+    expect(state.getSnapshot().doneInFlight.has(1n)).toBe(true);
+    done[0]!.resolve(true);
+    expect(await first).toBe('done');
+    expect(state.getSnapshot().doneInFlight.size).toBe(0);
+    expect(isDelivered(state.getSnapshot(), state.orders[0]!)).toBe(true);
+  });
+
+  it.each([
+    ['refused', (d: { resolve: (ok: boolean) => void }) => d.resolve(false), 'refused'],
+    ['unreadable', (d: { reject: (e: unknown) => void }) => d.reject(new Error('x')), 'error'],
+  ] as const)('leaves the card as it was when the answer is %s', async (_, answer, outcome) => {
+    const { state, done } = await loaded([order(1)]);
+    const press = state.markDone(1n);
+    answer(done[0]!);
+    expect(await press).toBe(outcome);
+    expect(isDelivered(state.getSnapshot(), state.orders[0]!)).toBe(false);
+    expect(state.getSnapshot().doneInFlight.size).toBe(0);
+  });
+
+  it('is not undone by a list asked for before the done answer came', async () => {
+    const { state, loader, done } = await loaded([order(1)]);
+    void state.refresh();
+    const press = state.markDone(1n);
+    done[0]!.resolve(true);
+    await press;
+    loader.pending[1]!.resolve([order(1, false)]);
+    await flush();
+    expect(isDelivered(state.getSnapshot(), state.orders[0]!)).toBe(true);
+  });
+
+  it('gives way to a list asked for after it, when that list disagrees', async () => {
+    const { state, loader, done } = await loaded([order(1)]);
+    const press = state.markDone(1n);
+    done[0]!.resolve(true);
+    await press;
+    void state.refresh();
+    loader.pending[1]!.resolve([order(1, false)]);
+    await flush();
+    expect(isDelivered(state.getSnapshot(), state.orders[0]!)).toBe(false);
   });
 });

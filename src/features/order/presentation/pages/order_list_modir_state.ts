@@ -6,39 +6,129 @@ import {
   type JalaliDate,
   toGregorianLocal,
 } from '@/platform/jalali_calendar';
-import { listOrderModir } from '@/features/order/data/datasource/list_order_modir';
+import { editOrderItemModir } from '@/features/order/data/datasource/edit_order_item_modir';
+import {
+  ListOrdersFailed,
+  listOrderModir,
+} from '@/features/order/data/datasource/list_order_modir';
 import type { DataOrder } from '@/features/order/data/models/order';
+
+/**
+ * - 'day': another day is chosen. The list is cleared and the progress indicator shown at once,
+ *   so that one day's orders are never seen under another day's date.
+ * - 'refresh': the shown day is loaded again in the background. What is on screen stays, open
+ *   cards included, until the answer replaces it; only the pull indicator shows progress.
+ */
+export type LoadKind = 'day' | 'refresh';
+
+/**
+ * - 'orders' and 'empty': the answer held orders, or none;
+ * - 'failed': the request failed (no connection, an error status, an answer that is not JSON);
+ * - 'unreadable': the answer came but could not be read as orders.
+ */
+export type LoadOutcome = 'orders' | 'empty' | 'failed' | 'unreadable';
+
+/** The last load that stored its answer. */
+export interface LastLoad {
+  readonly kind: LoadKind;
+  readonly outcome: LoadOutcome;
+  /** The day that was loaded. */
+  readonly day: JalaliDate;
+  /** When its answer was stored, by the screen's clock. */
+  readonly at: Date;
+}
+
+/**
+ * An order as a card of the list. `key` tells apart two orders of one answer that share an order
+ * number (by how many came before it with that number) and stays the same when a refresh adds or
+ * removes other orders, so open cards stay open.
+ */
+export interface OrderCard {
+  readonly order: DataOrder;
+  readonly key: string;
+}
 
 export interface OrderListSnapshot {
   readonly orders: readonly DataOrder[];
+  readonly cards: readonly OrderCard[];
   readonly selectedDate: JalaliDate;
+  /** A day is being loaded with nothing of it on screen: the progress indicator is shown. */
   readonly isLoading: boolean;
-  /** The last load ended in an error instead of a list: its answer could not be read. */
-  readonly failed: boolean;
+  /** The shown day is being loaded again in the background. */
+  readonly isRefreshing: boolean;
+  /** Undefined until the first load has stored its answer. */
+  readonly lastLoad: LastLoad | undefined;
+  /** Keys of the cards that are open. */
+  readonly openCards: ReadonlySet<string>;
+  /** Orders whose done request is waiting for its answer. */
+  readonly doneInFlight: ReadonlySet<bigint>;
+  /**
+   * Orders the service has marked done after the newest stored list was asked for, so that list
+   * may not know yet. Each maps to the moment of that answer on the state's own count.
+   */
+  readonly doneSince: ReadonlyMap<bigint, number>;
 }
 
+/** What the screen shows below its header. */
+export type OrderListView = 'loading' | LoadOutcome;
+
+export function viewOf(snapshot: OrderListSnapshot): OrderListView {
+  if (snapshot.isLoading || snapshot.lastLoad === undefined) return 'loading';
+  return snapshot.lastLoad.outcome;
+}
+
+/** Whether the card of `order` reads as delivered: by the newest answer of the service. */
+export function isDelivered(snapshot: OrderListSnapshot, order: DataOrder): boolean {
+  return order.isDeliver || snapshot.doneSince.has(order.orderId);
+}
+
+/** The outcome of a press of the done button. */
+export type DoneOutcome = 'done' | 'refused' | 'error' | 'busy';
+
 export type LoadOrders = (date: Date) => Promise<readonly DataOrder[]>;
+export type MarkOrderDone = (orderId: bigint) => Promise<boolean>;
+
+export function cardsOf(orders: readonly DataOrder[]): OrderCard[] {
+  const seen = new Map<bigint, number>();
+  return orders.map((order) => {
+    const occurrence = seen.get(order.orderId) ?? 0;
+    seen.set(order.orderId, occurrence + 1);
+    return { order, key: `${order.orderId}#${occurrence}` };
+  });
+}
+
+const NONE: ReadonlySet<never> = new Set();
 
 /**
- * The order list screen's data: the selected day, its orders and the loading flag. Kept apart
- * from the view so that it can be driven and checked without rendering.
+ * The order list screen's data: the selected day, its orders, how the last load went, and what
+ * each card shows beyond its record (open, done, waiting). Kept apart from the view so that it can
+ * be driven and checked without rendering, and kept outside the list's rows so that scrolling a
+ * card away and back loses nothing.
  */
 export class OrderListModirState {
   private snapshot: OrderListSnapshot;
   private readonly listeners = new Set<() => void>();
   /** Only the newest load may store its answer; older answers that come late are dropped. */
   private newestLoad = 0;
+  /** Orders loads and done answers in time, to tell which answer of the service is newer. */
+  private moments = 0;
   private started = false;
 
   constructor(
     private readonly loadOrders: LoadOrders = listOrderModir,
     private readonly clock: () => Date = () => new Date(),
+    private readonly markOrderDone: MarkOrderDone = editOrderItemModir,
   ) {
     this.snapshot = Object.freeze({
       orders: [],
+      cards: [],
       selectedDate: jalaliNow(this.clock()),
       isLoading: true,
-      failed: false,
+      isRefreshing: false,
+      lastLoad: undefined,
+      openCards: NONE,
+      doneInFlight: NONE,
+      doneSince: new Map(),
     });
   }
 
@@ -78,8 +168,16 @@ export class OrderListModirState {
     return isSameDay(date, this.snapshot.selectedDate);
   }
 
-  /** Selects a day shown by a link and loads it, without waiting for the load. */
+  /**
+   * Selects a day and loads it, without waiting for the load. The day already shown is refreshed
+   * in place; another day clears the list first.
+   */
   selectDay(date: JalaliDate): void {
+    const { isLoading, selectedDate } = this.snapshot;
+    if (!isLoading && isSameDay(date, selectedDate)) {
+      void this.refresh();
+      return;
+    }
     this.update({ selectedDate: date });
     void this.getData({ load: true });
   }
@@ -90,21 +188,107 @@ export class OrderListModirState {
     this.selectDay(jalaliFromYmd(year, month, day));
   }
 
-  async getData({ load = false }: { load?: boolean } = {}): Promise<void> {
-    const ticket = ++this.newestLoad;
-    if (load) this.update({ isLoading: true });
-    const date = toGregorianLocal(this.snapshot.selectedDate);
-    let orders: readonly DataOrder[] = [];
-    let failed = false;
+  /** Loads the shown day again, keeping it on screen until the answer comes. */
+  readonly refresh = (): Promise<void> => this.load('refresh');
+
+  /** Loads the selected day; with `load`, the list gives way to the progress indicator at once. */
+  getData({ load = false }: { load?: boolean } = {}): Promise<void> {
+    return this.load(load ? 'day' : 'refresh');
+  }
+
+  readonly toggleCard = (key: string): void => {
+    const openCards = new Set(this.snapshot.openCards);
+    if (!openCards.delete(key)) openCards.add(key);
+    this.update({ openCards });
+  };
+
+  /**
+   * Marks the order as done on the service. While its request is out, further presses send
+   * nothing; a true answer shows the order done at once, without loading the list again.
+   */
+  readonly markDone = async (orderId: bigint): Promise<DoneOutcome> => {
+    if (this.snapshot.doneInFlight.has(orderId)) return 'busy';
+    this.update({ doneInFlight: new Set(this.snapshot.doneInFlight).add(orderId) });
+    let outcome: DoneOutcome;
     try {
-      orders = await this.loadOrders(date);
+      outcome = (await this.markOrderDone(orderId)) ? 'done' : 'refused';
     } catch (error) {
-      // An answer that cannot be read as orders: say so instead of spinning for ever.
-      console.error('The orders of the day could not be read', error);
-      failed = true;
+      console.error('The done answer could not be read', error);
+      outcome = 'error';
+    }
+    const doneInFlight = new Set(this.snapshot.doneInFlight);
+    doneInFlight.delete(orderId);
+    if (outcome !== 'done') {
+      this.update({ doneInFlight });
+      return outcome;
+    }
+    const doneSince = new Map(this.snapshot.doneSince).set(orderId, ++this.moments);
+    this.update({ doneInFlight, doneSince });
+    return outcome;
+  };
+
+  private async load(asked: LoadKind): Promise<void> {
+    // With nothing of the day on screen yet there is nothing to keep: the progress indicator
+    // stays the one sign of the load.
+    const kind = this.snapshot.isLoading ? 'day' : asked;
+    const ticket = ++this.newestLoad;
+    const askedAt = ++this.moments;
+    const day = this.snapshot.selectedDate;
+    if (kind === 'day') {
+      this.update({
+        isLoading: true,
+        isRefreshing: false,
+        orders: [],
+        cards: [],
+        openCards: NONE,
+      });
+    } else {
+      this.update({ isRefreshing: true });
+    }
+    let orders: readonly DataOrder[] = [];
+    let outcome: LoadOutcome;
+    try {
+      orders = await this.loadOrders(toGregorianLocal(day));
+      outcome = orders.length > 0 ? 'orders' : 'empty';
+    } catch (error) {
+      if (error instanceof ListOrdersFailed) {
+        // The failure text is for the console only; the manager is told in plain words.
+        console.error('The orders of the day could not be fetched', error.failure.error);
+        outcome = 'failed';
+      } else {
+        // An answer that cannot be read as orders: say so instead of spinning for ever.
+        console.error('The orders of the day could not be read', error);
+        outcome = 'unreadable';
+      }
     }
     if (ticket !== this.newestLoad) return;
-    this.update({ orders, failed, isLoading: false });
+    this.store(kind, day, orders, outcome, askedAt);
+  }
+
+  private store(
+    kind: LoadKind,
+    day: JalaliDate,
+    orders: readonly DataOrder[],
+    outcome: LoadOutcome,
+    askedAt: number,
+  ): void {
+    const cards = cardsOf(orders);
+    const keys = new Set(cards.map((card) => card.key));
+    const openCards = new Set([...this.snapshot.openCards].filter((key) => keys.has(key)));
+    // This list was asked for after these done answers came, so it knows of them: what it says
+    // stands, even when it disagrees.
+    const doneSince = new Map(
+      [...this.snapshot.doneSince].filter(([, answeredAt]) => answeredAt > askedAt),
+    );
+    this.update({
+      orders,
+      cards,
+      openCards,
+      doneSince,
+      isLoading: false,
+      isRefreshing: false,
+      lastLoad: Object.freeze({ kind, outcome, day, at: this.clock() }),
+    });
   }
 
   private update(change: Partial<OrderListSnapshot>): void {

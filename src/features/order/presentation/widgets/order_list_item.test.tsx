@@ -18,13 +18,14 @@ import { HttpClient } from '@/platform/http_client';
 import { ToastHost } from '@/platform/toast_display';
 import { setScreenSize } from '@/tools/size';
 import type { DataOrder } from '@/features/order/data/models/order';
+import { OrderCardRow } from '@/features/order/presentation/pages/order_cards_list';
+import { OrderListModirState } from '@/features/order/presentation/pages/order_list_modir_state';
 import { lineJson, makeOrder } from './fixtures.test_support';
-import { OrderListItem } from './order_list_item';
 import { type BodyServer, startBodyServer } from '@/test_support/body_server';
 
 const GREEN = 'rgb(76, 175, 80)';
 const PINK = 'rgb(233, 30, 99)';
-const SUCCESS = 'سفارش ب موفقیت انجام شد';
+const SUCCESS = 'سفارش به موفقیت انجام شد';
 const FAILURE = 'مشکل در برقراری ارتباط با سرور';
 
 /** Each request waits here until the test answers it with a JSON body. */
@@ -63,13 +64,20 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function show(order: DataOrder) {
-  return render(
+/** The card as the list shows it, with the list's state (whose loads are never started here). */
+function card(state: OrderListModirState, order: DataOrder) {
+  return (
     <>
-      <OrderListItem order={order} />
+      <OrderCardRow state={state} card={{ order, key: `${order.orderId}#0` }} />
       <ToastHost />
-    </>,
+    </>
   );
+}
+
+function show(order: DataOrder) {
+  const state = new OrderListModirState();
+  const view = render(card(state, order));
+  return { ...view, state, rerender: (next: DataOrder) => view.rerender(card(state, next)) };
 }
 
 const doneButton = () => screen.getByRole('button', { name: 'انجام شد' });
@@ -114,7 +122,7 @@ describe('OrderListItem header', () => {
 
   it('writes "order.isPayed" on every build', () => {
     const { rerender } = show(makeOrder({ payed: 1 }));
-    rerender(<OrderListItem order={makeOrder({ payed: 0 })} />);
+    rerender(makeOrder({ payed: 0 }));
     const lines = log.mock.calls
       .map((call) => String(call[0]))
       .filter((line) => /^order\.isPayed/.test(line));
@@ -183,7 +191,7 @@ describe('OrderListItem lines', () => {
 });
 
 describe('OrderListItem done button', () => {
-  it('sends the order number and tells of success, the card unchanged', async () => {
+  it('sends the order number, then reads done in place, its button gone', async () => {
     show(makeOrder());
     const before = toastBox();
     await userEvent.click(doneButton());
@@ -192,16 +200,21 @@ describe('OrderListItem done button', () => {
     expect(pending[0]?.body).toMatch(/name="order_id"\r\n\r\n15\r\n/);
     await answerNext('{"status": true}');
     await expectToast(before, SUCCESS);
-    expect(screen.getByText('انجام نشده')).toBeInTheDocument();
-    expect(doneButton()).toBeEnabled();
+    expect(screen.getByText('انجام شد', { selector: 'span[style]' })).toHaveStyle({
+      color: GREEN,
+    });
+    expect(screen.queryByText('انجام نشده')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'انجام شد' })).toBeNull();
   });
 
-  it('tells of a refusal with the connection error', async () => {
+  it('tells of a refusal with the connection error, the card as before', async () => {
     show(makeOrder());
     const before = toastBox();
     await userEvent.click(doneButton());
     await answerNext('{"status": false}');
     await expectToast(before, FAILURE);
+    expect(screen.getByText('انجام نشده')).toBeInTheDocument();
+    expect(doneButton()).toBeEnabled();
   });
 
   it('tells of a malformed answer with the connection error and logs it', async () => {
@@ -214,28 +227,56 @@ describe('OrderListItem done button', () => {
     expect(errors).toHaveBeenCalledTimes(1);
   });
 
-  it('sends a request and shows a toast for each of two quick presses', async () => {
+  it('is disabled and working while its request is out: a second press sends nothing', async () => {
     show(makeOrder());
     const user = userEvent.setup();
     await user.click(doneButton());
-    await user.click(doneButton());
-    await waitFor(() => expect(pending).toHaveLength(2));
-    const first = await (async () => {
-      const before = toastBox();
-      await answerNext('{"status": true}');
-      return expectToast(before, SUCCESS);
-    })();
+    await waitFor(() => expect(doneButton()).toBeDisabled());
+    expect(within(doneButton()).getByRole('progressbar')).toHaveAccessibleName(
+      'در حال ثبت انجام سفارش',
+    );
+    // A press that lands before the button is drawn disabled is held back too.
+    act(() => doneButton().dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    await waitFor(() => expect(pending).toHaveLength(1));
+    const before = toastBox();
     await answerNext('{"status": false}');
-    await expectToast(first, FAILURE);
+    await expectToast(before, FAILURE);
+    expect(doneButton()).toBeEnabled();
+    expect(pending).toHaveLength(0);
   });
 
   it('still shows the toast when the card has left the screen', async () => {
-    const { rerender } = show(makeOrder());
+    const { rerender } = render(card(new OrderListModirState(), makeOrder()));
     const before = toastBox();
     await userEvent.click(doneButton());
     await waitFor(() => expect(pending).toHaveLength(1));
     rerender(<ToastHost />);
     await answerNext('{"status": true}');
     await expectToast(before, SUCCESS);
+  });
+});
+
+describe('OrderCardRow', () => {
+  it('shows a plain tile in place of a card that fails to render, and logs it', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = Object.create(makeOrder(), {
+      items: {
+        get() {
+          throw new Error('broken record');
+        },
+      },
+    }) as DataOrder;
+    render(
+      <>
+        <OrderCardRow state={new OrderListModirState()} card={{ order: broken, key: '15#0' }} />
+        <OrderCardRow
+          state={new OrderListModirState()}
+          card={{ order: makeOrder({ payed: 1 }), key: '15#1' }}
+        />
+      </>,
+    );
+    expect(screen.getByText('این سفارش قابل نمایش نیست')).toBeInTheDocument();
+    expect(screen.getByText('پرداخت شده')).toBeInTheDocument();
+    expect(errors).toHaveBeenCalled();
   });
 });

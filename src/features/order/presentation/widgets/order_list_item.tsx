@@ -1,5 +1,6 @@
 import './order_list_item.css';
-import { memo, type MouseEvent, useId, useState } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { memo, type MouseEvent, useId } from 'react';
 import { type BuildContext, useBuildContext } from '@/platform/build_context';
 import { RightToLeft } from '@/platform/rtl';
 import { toolsmakeDate } from '@/tools/date';
@@ -8,20 +9,22 @@ import { doubleWidth } from '@/tools/size';
 import { toPrice } from '@/tools/text';
 import { toolsmakeTime } from '@/tools/time';
 import { showError, toast } from '@/tools/toast';
-import { editOrderItemModir } from '@/features/order/data/datasource/edit_order_item_modir';
 import type { DataOrder } from '@/features/order/data/models/order';
 import { OrderListItemItem, StatusText } from './order_list_item_item';
 import { OrderShareButton } from './order_share_button';
 
-/** Marks the order as done and tells how that went; an error is told like a refusal. */
-async function markDone(orderId: bigint, context: BuildContext): Promise<void> {
-  try {
-    if (await editOrderItemModir(orderId)) toast('سفارش ب موفقیت انجام شد', context);
-    else showError(context);
-  } catch (error) {
-    console.error(error);
-    showError(context);
-  }
+/** How a press of the done button ended; 'busy' when an earlier press is still waiting. */
+export type DoneResult = 'done' | 'refused' | 'error' | 'busy';
+
+/** Tells how the done request went; an error is told like a refusal. */
+async function pressDone(
+  markDone: (orderId: bigint) => Promise<DoneResult>,
+  orderId: bigint,
+  context: BuildContext,
+): Promise<void> {
+  const result = await markDone(orderId);
+  if (result === 'done') toast('سفارش به موفقیت انجام شد', context);
+  else if (result !== 'busy') showError(context);
 }
 
 function LineCount({ count }: { count: number }) {
@@ -38,6 +41,8 @@ const EXPAND_PATH = 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z';
 
 interface HeaderProps {
   order: DataOrder;
+  delivered: boolean;
+  busy: boolean;
   expanded: boolean;
   onToggle: () => void;
   onDone: () => void;
@@ -46,19 +51,36 @@ interface HeaderProps {
 }
 
 // The header is not one big button, so the done button inside it stays a control of its own.
-function OrderHeader({ order, expanded, onToggle, onDone, id, linesId }: HeaderProps) {
+function OrderHeader(props: HeaderProps) {
+  const { order, delivered, busy, expanded, onToggle, onDone, id, linesId } = props;
   const stop = (handler: () => void) => (event: MouseEvent) => {
     event.stopPropagation();
     handler();
   };
   const title = [
-    <StatusText key="s" yes={order.isDeliver} text={order.isDeliver ? 'انجام شد' : 'انجام نشده'} />,
+    <StatusText key="s" yes={delivered} text={delivered ? 'انجام شد' : 'انجام نشده'} />,
   ];
-  if (!order.isDeliver) {
+  if (!delivered) {
     title.push(
       <div key="b" className="order-card__end">
-        <button type="button" className="order-card__done" onClick={stop(onDone)}>
-          انجام شد
+        <button
+          type="button"
+          className="order-card__done"
+          disabled={busy}
+          aria-busy={busy}
+          aria-labelledby={`${id}-done`}
+          onClick={stop(onDone)}
+        >
+          {busy && (
+            <CircularProgress
+              className="order-card__working"
+              size={14}
+              thickness={5}
+              color="inherit"
+              aria-label="در حال ثبت انجام سفارش"
+            />
+          )}
+          <span id={`${id}-done`}>انجام شد</span>
         </button>
       </div>,
     );
@@ -115,11 +137,34 @@ function OrderFacts({ order }: { order: DataOrder }) {
   );
 }
 
-/** One order as an expandable card; its lines are only built while it is open. */
-export const OrderListItem = memo(function OrderListItem({ order }: { order: DataOrder }) {
+export interface OrderListItemProps {
+  order: DataOrder;
+  /** Tells this card apart from others of the list, for `onToggle`. */
+  cardKey: string;
+  /** Delivered by the newest answer of the service, which may be newer than `order`. */
+  delivered: boolean;
+  /** The done request of this order is waiting for its answer. */
+  busy: boolean;
+  expanded: boolean;
+  onToggle: (cardKey: string) => void;
+  markDone: (orderId: bigint) => Promise<DoneResult>;
+}
+
+/**
+ * One order as an expandable card; its lines are only built while it is open. Whether it is open
+ * and done is held by the list, so that it survives the card scrolling out of view.
+ */
+export const OrderListItem = memo(function OrderListItem({
+  order,
+  cardKey,
+  delivered,
+  busy,
+  expanded,
+  onToggle,
+  markDone,
+}: OrderListItemProps) {
   console.log(`order.isPayed ${order.isPayed}`);
   const context = useBuildContext();
-  const [expanded, setExpanded] = useState(false);
   const id = useId();
   return (
     <RightToLeft>
@@ -132,9 +177,11 @@ export const OrderListItem = memo(function OrderListItem({ order }: { order: Dat
           id={`${id}-header`}
           linesId={`${id}-lines`}
           order={order}
+          delivered={delivered}
+          busy={busy}
           expanded={expanded}
-          onToggle={() => setExpanded((open) => !open)}
-          onDone={() => void markDone(order.orderId, context)}
+          onToggle={() => onToggle(cardKey)}
+          onDone={() => void pressDone(markDone, order.orderId, context)}
         />
         {expanded && (
           <div

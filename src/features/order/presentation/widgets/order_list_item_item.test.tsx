@@ -26,6 +26,10 @@ function show(line: ReturnType<typeof makeLine>) {
   );
 }
 
+/** The title line, whose title stands isolated in an element of its own. */
+const titleLine = (text: string) =>
+  screen.getByText((_, element) => element?.tagName === 'SPAN' && element.textContent === text);
+
 describe('OrderListItemItem', () => {
   it('shows one plain price when the total and the price paid are equal', () => {
     const { container } = show(makeLine({ total: 1500, paid: 1500 }));
@@ -49,7 +53,7 @@ describe('OrderListItemItem', () => {
   it('groups a four-digit amount and keeps the product price in the title', () => {
     const { container } = show(makeLine({ count: 1234, price: 25000, total: 900, paid: 900 }));
     expect(container).toHaveTextContent('تعداد: 1،234');
-    expect(screen.getByText('کیک (25،000)')).toBeInTheDocument();
+    expect(titleLine('کیک (25،000)')).toBeInTheDocument();
     expect(screen.getByText('900')).toBeInTheDocument();
   });
 
@@ -63,7 +67,8 @@ describe('OrderListItemItem', () => {
 
   it('shows a title holding markup as text and loads the picture from its address', () => {
     const { container } = show(makeLine({ title: '<img src=x onerror=alert(1)>' }));
-    expect(screen.getByText('<img src=x onerror=alert(1)> (1،000)')).toBeInTheDocument();
+    expect(titleLine('<img src=x onerror=alert(1)> (1،000)')).toBeInTheDocument();
+    expect(container.querySelector('bdi')).toHaveTextContent('<img src=x onerror=alert(1)>');
     const pictures = container.querySelectorAll('img');
     expect(pictures).toHaveLength(1);
     expect(pictures[0]).toHaveAttribute('src', 'https://shop.example/7.jpg');

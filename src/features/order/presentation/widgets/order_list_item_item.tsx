@@ -70,7 +70,10 @@ export const OrderListItemItem = memo(function OrderListItemItem({
           />
           <span aria-hidden style={{ flex: 'none', width: doubleWidth(4) }} />
           <div style={titleColumnStyle}>
-            <span>{`${product.title} (${toPrice(product.price.toString())})`}</span>
+            {/* The title is isolated, so direction controls inside it stay inside it. */}
+            <span>
+              <bdi>{product.title}</bdi> ({toPrice(product.price.toString())})
+            </span>
             <span aria-hidden style={{ height: doubleHeight(1) }} />
             <LinePrice orderItem={orderItem} />
           </div>
