@@ -2,7 +2,15 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { cardDate, tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
-import { cards, lines } from './support/locators';
+import {
+  cards,
+  filterOption,
+  lines,
+  searchBox,
+  searchButton,
+  weekBars,
+  weekButton,
+} from './support/locators';
 
 // The status texts keep the palette's green 500 and pink 500, which the shop's managers know
 // them by, though green 500 on white is below the contrast ratio for small text. Every other
@@ -39,6 +47,22 @@ test('the list, an open order and the open picker have no serious accessibility 
 
   await page.getByRole('button', { name: 'انتخاب روز در تقویم' }).click();
   await expect(page.getByRole('button', { name: 'تایید' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('a chosen option, the open search and the week sheet have no serious accessibility faults', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  await filterOption(page, 'انجام نشده').check();
+  await searchButton(page).click();
+  await expect(searchBox(page)).toBeFocused();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await weekButton(page).click();
+  await expect(weekBars(page)).toHaveCount(7);
+  await expect(page.getByText('…')).toHaveCount(0);
   expect(await seriousViolations(page)).toEqual([]);
 });
 

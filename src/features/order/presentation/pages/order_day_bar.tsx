@@ -149,7 +149,9 @@ function SearchField(props: {
 }) {
   const input = useRef<HTMLInputElement>(null);
   // Opened by its button: the manager means to type at once.
-  useEffect(() => input.current?.focus(), []);
+  useEffect(() => {
+    input.current?.focus();
+  }, []);
   return (
     <div id={props.id} className="order-day__search" role="search">
       <SearchIcon aria-hidden fontSize="small" />

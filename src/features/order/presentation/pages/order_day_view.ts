@@ -18,10 +18,12 @@ export type IsDelivered = (order: DataOrder) => boolean;
 
 const byRecord: IsDelivered = (order) => order.isDeliver;
 
-function keeps(filter: OrderFilter, isDelivered: IsDelivered): (order: DataOrder) => boolean {
+function keeps(
+  filter: Exclude<OrderFilter, 'all'>,
+  isDelivered: IsDelivered,
+): (order: DataOrder) => boolean {
   if (filter === 'notDelivered') return (order) => !isDelivered(order);
-  if (filter === 'notPaid') return (order) => !order.isPayed;
-  return () => true;
+  return (order) => !order.isPayed;
 }
 
 export type FilterCounts = Readonly<Record<OrderFilter, number>>;
@@ -39,11 +41,13 @@ export function filterCounts(
   return { all: orders.length, notDelivered, notPaid };
 }
 
+/** The orders `filter` keeps; all of them are the very list given, so it can be told unchanged. */
 export function filterOrders(
   orders: readonly DataOrder[],
   filter: OrderFilter,
   isDelivered: IsDelivered = byRecord,
-): DataOrder[] {
+): readonly DataOrder[] {
+  if (filter === 'all') return orders;
   return orders.filter(keeps(filter, isDelivered));
 }
 
@@ -93,7 +97,7 @@ export interface OrderDayView {
   readonly sum: bigint;
   /** The amounts paid of the orders the chosen option keeps, whatever the search. */
   readonly keptSum: bigint;
-  /** The orders to draw, in the order the service sent them. */
+  /** The orders to draw, in the order the service sent them; the day's own list when all are. */
   readonly shown: readonly DataOrder[];
   /** Why a day with orders shows none: the option keeps none, or the search finds none. */
   readonly hiddenBy: 'filter' | 'search' | null;
