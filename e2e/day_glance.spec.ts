@@ -272,3 +272,25 @@ test('the week sheet: six requests, three at a time, a failed day as a gap, a ba
   await expect(page.getByText(headerDate(yesterday.jalali), { exact: true })).toBeVisible();
   await expect(dayLink(page, 'دیروز')).toHaveAttribute('aria-current', 'date');
 });
+
+test('two taps on the week button while its sheet is on its way open one sheet', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/week_sheet-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  const asked = page.waitForRequest(/week_sheet-[^/]*\.js$/);
+  await weekButton(page).click();
+  await asked;
+  await weekButton(page).click();
+  release();
+  await expect(weekSheet(page)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(weekSheet(page)).toHaveCount(0);
+});

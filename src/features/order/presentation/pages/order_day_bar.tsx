@@ -37,15 +37,22 @@ export function useOrderDay(orders: readonly DataOrder[], isDelivered?: IsDelive
 
 type OrderDay = ReturnType<typeof useOrderDay>;
 
+/** A second tap while the sheet's code is still on its way would open two sheets. */
+let weekOpening = false;
+
 // The sheet and its chart are not part of the first screen; they come when first asked for.
 function openWeek(context: BuildContext, source: WeekSource): void {
-  import('./week_sheet').then(
-    ({ showWeekSheet }) => showWeekSheet(context, source),
-    (error: unknown) => {
-      console.error('The week sheet could not be loaded', error);
-      showError(context);
-    },
-  );
+  if (weekOpening) return;
+  weekOpening = true;
+  import('./week_sheet')
+    .then(
+      ({ showWeekSheet }) => showWeekSheet(context, source),
+      (error: unknown) => {
+        console.error('The week sheet could not be loaded', error);
+        showError(context);
+      },
+    )
+    .finally(() => (weekOpening = false));
 }
 
 interface BarProps {
