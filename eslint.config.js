@@ -83,7 +83,7 @@ export default tseslint.config(
   },
   {
     // Tests of the conversion use the real order records; that is no dependency of core itself.
-    files: ['src/**/*.test.{ts,tsx}', 'src/**/*.fixture.ts', 'src/**/*.test_support.ts'],
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/*.fixture.ts'],
     rules: {
       'import-x/no-restricted-paths': 'off',
     },

@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { contentPolicy } from './src/main/content_policy';
+import { mainColor } from './src/main/main_color';
 
 const srcRoot = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -28,10 +29,20 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** Pages name the main colour as %MAIN_COLOR%, so it is written in one place only. */
+const mainColorInPages: Plugin = {
+  name: 'main-color-in-pages',
+  transformIndexHtml: {
+    order: 'pre',
+    handler: (html) => html.replaceAll('%MAIN_COLOR%', mainColor.primary),
+  },
+};
+
 export default defineConfig(({ mode }) => ({
   resolve: { alias: { '@': srcRoot } },
   plugins: [
     react(),
+    mainColorInPages,
     contentSecurityPolicy(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -46,7 +57,7 @@ export default defineConfig(({ mode }) => ({
         start_url: './',
         scope: './',
         display: 'standalone',
-        theme_color: '#007D5D',
+        theme_color: mainColor.primary,
         background_color: '#F0F0F5',
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
@@ -100,5 +111,7 @@ export default defineConfig(({ mode }) => ({
             },
           },
         }
-      : { outDir: 'dist' },
+      : // The demo has a folder of its own, so building for a real shop service never replaces
+        // the app a running demo serves.
+        { outDir: mode === 'demo' ? 'dist-demo' : 'dist' },
 }));

@@ -4,6 +4,7 @@ import { cardDate, tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
 import {
   cards,
+  focusIsVisible,
   filterOption,
   lines,
   searchBox,
@@ -66,55 +67,78 @@ test('a chosen option, the open search and the week sheet have no serious access
   expect(await seriousViolations(page)).toEqual([]);
 });
 
-/** Presses Tab until the focused element is `target`; fails after a screenful of stops. */
+/**
+ * Presses Tab (Shift+Tab when `target` comes before the focused element, as a keyboard user
+ * would) until the focused element is `target`, which must then show its focus; fails after a
+ * screenful of stops.
+ */
 async function tabTo(page: Page, target: ReturnType<Page['getByRole']>) {
+  const before = await target
+    .evaluate((el) => {
+      const focused = document.activeElement;
+      if (!focused || focused === document.body) return false;
+      return (el.compareDocumentPosition(focused) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    })
+    .catch(() => false);
   for (let i = 0; i < 40; i++) {
-    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
-    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) {
+      await expect.poll(() => focusIsVisible(page)).toBe(true);
+      return;
+    }
+    await page.keyboard.press(before ? 'Shift+Tab' : 'Tab');
   }
   throw new Error('Tab never reached the control');
 }
 
-test('by keyboard alone: yesterday, open an order, mark it done, pick a date', async ({
-  page,
-  service,
-}) => {
-  await page.goto('/');
-  await expect(cards(page).first()).toBeVisible();
+for (const [device, settings] of [
+  ['a phone', {}],
+  ['a desktop', { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false }],
+] as const) {
+  test.describe(`on ${device}`, () => {
+    test.use(settings);
 
-  await tabTo(page, page.getByRole('button', { name: 'دیروز', exact: true }));
-  await page.keyboard.press('Enter');
-  await expect(cards(page).first()).toContainText(cardDate(tehranDay(-1).jalali));
+    test('by keyboard alone: yesterday, open an order, mark it done, pick a date', async ({
+      page,
+      service,
+    }) => {
+      await page.goto('/');
+      await expect(cards(page).first()).toBeVisible();
 
-  const open = cards(page).filter({ hasText: 'انجام نشده' }).first();
-  await tabTo(page, open.getByRole('button', { name: 'اقلام سفارش' }));
-  await page.keyboard.press('Enter');
-  await expect(lines(open).first()).toBeVisible();
+      await tabTo(page, page.getByRole('button', { name: 'دیروز', exact: true }));
+      await page.keyboard.press('Enter');
+      await expect(cards(page).first()).toContainText(cardDate(tehranDay(-1).jalali));
 
-  const done = open.getByRole('button', { name: 'انجام شد', exact: true });
-  await tabTo(page, done);
-  const answered = page.waitForResponse((r) =>
-    (r.request().postData() ?? '').includes('edit_order'),
-  );
-  await page.keyboard.press('Enter');
-  await answered;
-  await expect(
-    page.getByRole('status').filter({ hasText: 'سفارش به موفقیت انجام شد' }),
-  ).toBeVisible();
+      const open = cards(page).filter({ hasText: 'انجام نشده' }).first();
+      await tabTo(page, open.getByRole('button', { name: 'اقلام سفارش' }));
+      await page.keyboard.press('Enter');
+      await expect(lines(open).first()).toBeVisible();
 
-  await tabTo(page, page.getByRole('button', { name: 'انتخاب روز در تقویم' }));
-  await page.keyboard.press('Enter');
-  const day = page.getByRole('spinbutton', { name: 'روز' });
-  await tabTo(page, day);
-  await page.keyboard.press('Home');
-  await expect(day).toHaveAttribute('aria-valuetext', '1');
-  await tabTo(page, page.getByRole('button', { name: 'تایید' }));
-  const today = tehranDay(0).jalali;
-  const request = page.waitForRequest((r) => (r.postData() ?? '').includes('list_order_modir'));
-  await page.keyboard.press('Enter');
-  await request;
-  await expect(page.getByText(`${today.year}/${today.month}/1`, { exact: true })).toBeVisible();
-  expect(
-    service.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE is_deliver = 1').get(),
-  ).toBeTruthy();
-});
+      const done = open.getByRole('button', { name: 'انجام شد', exact: true });
+      await tabTo(page, done);
+      const answered = page.waitForResponse((r) =>
+        (r.request().postData() ?? '').includes('edit_order'),
+      );
+      await page.keyboard.press('Enter');
+      await answered;
+      await expect(
+        page.getByRole('status').filter({ hasText: 'سفارش به موفقیت انجام شد' }),
+      ).toBeVisible();
+
+      await tabTo(page, page.getByRole('button', { name: 'انتخاب روز در تقویم' }));
+      await page.keyboard.press('Enter');
+      const day = page.getByRole('spinbutton', { name: 'روز' });
+      await tabTo(page, day);
+      await page.keyboard.press('Home');
+      await expect(day).toHaveAttribute('aria-valuetext', '1');
+      await tabTo(page, page.getByRole('button', { name: 'تایید' }));
+      const today = tehranDay(0).jalali;
+      const request = page.waitForRequest((r) => (r.postData() ?? '').includes('list_order_modir'));
+      await page.keyboard.press('Enter');
+      await request;
+      await expect(page.getByText(`${today.year}/${today.month}/1`, { exact: true })).toBeVisible();
+      expect(
+        service.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE is_deliver = 1').get(),
+      ).toBeTruthy();
+    });
+  });
+}

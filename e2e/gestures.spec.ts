@@ -1,6 +1,6 @@
 import { tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
-import { orderList, cards, pullIndicator } from './support/locators';
+import { orderList, cards, dayLink, pullIndicator } from './support/locators';
 import { listRequests, pullByMouse, pullByTouch } from './support/pull';
 
 test('pulling the list down by touch reloads the day, the indicator staying until it is loaded', async ({
@@ -38,8 +38,13 @@ test('a short pull does not reload', async ({ page }) => {
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible();
   await pullByTouch(page, 40);
-  await page.waitForTimeout(300);
-  expect(requests()).toBe(1);
+  // A reload would be asked for on release, so before the request that follows here.
+  const yesterday = page.waitForRequest((r) =>
+    (r.postData() ?? '').includes(tehranDay(-1).gregorian),
+  );
+  await dayLink(page, 'دیروز').tap();
+  await yesterday;
+  expect(requests()).toBe(2);
 });
 
 test.describe('on a desktop with a mouse', () => {
@@ -68,5 +73,34 @@ test.describe('on a desktop with a mouse', () => {
     await orderList(page).evaluate((el) => (el.scrollTop = 0));
     await pullByMouse(page);
     await expect.poll(requests).toBe(2);
+  });
+
+  test('a mouse drag selects no text; a double-click and the keyboard still do', async ({
+    page,
+    service,
+  }) => {
+    service.addOrders(tehranDay(0).gregorian, 30);
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    const selected = () => page.evaluate(() => document.getSelection()?.toString() ?? '');
+    const box = (await orderList(page).boundingBox())!;
+    // From a card's status text down across the cards below it and aside: a pull.
+    const status = (await cards(page).first().getByText('پرداخت').boundingBox())!;
+    await page.mouse.move(status.x + status.width / 2, status.y + status.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, status.y + 260, { steps: 12 });
+    expect(await selected()).toBe('');
+    await page.mouse.up();
+    expect(await selected()).toBe('');
+
+    const date = cards(page)
+      .first()
+      .getByText(/^\d{4}\/\d{2}\/\d{2}$/);
+    await date.dblclick();
+    expect(await selected()).not.toBe('');
+
+    await page.mouse.click(box.x + box.width / 2, box.y - 4);
+    await page.keyboard.press('ControlOrMeta+A');
+    expect(await selected()).toContain('انجام');
   });
 });

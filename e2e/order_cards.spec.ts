@@ -1,6 +1,7 @@
 import { tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
 import { clearDay } from './support/service_data';
+import type { Locator } from '@playwright/test';
 import { DONE_TOAST } from './support/hostile';
 import { cards, dayLink, doneButton, lines, toastText } from './support/locators';
 import { listRequests } from './support/pull';
@@ -63,10 +64,25 @@ test('the done button tells success and the card reads done at once, as a reload
   const { orderId } = oneOrderDay(service);
   await page.goto('/');
   const card = cards(page).first();
-  await expect(doneButton(card)).toBeVisible();
+  // The card's own style sheet takes its colours, radius and shadow from the theme.
+  await expect(doneButton(card)).toHaveCSS('background-color', 'rgb(0, 125, 93)');
+  await expect(doneButton(card)).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(card).toHaveCSS('border-radius', '4px');
+  await expect(card).not.toHaveCSS('box-shadow', 'none');
   const requests = listRequests(page);
   await doneButton(card).click();
-  await expect(toastText(page, DONE_TOAST)).toBeVisible();
+  const notice = toastText(page, DONE_TOAST).getByText(DONE_TOAST);
+  await expect(notice).toBeVisible();
+  // White on a black rounded box, centred 50 pixels above the bottom edge, clear of the sides.
+  await expect(notice).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(notice).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  await expect(notice).toHaveCSS('border-radius', '10px');
+  await expect(notice).toHaveCSS('padding', '10px 16px');
+  const viewport = page.viewportSize()!;
+  const placed = (await notice.boundingBox())!;
+  expect(Math.round(placed.y + placed.height)).toBe(viewport.height - 50);
+  expect(Math.abs(placed.x + placed.width / 2 - viewport.width / 2)).toBeLessThan(1);
+  expect(placed.x).toBeGreaterThanOrEqual(20);
   await expect(card.getByText('انجام شد', { exact: true })).toHaveCSS('color', GREEN);
   await expect(card).not.toContainText('انجام نشده');
   await expect(doneButton(card)).toHaveCount(0);
@@ -117,4 +133,62 @@ test('a picture seen once shows again with the service stopped', async ({ page, 
     src,
   );
   expect(shown).toBe(true);
+});
+
+test.describe('on a tablet', () => {
+  test.use({ viewport: { width: 768, height: 1024 } });
+
+  test('a long title wraps beside its amount, and an amount too wide for its share shrinks inside the card', async ({
+    page,
+    service,
+  }) => {
+    const day = tehranDay(0).gregorian;
+    clearDay(service, day);
+    const rice = service.addProduct({
+      title: 'برنج هاشمی درجه یک معطر گیلان، کیسه ده کیلویی با بسته‌بندی ویژه و ارسال رایگان',
+      price: 98000,
+    });
+    const line = { productId: rice, totalPrice: 196000, paymentPrice: 196000 };
+    service.addOrder({
+      day,
+      isDeliver: false,
+      isPayed: true,
+      lines: [
+        { ...line, count: 2 },
+        { ...line, count: 1234567890123456 },
+      ],
+    });
+    await page.goto('/');
+    const card = cards(page).first();
+    await card.getByRole('button', { name: 'اقلام سفارش' }).click();
+    const huge = lines(card).filter({ hasText: '1،234،567،890،123،456' });
+    const short = lines(card).filter({ hasNotText: '1،234،567،890،123،456' });
+    await expect(huge).toHaveCount(1);
+
+    const label = (line: Locator) => line.getByText('تعداد:');
+    const size = async (line: Locator) =>
+      parseFloat(await label(line).evaluate((e) => getComputedStyle(e).fontSize));
+    // The shrinking settles a frame after the text is laid out.
+    await expect.poll(async () => (await size(huge)) < (await size(short))).toBe(true);
+    expect(await size(huge)).toBeGreaterThanOrEqual(12);
+
+    const box = async (l: Locator) => (await l.boundingBox())!;
+    for (const line of [short, huge]) {
+      const [outer, title, amount] = await Promise.all([
+        box(line),
+        box(line.getByText(/برنج/)),
+        box(label(line).locator('..')),
+      ]);
+      // Right to left: the title at the right wraps onto more lines and stays clear of the amount.
+      expect(title.height).toBeGreaterThan(30);
+      expect(title.x).toBeGreaterThanOrEqual(amount.x + amount.width - 0.5);
+      expect(amount.x).toBeGreaterThanOrEqual(outer.x);
+    }
+    // A short amount keeps its own size and its one line beside the long title.
+    const [shortLabel, shortCount] = await Promise.all([
+      box(label(short)),
+      box(short.getByText('2', { exact: true })),
+    ]);
+    expect(Math.round(shortCount.y)).toBe(Math.round(shortLabel.y));
+  });
 });

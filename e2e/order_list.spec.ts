@@ -3,6 +3,7 @@ import { cardDate, headerDate, tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
 import { clearDay } from './support/service_data';
 import { cards, dayLink, retryButton, spinner } from './support/locators';
+import { framesDrawn } from './support/settle';
 
 const GREEN = 'rgb(0, 125, 93)';
 const GREY = 'rgb(154, 159, 188)';
@@ -79,13 +80,17 @@ test('two quick day changes answered in the opposite order end on the newer day'
   await expect(cards(page).first()).toBeVisible();
   const yesterday = tehranDay(-1).gregorian;
   service.setLatencyByDay({ [yesterday]: 1500 });
-  const late = page.waitForResponse((r) => (r.request().postData() ?? '').includes(yesterday));
+  // The app writes every answer it has read to the console.
+  const lateRead = page.waitForEvent('console', (m) => {
+    const line = m.text();
+    return line.startsWith('response.data') && line.includes(yesterday);
+  });
   await dayLink(page, 'دیروز').click();
   await dayLink(page, 'امروز').click();
   await expect(cards(page).first()).toContainText(cardDate(tehranDay(0).jalali));
-  await late;
-  // Give the late answer every chance to be (wrongly) shown.
-  await page.waitForTimeout(300);
+  await lateRead;
+  // Whatever the late answer set off has been drawn by now.
+  await framesDrawn(page);
   await expect(cards(page).first()).toContainText(cardDate(tehranDay(0).jalali));
   await expect(dayLink(page, 'امروز').locator('span').first()).toHaveCSS('color', GREEN);
 });

@@ -1,4 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
+import {
+  harnessCalls as calls,
+  harnessPicked as picked,
+  pickerSheet as sheet,
+  wheel,
+} from './support/locators';
 import { fileFor, startStaticServer, type StaticServer } from './support/static_server';
 
 let server: StaticServer;
@@ -26,17 +32,12 @@ async function openPicker(page: Page, query: Record<string, number> = {}) {
   await expect.poll(() => sheetTop(page)).toBe(PAGE_HEIGHT - SHEET_HEIGHT);
 }
 
-const sheet = (page: Page) => page.getByRole('button', { name: 'لغو' }).locator('xpath=../..');
-const wheel = (page: Page, name: string) => page.getByRole('spinbutton', { name });
-const calls = (page: Page) => page.getByTestId('calls');
-const picked = (page: Page) => page.getByTestId('picked');
-
 async function sheetTop(page: Page): Promise<number> {
   return Math.round((await sheet(page).boundingBox())?.y ?? NaN);
 }
 
 /** The label drawn across the middle of a wheel, where its selection band is. */
-async function labelAtBand(page: Page, name: string): Promise<string | undefined> {
+async function labelAtBand(page: Page, name: 'سال' | 'ماه' | 'روز'): Promise<string | undefined> {
   const box = (await wheel(page, name).boundingBox())!;
   return page.evaluate(
     ({ x, y }) => document.elementsFromPoint(x, y).find((e) => e.tagName === 'SPAN')?.textContent,
@@ -50,58 +51,126 @@ async function backLeavesHarness(page: Page): Promise<boolean> {
   return !page.url().includes('/e2e/harness/');
 }
 
-interface Sample {
-  t: number;
-  top: number | null;
-  color: string | null;
+interface Motion {
+  property: string;
+  from: string;
+  to: string;
+  /** Milliseconds a whole run takes at its playback rate. */
+  ms: number;
 }
 
-// Samples the sheet's top and the barrier's colour on every frame after `start` runs in the page.
-async function sampleFrames(page: Page, start: 'open' | 'cancel', ms: number): Promise<Sample[]> {
+interface Watched {
+  /** In the frame that mounts the sheet: whether it stands below the bottom edge, unmoved. */
+  mountedBelowEdge: boolean;
+  animatedAtMount: number;
+  motions: Motion[];
+  /** Once every run has finished. */
+  sheetTop: number | null;
+  barrierOpacity: string | null;
+  barrierColor: string | null;
+}
+
+/**
+ * Taps `start` in the page and follows the sheet's and the barrier's animations until they have
+ * finished; nothing here depends on how fast the frames come.
+ */
+async function watchMotion(page: Page, start: 'open picker' | 'لغو'): Promise<Watched> {
   return page.evaluate(
-    ({ start, ms }) =>
-      new Promise<Sample[]>((resolve) => {
-        const buttons = () => [...document.querySelectorAll('button')];
-        const find = (text: string) => buttons().find((b) => b.textContent === text);
-        const samples: Sample[] = [];
-        (start === 'open' ? find('open picker') : find('لغو'))?.click();
-        const t0 = performance.now();
-        const tick = () => {
-          const sheet = find('لغو')?.parentElement?.parentElement;
-          const barrier = document.querySelector('button[aria-label="Dismiss"]');
-          samples.push({
-            t: performance.now() - t0,
-            top: sheet ? sheet.getBoundingClientRect().top : null,
-            color: barrier ? getComputedStyle(barrier).backgroundColor : null,
+    (start) =>
+      new Promise<Watched>((resolve) => {
+        const button = (text: string) =>
+          [...document.querySelectorAll('button')].find((b) => b.textContent === text);
+        const barrier = () => document.querySelector('button[aria-label="Dismiss"]');
+        // The navigator moves the element that holds the picker's column.
+        const mover = () => button('لغو')?.parentElement?.parentElement?.parentElement ?? null;
+        const ours = () =>
+          document.getAnimations().filter((a) => {
+            const target = (a.effect as KeyframeEffect | null)?.target;
+            return (
+              target !== undefined &&
+              target !== null &&
+              (target === mover() || target === barrier())
+            );
           });
-          if (performance.now() - t0 < ms) requestAnimationFrame(tick);
-          else resolve(samples);
+        const hadSheet = mover() !== null;
+        button(start)?.click();
+        const watched: Watched = {
+          mountedBelowEdge: false,
+          animatedAtMount: -1,
+          motions: [],
+          sheetTop: null,
+          barrierOpacity: null,
+          barrierColor: null,
+        };
+        const finish = async (runs: Animation[]) => {
+          // The barrier's run is cancelled when the closed page leaves with it.
+          await Promise.allSettled(runs.map((a) => a.finished));
+          await new Promise(requestAnimationFrame);
+          await new Promise(requestAnimationFrame);
+          const sheet = mover();
+          const shade = barrier();
+          watched.sheetTop = sheet ? sheet.getBoundingClientRect().top : null;
+          watched.barrierOpacity = shade ? getComputedStyle(shade).opacity : null;
+          watched.barrierColor = shade ? getComputedStyle(shade).backgroundColor : null;
+          resolve(watched);
+        };
+        const tick = () => {
+          const sheet = mover();
+          if (!hadSheet && sheet && watched.animatedAtMount < 0) {
+            watched.mountedBelowEdge = sheet.getBoundingClientRect().top >= innerHeight;
+            watched.animatedAtMount = ours().length;
+          }
+          const runs = ours().filter((a) => a.playState === 'running' && !a.pending);
+          if (runs.length < 2) {
+            requestAnimationFrame(tick);
+            return;
+          }
+          watched.motions = runs.map((a) => {
+            const frames = (a.effect as KeyframeEffect).getKeyframes();
+            const property = 'transform' in frames[0]! ? 'transform' : 'opacity';
+            const [from, to] = a.playbackRate < 0 ? [frames[1], frames[0]] : [frames[0], frames[1]];
+            const duration = Number(a.effect!.getComputedTiming().duration);
+            return {
+              property,
+              from: String(from![property]),
+              to: String(to![property]),
+              ms: Math.round(duration / Math.abs(a.playbackRate)),
+            };
+          });
+          void finish(runs);
         };
         requestAnimationFrame(tick);
       }),
-    { start, ms },
+    start,
   );
 }
 
-test('the sheet rises in about 250 ms over a barrier that darkens to 54 % black, and sinks in about 200 ms', async ({
+test('the sheet, drawn below the edge first, rises in 250 ms over a barrier that darkens to 54 % black, and sinks in 200 ms', async ({
   page,
 }) => {
   await openHarness(page);
-  const opening = await sampleFrames(page, 'open', 700);
-  const rest = PAGE_HEIGHT - SHEET_HEIGHT;
-  const tops = opening.map((s) => s.top).filter((t): t is number => t !== null);
-  expect(tops[0]).toBeGreaterThan(rest + SHEET_HEIGHT * 0.7);
-  tops.slice(1).forEach((top, i) => expect(top).toBeLessThanOrEqual((tops[i] ?? 0) + 0.5));
-  const risen = opening.find((s) => s.top !== null && Math.abs(s.top - rest) < 0.5);
-  expect(risen?.t).toBeGreaterThan(200);
-  expect(risen?.t).toBeLessThan(450);
-  expect(opening.find((s) => s.color)?.color).toMatch(/^rgba\(0, 0, 0, 0(\.0\d*)?\)$/);
-  expect(opening.at(-1)?.color).toBe('rgba(0, 0, 0, 0.54)');
+  const opening = await watchMotion(page, 'open picker');
+  expect(opening.mountedBelowEdge).toBe(true);
+  expect(opening.animatedAtMount).toBe(0);
+  expect(opening.motions).toEqual(
+    expect.arrayContaining([
+      { property: 'transform', from: 'translateY(100%)', to: 'none', ms: 250 },
+      { property: 'opacity', from: '0', to: '1', ms: 250 },
+    ]),
+  );
+  expect(opening.sheetTop).toBe(PAGE_HEIGHT - SHEET_HEIGHT);
+  expect(opening.barrierOpacity).toBe('1');
+  expect(opening.barrierColor).toBe('rgba(0, 0, 0, 0.54)');
 
-  const closing = await sampleFrames(page, 'cancel', 500);
-  const gone = closing.find((s) => s.top === null);
-  expect(gone?.t).toBeGreaterThan(150);
-  expect(gone?.t).toBeLessThan(400);
+  const closing = await watchMotion(page, 'لغو');
+  expect(closing.motions).toEqual(
+    expect.arrayContaining([
+      { property: 'transform', from: 'none', to: 'translateY(100%)', ms: 200 },
+      { property: 'opacity', from: '1', to: '0', ms: 200 },
+    ]),
+  );
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(calls(page)).toHaveText('0');
 });
 
 test('the sheet shows the title bar and the year, month and day wheels left to right', async ({
@@ -115,7 +184,7 @@ test('the sheet shows the title bar and the year, month and day wheels left to r
   await expect(confirm).toHaveCSS('font-size', '16px');
   await expect(cancel).toHaveJSProperty('offsetHeight', 44);
   const boxes = await Promise.all(
-    ['سال', 'ماه', 'روز'].map(async (name) => (await wheel(page, name).boundingBox())!),
+    (['سال', 'ماه', 'روز'] as const).map(async (name) => (await wheel(page, name).boundingBox())!),
   );
   const [cancelBox, confirmBox] = [(await cancel.boundingBox())!, (await confirm.boundingBox())!];
   expect(cancelBox.x).toBeLessThan(confirmBox.x);
@@ -168,16 +237,18 @@ test('dragging the month wheel from 6 to 7 with day 31 leaves 30 days and day 30
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+  // Each touch carries its own time, so the gesture's speed does not hang on the test's pace.
+  const t0 = Date.now() / 1000;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', ms: number, at?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
+      timestamp: t0 + ms / 1000,
       touchPoints: at === undefined ? [] : [{ x, y: at }],
     });
-  await touch('touchStart', y);
-  for (let dy = 4; dy <= 36; dy += 4) await touch('touchMove', y - dy);
-  // Resting before the release leaves no speed for a fling.
-  await page.waitForTimeout(200);
-  await touch('touchEnd');
+  await touch('touchStart', 0, y);
+  for (let dy = 4; dy <= 36; dy += 4) await touch('touchMove', dy * 2, y - dy);
+  // Released 200 ms after the last move: the finger rested, so the wheel does not fling on.
+  await touch('touchEnd', 72 + 200);
   await expect(month).toHaveAttribute('aria-valuetext', '7');
   const day = wheel(page, 'روز');
   await expect(day).toHaveAttribute('aria-valuetext', '30');
@@ -188,6 +259,46 @@ test('dragging the month wheel from 6 to 7 with day 31 leaves 30 days and day 30
   await expect.poll(() => labelAtBand(page, 'روز')).toBe('30');
   await page.getByRole('button', { name: 'تایید' }).tap();
   await expect(picked(page)).toHaveText('1403/7/30');
+});
+
+/** The value of a wheel at rest: its track stands exactly on an item, so nothing is moving. */
+async function restingValue(page: Page, name: 'سال' | 'ماه' | 'روز'): Promise<string | null> {
+  return wheel(page, name).evaluate((spin) => {
+    const track = [...spin.children].find((c) => (c as HTMLElement).style.transform);
+    const shift = /translateY\((-?[\d.]+)px\)/.exec(
+      (track as HTMLElement | undefined)?.style.transform ?? '',
+    );
+    const offset = shift ? -Number(shift[1]) : NaN;
+    return Number.isInteger(offset / 36) ? spin.getAttribute('aria-valuetext') : null;
+  });
+}
+
+test('a tap or a click on an item turns its wheel to it', async ({ page }) => {
+  await openPicker(page, { year: 1403, month: 5, day: 10, lastYear: 1403 });
+  await wheel(page, 'روز').getByText('12', { exact: true }).tap();
+  await expect.poll(() => restingValue(page, 'روز')).toBe('12');
+  await wheel(page, 'ماه').getByText('3', { exact: true }).click();
+  await expect.poll(() => restingValue(page, 'ماه')).toBe('3');
+  await wheel(page, 'سال').getByText('1402', { exact: true }).click();
+  await expect.poll(() => restingValue(page, 'سال')).toBe('1402');
+  await page.getByRole('button', { name: 'تایید' }).tap();
+  await expect(picked(page)).toHaveText('1402/3/12');
+});
+
+test('one notch of the mouse wheel turns a wheel by one item', async ({ page }) => {
+  await openPicker(page, { year: 1403, month: 5, day: 10, lastYear: 1403 });
+  const box = (await wheel(page, 'روز').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 100);
+  await expect.poll(() => restingValue(page, 'روز')).toBe('11');
+  await page.mouse.wheel(0, -100);
+  await expect.poll(() => restingValue(page, 'روز')).toBe('10');
+  // Notches in quick succession add up, one item each.
+  await page.mouse.wheel(0, 100);
+  await page.mouse.wheel(0, 100);
+  await expect.poll(() => restingValue(page, 'روز')).toBe('12');
+  await page.getByRole('button', { name: 'تایید' }).tap();
+  await expect(picked(page)).toHaveText('1403/5/12');
 });
 
 test('the year wheel holds 1300 to lastYear', async ({ page }) => {

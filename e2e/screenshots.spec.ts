@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { startShopService } from '../shop-service/src/server';
 import { cards as orderCards, lines } from './support/locators';
+import { animationsFinished } from './support/settle';
 
 // A fixed day, so the pictures in the README change only when the app does.
 const NOW = new Date('2025-03-19T06:30:00Z');
@@ -24,17 +25,14 @@ test('README screenshots: the list, an open order and the date picker', async ({
 
     await cards.first().getByRole('button', { name: 'اقلام سفارش' }).click();
     await expect(lines(cards.first()).locator('img').first()).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsFinished(page);
     await page.screenshot({ path: 'docs/screenshots/order.png' });
 
     await page.getByRole('button', { name: 'انتخاب روز در تقویم' }).click();
     const confirm = page.getByRole('button', { name: 'تایید' });
     await expect(confirm).toBeVisible();
-    // The sheet has risen when its title bar rests 254 pixels above the bottom edge.
-    await expect
-      .poll(async () => Math.round((await confirm.boundingBox())?.y ?? 0))
-      .toBeLessThan(844 - 254 + 44);
-    await page.waitForTimeout(300);
+    // The sheet has risen and the barrier has darkened.
+    await animationsFinished(page);
     await page.screenshot({ path: 'docs/screenshots/picker.png' });
   } finally {
     await service.close();

@@ -4,10 +4,19 @@ import type { Locator, Page } from '@playwright/test';
 // through these, so a change of markup is mended here once.
 
 export const orderList = (page: Page) => page.getByTestId('order-list');
+/** The page's content column, below the title bar. */
+export const column = (page: Page) => page.getByRole('main');
+export const titleBar = (page: Page) => page.getByRole('banner');
+/** The header's date line: the selected day as year/month/day. */
+export const dateLine = (page: Page, text: string) =>
+  // A card's date can read the same; the header stands above the list, so its date comes first.
+  page.getByText(text, { exact: true }).first();
 /** The order cards in view and near it (the list mounts only those). */
 export const cards = (page: Page) => page.getByTestId('order-card');
 /** The line cards of an open order card. */
 export const lines = (card: Locator) => card.getByTestId('order-line');
+/** The circle at a card's start with the number of its lines. */
+export const lineCount = (card: Locator) => card.locator('.order-card__badge');
 export const dayLink = (page: Page, name: 'امروز' | 'دیروز') =>
   page.getByRole('button', { name, exact: true });
 export const calendarButton = (page: Page) =>
@@ -19,6 +28,12 @@ export const pullIndicator = (page: Page) =>
 export const wheel = (page: Page, name: 'سال' | 'ماه' | 'روز') =>
   page.getByRole('spinbutton', { name });
 export const expandButton = (card: Locator) => card.getByRole('button', { name: 'اقلام سفارش' });
+/** The picker's sheet: its title bar and its wheels. */
+export const pickerSheet = (page: Page) =>
+  page.getByRole('button', { name: 'لغو' }).locator('xpath=../..');
+/** What the picker page of the end-to-end harness was last handed, and how often. */
+export const harnessPicked = (page: Page) => page.getByTestId('picked');
+export const harnessCalls = (page: Page) => page.getByTestId('calls');
 export const doneButton = (card: Locator) =>
   card.getByRole('button', { name: 'انجام شد', exact: true });
 /** The progress indicator inside a done button whose request is out. */
@@ -32,6 +47,19 @@ export const loadFailure = (page: Page) =>
 export const unshownCard = (page: Page) => page.getByText('این سفارش قابل نمایش نیست');
 export const toastText = (page: Page, text: string) =>
   page.getByRole('status').filter({ hasText: text });
+
+/**
+ * Whether the focused control shows that it has focus: an outline of its own, or Material's
+ * pulsing focus ripple inside it.
+ */
+export const focusIsVisible = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement) || focused === document.body) return false;
+    const style = getComputedStyle(focused);
+    if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) return true;
+    return focused.querySelector('.MuiTouchRipple-ripplePulsate') !== null;
+  });
 
 /** A card by its order number, which names it. */
 export const cardOf = (page: Page, orderId: number | bigint) =>

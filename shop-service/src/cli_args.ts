@@ -9,7 +9,7 @@ export const USAGE = `Usage: tsx shop-service/src/main.ts [options]
   --reset                  drop the data and seed it again
   --latency MS             delay before every answer (LATENCY_MS)
   --latency-day DAY=MS     delay of the list of one day, YYYY-MM-DD=MS; may be repeated
-  --static DIR             the built app served at / (default dist)
+  --static DIR             the built app served at / (default dist-demo)
   --public-origin URL      the origin phones reach the service at, for picture addresses
                            (PUBLIC_ORIGIN; default where it listens)
   --allowed-origins LIST   comma-separated origins whose pages may post to the service

@@ -16,7 +16,7 @@ function announce(url: string, host: string, servesApp: boolean): void {
     console.log(`On a phone on the same network open ${where}`);
     console.log('Anyone on this network can use the service: it asks for no password.');
   }
-  if (!servesApp) console.log('The app is not built yet: run npm run build (npm start builds it).');
+  if (!servesApp) console.log('The demo app is not built yet: npm start builds it.');
 }
 
 async function main(): Promise<void> {

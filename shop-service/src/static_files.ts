@@ -10,7 +10,7 @@ export async function registerStatic(app: FastifyInstance, root: string): Promis
       reply
         .code(404)
         .type('text/plain; charset=utf-8')
-        .send('The app is not built yet: run npm run build.\n'),
+        .send('The app is not built yet: npm start builds it.\n'),
     );
     return false;
   }

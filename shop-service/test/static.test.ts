@@ -64,7 +64,7 @@ it('says the app is not built when the folder holds none', async () => {
   const service = await start({ staticDir: join(tmpdir(), 'no-such-app-folder') });
   const answer = await fetch(`${service.url}/`);
   expect(answer.status).toBe(404);
-  expect(await answer.text()).toContain('npm run build');
+  expect(await answer.text()).toContain('npm start');
   expect(service.servesApp).toBe(false);
   await service.close();
 });

@@ -1,28 +1,29 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
-import { setScreenSize } from '@/tools/size';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { PAGE_COLUMN_MAX_WIDTH } from '@/platform/page';
+import { type ScreenSize, setScreenSize } from '@/tools/size';
 
-let snapshot = '';
-
-function viewport(): string {
+/**
+ * The size the screens lay out in: the width of the page's content column (the window's width
+ * on a phone held upright, at most the column's width elsewhere) and the window's height.
+ */
+function measure(): ScreenSize {
   const width = document.documentElement.clientWidth || window.innerWidth;
-  const next = `${width}x${window.innerHeight}`;
-  if (next !== snapshot) snapshot = next;
-  return snapshot;
+  return { width: Math.min(width, PAGE_COLUMN_MAX_WIDTH), height: window.innerHeight };
 }
 
-function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  window.addEventListener('orientationchange', onChange);
-  return () => {
-    window.removeEventListener('resize', onChange);
-    window.removeEventListener('orientationchange', onChange);
-  };
-}
-
-/** Records the screen size before its child renders, and again whenever the viewport changes. */
+/** Records the screen size before its child first renders, and again whenever the viewport changes. */
 export function HomeBuilder({ build }: { build: () => ReactNode }) {
-  const size = useSyncExternalStore(subscribe, viewport);
-  const [width, height] = size.split('x').map(Number);
-  setScreenSize({ width: width ?? 0, height: height ?? 0 });
+  // The first screen computes its sizes while it renders, so the size must be there before it.
+  useState(() => setScreenSize(measure()));
+  useLayoutEffect(() => {
+    const update = () => setScreenSize(measure());
+    update();
+    window.addEventListener('resize', update);
+    window.addEventListener('orientationchange', update);
+    return () => {
+      window.removeEventListener('resize', update);
+      window.removeEventListener('orientationchange', update);
+    };
+  }, []);
   return <>{build()}</>;
 }

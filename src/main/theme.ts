@@ -1,7 +1,10 @@
 import { createTheme } from '@mui/material/styles';
 import { mainColor } from './main_color';
 
+// With CSS variables the theme is also the source of the styles written in plain CSS files
+// (`var(--mui-palette-primary-main)` and the like), so colours, shadows and radii live here only.
 export const appTheme = createTheme({
+  cssVariables: true,
   palette: {
     mode: 'light',
     primary: { main: mainColor.primary, light: mainColor[300], dark: mainColor[700] },

@@ -48,8 +48,10 @@ function cssSize(size: CSSProperties['fontSize']): string {
   return typeof size === 'number' ? `${size}px` : size;
 }
 
+// The scroll and client sizes are whole pixels, each rounded on its own: a box as wide as its
+// text can read one pixel narrower than its text.
 function fits(box: HTMLElement): boolean {
-  return box.scrollWidth <= box.clientWidth + 0.5 && box.scrollHeight <= box.clientHeight + 0.5;
+  return box.scrollWidth <= box.clientWidth + 1 && box.scrollHeight <= box.clientHeight + 1;
 }
 
 /**

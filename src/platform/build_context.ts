@@ -1,13 +1,6 @@
 import { type Theme, useTheme } from '@mui/material/styles';
 import { createContext, type ReactNode, useContext } from 'react';
 
-/** A value from 0 (closed) to 1 (open) that moves while a page opens and closes. */
-export interface RouteAnimation {
-  readonly value: number;
-  /** Calls `listener` on every change of `value`; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void;
-}
-
 /** The dimming layer between the screen and a modal page. */
 export interface ModalBarrier {
   /** The colour when the page is fully open; it fades in from transparent. */
@@ -26,10 +19,10 @@ export interface ModalBarrier {
 /** A page pushed above the current screen. */
 export interface ModalRoute {
   /**
-   * Builds the page's content. The navigator builds it again on every frame of the page's
-   * animation, passing the animation's value (0 closed, 1 open).
+   * Builds the page's content once per opening. The navigator slides it up from the bottom edge
+   * while the page opens and down again while it closes.
    */
-  build(animation?: number): ReactNode;
+  build(): ReactNode;
   readonly barrier?: ModalBarrier;
   /** What assistive technology calls the page. */
   readonly label?: string;
@@ -37,8 +30,6 @@ export interface ModalRoute {
   readonly transitionDuration?: number;
   /** Milliseconds of the closing animation; 200 when not given. */
   readonly reverseTransitionDuration?: number;
-  /** Called once by the navigator before the page opens, with the animation that drives it. */
-  install?(animation: RouteAnimation): void;
   /** Called once the page has closed and left the screen. */
   dispose?(): void;
 }

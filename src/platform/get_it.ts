@@ -15,10 +15,6 @@ export class ServiceRegistry {
     return this.instances.get(type) as T;
   }
 
-  isRegistered(type: Type<unknown>): boolean {
-    return this.instances.has(type);
-  }
-
   /** Forgets every instance; for tests that start the app afresh. */
   reset(): void {
     this.instances.clear();

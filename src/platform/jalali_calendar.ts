@@ -1,4 +1,4 @@
-import { toGregorian, toJalaali } from 'jalaali-js';
+import { jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
 
 /** A Jalali calendar date with a time of day, in the device's local time. */
 export interface JalaliDate {
@@ -84,4 +84,9 @@ export function isSameDay(
   b: Pick<JalaliDate, 'year' | 'month' | 'day'>,
 ): boolean {
   return a.year === b.year && a.month === b.month && a.day === b.day;
+}
+
+/** Days in a Jalali month: 31 in months 1 to 6, 30 in 7 to 11, 29 or 30 in Esfand. */
+export function jalaliMonthLength(year: number, month: number): number {
+  return jalaaliMonthLength(year, month);
 }

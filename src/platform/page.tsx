@@ -3,7 +3,14 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
-/** A page with a title bar whose title is centred, and a body that fills the rest. */
+/**
+ * The widest the body of a page grows, in CSS pixels. On a tablet or a desktop the content stays
+ * a phone-sized column in the middle, with the page background on both sides, so a card's status
+ * and its button do not drift to the far edges of the window.
+ */
+export const PAGE_COLUMN_MAX_WIDTH = 600;
+
+/** A page with a title bar across the whole window, and a body that fills the rest. */
 export function Page({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -14,7 +21,17 @@ export function Page({ title, children }: { title: string; children?: ReactNode 
           </Typography>
         </Toolbar>
       </AppBar>
-      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <main
+        style={{
+          flex: 1,
+          minHeight: 0,
+          width: '100%',
+          maxWidth: PAGE_COLUMN_MAX_WIDTH,
+          marginInline: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         {children}
       </main>
     </div>

@@ -69,6 +69,24 @@ export function PullToRefresh({
     let gesture: Gesture | undefined;
     let suppressClick = false;
 
+    // The browser starts a text selection on every mouse press, before it can tell a drag from a
+    // click; once the press turns out to be a drag, that selection is dropped and held off until
+    // the button is let go. A press that stays put (a double-click) still selects, and so does the
+    // keyboard. Touch is left alone: a long press selects as the system does it.
+    const page = element.ownerDocument.documentElement;
+    let heldSelection: string | undefined;
+    const holdSelection = () => {
+      if (heldSelection !== undefined) return;
+      heldSelection = page.style.userSelect;
+      element.ownerDocument.getSelection()?.removeAllRanges();
+      page.style.userSelect = 'none';
+    };
+    const releaseSelection = () => {
+      if (heldSelection === undefined) return;
+      page.style.userSelect = heldSelection;
+      heldSelection = undefined;
+    };
+
     const begin = (pointer: Gesture['pointer'], y: number) => {
       gesture = {
         pointer,
@@ -86,6 +104,7 @@ export function PullToRefresh({
       gesture.lastY = y;
       if (!gesture.dragging && Math.abs(dy) < DRAG_SLOP) return false;
       gesture.dragging = true;
+      if (gesture.pointer === 'mouse') holdSelection();
       const canPull = live.current.enabled && !live.current.refreshing;
       if (gesture.pointer === 'mouse') {
         const target = gesture.startScroll - dy;
@@ -110,6 +129,7 @@ export function PullToRefresh({
       if (!gesture) return;
       const { pull: pulled, dragging, pointer } = gesture;
       gesture = undefined;
+      releaseSelection();
       if (pointer === 'mouse' && dragging) suppressClick = true;
       setPull(0);
       if (pulled >= PULL_THRESHOLD && live.current.enabled && !live.current.refreshing) {
@@ -173,6 +193,7 @@ export function PullToRefresh({
       for (const [type, listener, options] of listeners) {
         element.removeEventListener(type, listener, options);
       }
+      releaseSelection();
     };
   }, [scrollRef]);
 

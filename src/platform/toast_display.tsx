@@ -1,5 +1,4 @@
 import { type CSSProperties, useSyncExternalStore } from 'react';
-import type { BuildContext } from './build_context';
 
 export interface ShownToast {
   /** Grows with every toast, so a replacement is a new toast even with the same text. */
@@ -10,7 +9,6 @@ export interface ShownToast {
 let shown: ShownToast | null = null;
 let nextId = 1;
 let removal: ReturnType<typeof setTimeout> | undefined;
-let place: BuildContext | undefined;
 const listeners = new Set<() => void>();
 
 function publish(next: ShownToast | null): void {
@@ -18,10 +16,11 @@ function publish(next: ShownToast | null): void {
   for (const listener of listeners) listener();
 }
 
-/** Shows `text` for `durationMs`, first removing any toast that is still showing. */
-export function showToast(text: string, durationMs: number, context: BuildContext): void {
-  // The host at the root draws every toast; the context only says whose screen asked last.
-  place = context;
+/**
+ * Shows `text` for `durationMs`, first removing any toast that is still showing. The one host at
+ * the root draws every toast, whichever screen asks.
+ */
+export function showToast(text: string, durationMs: number): void {
   clearTimeout(removal);
   const toast = { id: nextId++, text };
   publish(toast);
@@ -33,11 +32,6 @@ export function showToast(text: string, durationMs: number, context: BuildContex
 
 export function currentToast(): ShownToast | null {
   return shown;
-}
-
-/** The context handed by the last caller of `showToast`. */
-export function toastPlace(): BuildContext | undefined {
-  return place;
 }
 
 export function subscribeToast(listener: () => void): () => void {

@@ -5,7 +5,9 @@ import {
   indexFromOffset,
   keyTarget,
   mountedRange,
+  notchItems,
   releaseVelocity,
+  tappedItem,
   WheelController,
 } from './wheel_picker';
 
@@ -71,6 +73,34 @@ describe('mounted items', () => {
 
   it('mounts nothing for an empty wheel', () => {
     expect(mountedRange(0, 0)).toEqual([]);
+  });
+});
+
+describe('taps and the mouse wheel', () => {
+  it.each([
+    ['the item under the band', 0, 3 * EXTENT, 3],
+    ['the next item down', EXTENT, 3 * EXTENT, 4],
+    ['two items up, the tap off the item centre', -2 * EXTENT + 10, 3 * EXTENT, 1],
+    ['above the first item', -200, 0, 0],
+    ['below the last item', 400, 11 * EXTENT, 11],
+  ])('a tap on %s picks the right item', (_name, fromCentre, offset, item) => {
+    expect(tappedItem(fromCentre, offset, 12, EXTENT)).toBe(item);
+  });
+
+  it.each([
+    ['a notch of 100 px down', 100, 0, 1],
+    ['a notch of 120 px up', -120, 0, -1],
+    ['a notch of 53 px', 53, 0, 1],
+    ['three lines', 3, 1, 1],
+    ['a page up', -1, 2, -1],
+    ['no movement', 0, 0, 0],
+  ])('%s turns by one item in its direction', (_name, deltaY, deltaMode, items) => {
+    expect(notchItems(deltaY, deltaMode)).toBe(items);
+  });
+
+  it('leaves the small pixel steps of a touchpad to move by their pixels', () => {
+    expect(notchItems(4, 0)).toBeUndefined();
+    expect(notchItems(-12.5, 0)).toBeUndefined();
   });
 });
 

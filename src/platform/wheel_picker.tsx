@@ -106,7 +106,8 @@ export interface WheelPickerProps {
 
 const PAGE_ITEMS = 5;
 // Items mounted on each side of the selected one: enough to fill the wheel and to cover the
-// frames a fast fling runs ahead of the next render.
+// frames a fast fling runs ahead of the next render. Mounting all of a year wheel's hundred
+// items instead makes the frame that mounts the picker four to five times as long.
 const MOUNTED_AROUND = 10;
 
 /** The items a wheel keeps in the page: those near the band, as a native wheel lays out. */
@@ -169,7 +170,35 @@ interface Drag {
   id: number;
   y0: number;
   offset0: number;
+  /** The farthest the pointer has gone from where it went down. */
+  travel: number;
   samples: { t: number; y: number }[];
+}
+
+// A pointer that goes no farther than this between down and up has tapped an item.
+const TAP_SLOP = 8;
+// A wheel event moving more than this is a mouse wheel's notch, not a touchpad's glide.
+const NOTCH_DELTA = 40;
+
+/** The item under a tap `fromCentre` pixels below the wheel's middle, the wheel at `offset`. */
+export function tappedItem(
+  fromCentre: number,
+  offset: number,
+  itemCount: number,
+  itemExtent: number,
+): number {
+  return indexFromOffset(offset + fromCentre, itemCount, itemExtent);
+}
+
+/**
+ * How many items a wheel event turns by, or undefined for a touchpad's small pixel steps, which
+ * move the wheel by their pixels. A mouse wheel's notch, in lines, pages or a large pixel step,
+ * turns by one item whatever the platform's scroll distance per notch.
+ */
+export function notchItems(deltaY: number, deltaMode: number): number | undefined {
+  if (deltaY === 0) return 0;
+  if (deltaMode === 0 && Math.abs(deltaY) < NOTCH_DELTA) return undefined;
+  return Math.sign(deltaY);
 }
 
 /**
@@ -225,7 +254,8 @@ class WheelMotion implements WheelHandle {
     this.stop();
     e.currentTarget.setPointerCapture(e.pointerId);
     const sample = { t: e.timeStamp, y: e.clientY };
-    this.drag = { id: e.pointerId, y0: e.clientY, offset0: this.offset, samples: [sample] };
+    const start = { id: e.pointerId, y0: e.clientY, offset0: this.offset, travel: 0 };
+    this.drag = { ...start, samples: [sample] };
   }
 
   pointerMove(e: PointerEvent<HTMLElement>): void {
@@ -233,6 +263,7 @@ class WheelMotion implements WheelHandle {
     if (!d || d.id !== e.pointerId) return;
     d.samples.push({ t: e.timeStamp, y: e.clientY });
     if (d.samples.length > 20) d.samples.shift();
+    d.travel = Math.max(d.travel, Math.abs(e.clientY - d.y0));
     this.moveTo(d.offset0 - (e.clientY - d.y0));
   }
 
@@ -240,6 +271,12 @@ class WheelMotion implements WheelHandle {
     const d = this.drag;
     if (!d || d.id !== e.pointerId) return;
     this.drag = undefined;
+    if (e.type !== 'pointercancel' && d.travel <= TAP_SLOP) {
+      const box = e.currentTarget.getBoundingClientRect();
+      const fromCentre = e.clientY - (box.top + box.height / 2);
+      this.settleOn(tappedItem(fromCentre, d.offset0, this.itemCount, this.itemExtent));
+      return;
+    }
     const velocity = e.type === 'pointercancel' ? 0 : releaseVelocity(d.samples, e.timeStamp);
     const target = flingTarget(this.offset, velocity, this.itemCount, this.itemExtent);
     this.settleOn(target / this.itemExtent);
@@ -258,9 +295,14 @@ class WheelMotion implements WheelHandle {
     // Active, not passive: the page must not scroll under a turning wheel.
     const onWheel = (e: WheelEvent) => {
       e.preventDefault();
+      if (this.drag) return;
+      const items = notchItems(e.deltaY, e.deltaMode);
+      if (items !== undefined) {
+        this.settleOn((this.goal ?? this.reported) + items);
+        return;
+      }
       this.stop();
-      const unit = e.deltaMode === 1 ? this.itemExtent : e.deltaMode === 2 ? el.clientHeight : 1;
-      this.moveTo(this.offset + e.deltaY * unit);
+      this.moveTo(this.offset + e.deltaY);
       this.wheelTimer = setTimeout(() => this.settleOn(this.offset / this.itemExtent), 120);
     };
     el.addEventListener('wheel', onWheel, { passive: false });

@@ -1,19 +1,40 @@
+import { useSyncExternalStore } from 'react';
+
 export interface ScreenSize {
   readonly width: number;
   readonly height: number;
 }
 
 let current: ScreenSize | undefined;
+const listeners = new Set<() => void>();
 
-/** Written by the root before the first screen builds and on every change of the viewport. */
+/**
+ * Written by the root before the first screen builds and on every change of the viewport. Every
+ * part that called `useScreenSize` renders again at once, so mounted cards follow a rotation.
+ */
 export function setScreenSize(size: ScreenSize): void {
+  if (current && current.width === size.width && current.height === size.height) return;
   current = Object.freeze({ width: size.width, height: size.height });
+  for (const listener of listeners) listener();
 }
 
 /** The logical screen size; reading it before the root has written it is a fault of the caller. */
 export function screenSize(): ScreenSize {
   if (!current) throw new Error('screenSize is read before it has been set');
   return current;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * Renders the calling part again whenever the screen size changes. A part that computes sizes
+ * while it renders calls this once at its top; the size functions then read the same value.
+ */
+export function useScreenSize(): ScreenSize {
+  return useSyncExternalStore(subscribe, screenSize, screenSize);
 }
 
 export function doubleWidth(p: number, b = 0): number {

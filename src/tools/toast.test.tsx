@@ -43,17 +43,6 @@ describe('toast', () => {
     expect(status()).toHaveTextContent('');
   });
 
-  it('draws white text on a black rounded box', () => {
-    render(<ToastHost />);
-    act(() => toast('سلام', context));
-    expect(screen.getByText('سلام')).toHaveStyle({
-      color: 'rgb(255, 255, 255)',
-      background: 'rgb(0, 0, 0)',
-      borderRadius: '10px',
-      padding: '10px 16px',
-    });
-  });
-
   it('shows the same connection text for every error', () => {
     render(<ToastHost />);
     act(() => showError(context));

@@ -5,7 +5,7 @@ import { DecodedBody, HttpClient, type HttpAnswer } from '@/platform/http_client
 import { decodeJson, isJsonObject } from '@/platform/json';
 import { DataFailed, DataSuccess } from './data';
 import { type Form, type FormValue, Services } from './services';
-import { type BodyServer, startBodyServer } from '@/test_support/body_server';
+import { type BodyServer, startBodyServer } from '@/platform/body_server.fixture';
 
 interface Received {
   readonly method: string;

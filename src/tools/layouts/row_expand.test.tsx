@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setScreenSize, w8 } from '@/tools/size';
 import { DataRich, ToolsRichText } from './rich_text';
@@ -44,12 +44,11 @@ describe('ToolsRowExpand', () => {
     expect(entries(container)).toEqual(['a', 'gap 3px', 'b', 'gap 3px', 'a']);
   });
 
-  it('keeps the default gap it was made with when the screen changes', () => {
-    const before = `gap ${w8()}px`;
-    const { container, rerender } = render(<ToolsRowExpand>{[a, b]}</ToolsRowExpand>);
-    setScreenSize({ width: 800, height: 400 });
-    rerender(<ToolsRowExpand>{[a, b]}</ToolsRowExpand>);
-    expect(entries(container)).toEqual(['a', before, 'b']);
+  it('follows a new screen size at once, without being built again by its parent', () => {
+    const { container } = render(<ToolsRowExpand>{[a, b]}</ToolsRowExpand>);
+    act(() => setScreenSize({ width: 800, height: 400 }));
+    expect(entries(container)).toEqual(['a', `gap ${w8()}px`, 'b']);
+    expect(w8()).toBeCloseTo(16.8, 10);
   });
 
   it('gives every cell an equal share', () => {

@@ -1,11 +1,16 @@
-import { type ReactNode, useState } from 'react';
-import { w8 } from '@/tools/size';
+import type { ReactNode } from 'react';
+import { useScreenSize, w8 } from '@/tools/size';
 
 export interface ToolsRowExpandProps {
   /** The cells in reading order; the first stands at the right. A list, so that repeats keep their identity. */
   readonly children: readonly ReactNode[];
   /** Gap between neighbouring cells in logical pixels; `w8` when absent. */
   readonly spacing?: number;
+  /**
+   * How the cells stand against each other: centred (the default), or with the first lines of
+   * their texts on one baseline, for texts of different sizes that read as one line.
+   */
+  readonly align?: 'center' | 'baseline';
 }
 
 const rowStyle = { display: 'flex', alignItems: 'center', width: '100%' } as const;
@@ -21,10 +26,10 @@ const cellStyle = {
 } as const;
 
 /** A right-to-left row of equal-share cells with a fixed gap between neighbours. */
-export function ToolsRowExpand({ children, spacing }: ToolsRowExpandProps) {
-  // The default gap is taken once, so later renders of this element keep the width it started with.
-  const [defaultGap] = useState(w8);
-  const gap = spacing ?? defaultGap;
+export function ToolsRowExpand({ children, spacing, align = 'center' }: ToolsRowExpandProps) {
+  // The default gap follows the screen, like every other size of a mounted card.
+  useScreenSize();
+  const gap = spacing ?? w8();
   const last = children[children.length - 1];
   const entries: ReactNode[] = [];
   children.forEach((child, index) => {
@@ -45,7 +50,7 @@ export function ToolsRowExpand({ children, spacing }: ToolsRowExpandProps) {
     }
   });
   return (
-    <div dir="rtl" style={rowStyle}>
+    <div dir="rtl" style={align === 'center' ? rowStyle : { ...rowStyle, alignItems: align }}>
       {entries}
     </div>
   );

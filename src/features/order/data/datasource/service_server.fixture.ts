@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { Services } from '@/core/models/services';
 import { getIt } from '@/platform/get_it';
 import { HttpClient } from '@/platform/http_client';
-import { startBodyServer } from '@/test_support/body_server';
+import { startBodyServer } from '@/platform/body_server.fixture';
 
 /** Test-only: a web service on 127.0.0.1 that records the multipart fields it receives. */
 export interface Posted {

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type RefObject, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from '@/platform/error_boundary';
-import { doubleHeight, h16, w16 } from '@/tools/size';
+import { doubleHeight, h16, useScreenSize, w16 } from '@/tools/size';
 import { OrderListItem } from '@/features/order/presentation/widgets/order_list_item';
 import { isDelivered, type OrderCard, type OrderListModirState } from './order_list_modir_state';
 
@@ -49,6 +49,7 @@ interface Props {
 
 /** The day's order cards; only those in and near view are mounted, so long days open fast. */
 export function OrderCardsList({ state, cards, scrollRef }: Props) {
+  useScreenSize();
   // The virtualiser works its item positions out afresh whenever these functions change, which
   // for a long day is thousands of items: they change only with the list itself.
   const getItemKey = useMemo(() => (index: number) => cards[index]?.key ?? index, [cards]);

@@ -22,7 +22,7 @@ import { useScrollBehavior } from '@/platform/scroll_behavior';
 import { RightToLeft } from '@/platform/rtl';
 import { ToolsRowExpand } from '@/tools/layouts/row_expand';
 import { DatePicker } from '@/tools/packages/sunwheel/src/date_picker';
-import { sw4 } from '@/tools/size';
+import { sw4, useScreenSize, w16 } from '@/tools/size';
 import { toolscontentStyle, toolstitleStyle } from '@/tools/text';
 import { listOrderModir } from '@/features/order/data/datasource/list_order_modir';
 import type { DataOrder } from '@/features/order/data/models/order';
@@ -32,6 +32,27 @@ import { isDelivered, OrderListModirState, viewOf } from './order_list_modir_sta
 import type { WeekSource } from './week_sheet';
 
 const UNSELECTED = '#9A9FBC';
+
+/** The smallest area a finger can hit reliably, in CSS pixels. */
+const TAP_TARGET = 48;
+
+// The control takes touches over at least a finger's width while it looks as before: an invisible
+// box centred on it catches what falls just outside.
+const tapTarget = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: `max(100%, ${TAP_TARGET}px)`,
+    height: `max(100%, ${TAP_TARGET}px)`,
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
+const focusRing = {
+  '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: 2 },
+} as const;
 
 function DayLink({
   label,
@@ -47,7 +68,7 @@ function DayLink({
     <ButtonBase
       onClick={onTap}
       aria-current={selected ? 'date' : undefined}
-      sx={{ borderRadius: 1, px: 0.5 }}
+      sx={{ borderRadius: 1, px: 0.5, ...tapTarget, ...focusRing }}
     >
       <span
         style={{ ...toolstitleStyle(), color: selected ? theme.palette.primary.main : UNSELECTED }}
@@ -100,6 +121,7 @@ function weekSourceOf(state: OrderListModirState): WeekSource {
 
 /** The manager's order list: the orders of one Jalali day. */
 export function OrderListModir() {
+  useScreenSize();
   const [state] = useState(() => new OrderListModirState());
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const context = useBuildContext();
@@ -133,35 +155,41 @@ export function OrderListModir() {
     );
   };
 
+  // The header stands clear of the column's edges and tall enough for its tap targets.
   const header = (
-    <ToolsRowExpand
-      children={[
-        <div key="days" dir="rtl" style={{ display: 'flex', justifyContent: 'center' }}>
-          <DayLink
-            label="امروز"
-            selected={state.isSelected(today)}
-            onTap={() => state.selectDay(today)}
-          />
-          {sw4()}
-          {sw4()}
-          <DayLink
-            label="دیروز"
-            selected={state.isSelected(yesterday)}
-            onTap={() => state.selectDay(yesterday)}
-          />
-        </div>,
-        <div
-          key="date"
-          dir="rtl"
-          style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
-        >
-          <span style={toolscontentStyle({ num: 35 })}>{dateLine(selectedDate)}</span>
-          <IconButton aria-label="انتخاب روز در تقویم" onClick={openPicker}>
-            <CalendarMonthIcon />
-          </IconButton>
-        </div>,
-      ]}
-    />
+    <div
+      style={{ minHeight: TAP_TARGET, display: 'flex', alignItems: 'center', paddingInline: w16() }}
+    >
+      <ToolsRowExpand
+        align="baseline"
+        children={[
+          <div key="days" dir="rtl" style={{ display: 'flex', justifyContent: 'center' }}>
+            <DayLink
+              label="امروز"
+              selected={state.isSelected(today)}
+              onTap={() => state.selectDay(today)}
+            />
+            {sw4()}
+            {sw4()}
+            <DayLink
+              label="دیروز"
+              selected={state.isSelected(yesterday)}
+              onTap={() => state.selectDay(yesterday)}
+            />
+          </div>,
+          <div
+            key="date"
+            dir="rtl"
+            style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
+          >
+            <span style={toolscontentStyle({ num: 35 })}>{dateLine(selectedDate)}</span>
+            <IconButton aria-label="انتخاب روز در تقویم" onClick={openPicker} sx={tapTarget}>
+              <CalendarMonthIcon />
+            </IconButton>
+          </div>,
+        ]}
+      />
+    </div>
   );
 
   let body;

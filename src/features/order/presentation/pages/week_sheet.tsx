@@ -3,7 +3,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useSyncExternalStore } from 'react';
-import type { BuildContext, ModalRoute, RouteAnimation } from '@/platform/build_context';
+import type { BuildContext } from '@/platform/build_context';
 import { isSameDay, type JalaliDate, toGregorianLocal } from '@/platform/jalali_calendar';
 import { RightToLeft } from '@/platform/rtl';
 import { toPrice } from '@/tools/text';
@@ -35,41 +35,21 @@ export function showWeekSheet(context: BuildContext, source: WeekSource): void {
     weeks.set(source, week);
   }
   week.open(source.today(), source.shown().known);
-  context.navigator.push(new WeekSheetRoute(week, source, () => context.navigator.pop()));
-}
-
-class WeekSheetRoute implements ModalRoute {
-  readonly label = TITLE;
-  readonly barrier = BARRIER;
-  private animation: RouteAnimation | undefined;
-
-  constructor(
-    private readonly week: WeekSheetState,
-    private readonly source: WeekSource,
-    private readonly close: () => void,
-  ) {}
-
-  install(animation: RouteAnimation): void {
-    this.animation = animation;
-  }
-
-  build(value = this.animation?.value ?? 0) {
-    const pick = (date: JalaliDate) => {
-      this.close();
-      this.source.pick(date);
-    };
-    return (
+  const close = () => context.navigator.pop();
+  const pick = (date: JalaliDate) => {
+    close();
+    source.pick(date);
+  };
+  const shownDay = source.shown().date;
+  context.navigator.push({
+    label: TITLE,
+    barrier: BARRIER,
+    build: () => (
       <RightToLeft>
-        <WeekSheet
-          week={this.week}
-          shownDay={this.source.shown().date}
-          shownFraction={value}
-          onPick={pick}
-          onClose={this.close}
-        />
+        <WeekSheet week={week} shownDay={shownDay} onPick={pick} onClose={close} />
       </RightToLeft>
-    );
-  }
+    ),
+  });
 }
 
 function weekday(date: JalaliDate): string {
@@ -82,67 +62,57 @@ const dayName = (date: JalaliDate) => `${weekday(date)} ${monthDay(date)}`;
 interface SheetProps {
   week: WeekSheetState;
   shownDay: JalaliDate;
-  shownFraction: number;
   onPick: (date: JalaliDate) => void;
   onClose: () => void;
 }
 
-function WeekSheet({ week, shownDay, shownFraction, onPick, onClose }: SheetProps) {
+function WeekSheet({ week, shownDay, onPick, onClose }: SheetProps) {
   const days = useSyncExternalStore(week.subscribe, week.getSnapshot);
   // Today at the right: in a right-to-left row that is the first of the newest-first days.
   const newestFirst = [...days].reverse();
   const most = Math.max(1, ...days.map((d) => (d.status === 'loaded' ? d.count : 0)));
   const missing = newestFirst.filter((d) => d.status === 'failed');
   const loading = days.some((d) => d.status === 'loading');
-  const eased = 1 - (1 - shownFraction) ** 3;
   return (
-    <div className="week-sheet__page">
-      <section
-        className="week-sheet"
-        aria-labelledby="week-sheet-title"
-        style={{ transform: `translateY(${(1 - eased) * 100}%)` }}
-      >
-        <div className="week-sheet__head">
-          <h2 id="week-sheet-title">{TITLE}</h2>
-          {loading && <CircularProgress size={20} aria-label="در حال بارگذاری روزها" />}
-          <IconButton aria-label="بستن" onClick={onClose} className="week-sheet__close">
-            <CloseIcon />
-          </IconButton>
+    <section className="week-sheet" aria-labelledby="week-sheet-title">
+      <div className="week-sheet__head">
+        <h2 id="week-sheet-title">{TITLE}</h2>
+        {loading && <CircularProgress size={20} aria-label="در حال بارگذاری روزها" />}
+        <IconButton aria-label="بستن" onClick={onClose} className="week-sheet__close">
+          <CloseIcon />
+        </IconButton>
+      </div>
+      <div className="week-sheet__chart" role="group" aria-label="تعداد سفارش‌های هر روز">
+        {newestFirst.map((day) => (
+          <Bar
+            key={monthDay(day.date)}
+            day={day}
+            most={most}
+            shown={isSameDay(day.date, shownDay)}
+            onPick={onPick}
+          />
+        ))}
+      </div>
+      {missing.length > 0 && (
+        <div className="week-sheet__missing" role="alert">
+          <span>بارگذاری این روزها ممکن نشد: {missing.map((d) => dayName(d.date)).join('، ')}</span>
+          <button type="button" onClick={() => week.retry()}>
+            تلاش دوباره برای این روزها
+          </button>
         </div>
-        <div className="week-sheet__chart" role="group" aria-label="تعداد سفارش‌های هر روز">
+      )}
+      <table className="week-sheet__sums">
+        <caption>جمع پرداختی هر روز</caption>
+        <tbody>
           {newestFirst.map((day) => (
-            <Bar
-              key={monthDay(day.date)}
-              day={day}
-              most={most}
-              shown={isSameDay(day.date, shownDay)}
-              onPick={onPick}
-            />
+            <tr key={monthDay(day.date)}>
+              <th scope="row">{dayName(day.date)}</th>
+              <td>{sumText(day)}</td>
+            </tr>
           ))}
-        </div>
-        {missing.length > 0 && (
-          <div className="week-sheet__missing" role="alert">
-            <span>
-              بارگذاری این روزها ممکن نشد: {missing.map((d) => dayName(d.date)).join('، ')}
-            </span>
-            <button type="button" onClick={() => week.retry()}>
-              تلاش دوباره برای این روزها
-            </button>
-          </div>
-        )}
-        <table className="week-sheet__sums">
-          <caption>جمع پرداختی هر روز</caption>
-          <tbody>
-            {newestFirst.map((day) => (
-              <tr key={monthDay(day.date)}>
-                <th scope="row">{dayName(day.date)}</th>
-                <td>{sumText(day)}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </section>
-    </div>
+        </tbody>
+      </table>
+    </section>
   );
 }
 

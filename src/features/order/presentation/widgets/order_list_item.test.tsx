@@ -20,8 +20,8 @@ import { setScreenSize } from '@/tools/size';
 import type { DataOrder } from '@/features/order/data/models/order';
 import { OrderCardRow } from '@/features/order/presentation/pages/order_cards_list';
 import { OrderListModirState } from '@/features/order/presentation/pages/order_list_modir_state';
-import { lineJson, makeOrder } from './fixtures.test_support';
-import { type BodyServer, startBodyServer } from '@/test_support/body_server';
+import { lineJson, makeOrder } from './records.fixture';
+import { type BodyServer, startBodyServer } from '@/platform/body_server.fixture';
 
 const GREEN = 'rgb(76, 175, 80)';
 const PINK = 'rgb(233, 30, 99)';

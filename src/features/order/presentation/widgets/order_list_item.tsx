@@ -5,7 +5,7 @@ import { type BuildContext, useBuildContext } from '@/platform/build_context';
 import { RightToLeft } from '@/platform/rtl';
 import { toolsmakeDate } from '@/tools/date';
 import { ToolsRowExpand } from '@/tools/layouts/row_expand';
-import { doubleWidth } from '@/tools/size';
+import { doubleWidth, useScreenSize } from '@/tools/size';
 import { toPrice } from '@/tools/text';
 import { toolsmakeTime } from '@/tools/time';
 import { showError, toast } from '@/tools/toast';
@@ -163,6 +163,7 @@ export const OrderListItem = memo(function OrderListItem({
   onToggle,
   markDone,
 }: OrderListItemProps) {
+  useScreenSize();
   console.log(`order.isPayed ${order.isPayed}`);
   const context = useBuildContext();
   const id = useId();

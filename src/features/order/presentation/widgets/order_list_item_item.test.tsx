@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RightToLeft } from '@/platform/rtl';
 import { setScreenSize } from '@/tools/size';
-import { makeLine } from './fixtures.test_support';
+import { makeLine } from './records.fixture';
 import { OrderListItemItem } from './order_list_item_item';
 
 const GREEN = 'rgb(76, 175, 80)';

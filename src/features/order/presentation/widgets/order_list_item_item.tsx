@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { ToolsImageBox } from '@/tools/image';
 import { DataRich, ToolsRichText } from '@/tools/layouts/rich_text';
 import { networkImage } from '@/tools/network';
-import { doubleHeight, doubleWidth, doubleWidth1 } from '@/tools/size';
+import { doubleHeight, doubleWidth, doubleWidth1, useScreenSize } from '@/tools/size';
 import { toolscontentStyle, toolstitleStyle, toPrice } from '@/tools/text';
 import type { DataOrderItem } from '@/features/order/data/models/order_item';
 
@@ -18,18 +18,25 @@ export function StatusText({ yes, text }: { yes: boolean; text: string }) {
 }
 
 const rowStyle = { display: 'flex', alignItems: 'center' } as const;
-// In a right-to-left box the start of a column's cross axis is its right edge.
+// The title column takes the width the amount leaves, its empty end being the gap between them;
+// in a right-to-left box the start of a column's cross axis is its right edge. A long title
+// wraps in it.
 const titleColumnStyle = {
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'flex-start',
+  flex: '1 1 0',
   minWidth: 0,
 } as const;
+// The amount keeps its own width up to a share of the row; an amount wider than that shrinks
+// in its auto-shrinking text instead of squeezing the title or leaving the card.
 const amountColumnStyle = {
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
-  flex: 'none',
+  flex: '0 1 auto',
+  minWidth: 0,
+  maxWidth: '30%',
 } as const;
 
 function LinePrice({ orderItem }: { orderItem: DataOrderItem }) {
@@ -52,6 +59,7 @@ export const OrderListItemItem = memo(function OrderListItemItem({
 }: {
   orderItem: DataOrderItem;
 }) {
+  useScreenSize();
   const { product } = orderItem;
   const side = doubleWidth1();
   const amount = [
@@ -77,7 +85,6 @@ export const OrderListItemItem = memo(function OrderListItemItem({
             <span aria-hidden style={{ height: doubleHeight(1) }} />
             <LinePrice orderItem={orderItem} />
           </div>
-          <span style={{ flex: '1 0 0' }} />
           <div style={amountColumnStyle}>
             <ToolsRichText runs={amount} />
             <StatusText

@@ -1,15 +1,8 @@
 import Button from '@mui/material/Button';
 import { type Theme, ThemeProvider, useTheme } from '@mui/material/styles';
-import { type CSSProperties, type ReactNode, useContext, useReducer, useState } from 'react';
-import {
-  type BuildContext,
-  type ModalBarrier,
-  type ModalRoute,
-  NavigatorContext,
-  type NavigatorHandle,
-  type RouteAnimation,
-} from '@/platform/build_context';
-import { WheelPicker } from '@/platform/wheel_picker';
+import { type CSSProperties, useContext, useMemo, useState } from 'react';
+import { type BuildContext, type ModalRoute, NavigatorContext } from '@/platform/build_context';
+import { type WheelController, WheelPicker } from '@/platform/wheel_picker';
 import { DatePickerSelection, FIRST_YEAR } from './date_picker_state';
 
 export type OnPicked = (year: number, month: number, day: number) => void;
@@ -19,7 +12,7 @@ const WHEEL_BOX_HEIGHT = 210;
 const WHEEL_MARGIN = 8;
 const TITLE_BAR_HEIGHT = 44;
 const LABEL_COLOR = '#000046';
-const BARRIER_COLOR = { r: 0, g: 0, b: 0, a: 0.54 };
+const WHEEL_ORDER = 'yyyy-mm-dd';
 
 /** The Jalali wheel date picker. */
 export class DatePicker {
@@ -32,181 +25,155 @@ export class DatePicker {
     lastYear: number,
     onPicked: OnPicked,
   ): void {
-    const route = new _DatePickerRoute(
-      lastYear,
-      startYear,
-      startMonth,
-      startDay,
-      onPicked,
-      context.theme,
-    );
-    context.navigator.push(route);
+    const pick = { lastYear, startYear, startMonth, startDay, onPicked };
+    context.navigator.push(_DatePickerRoute(pick, context.theme));
   }
 }
 
-class _DatePickerRoute implements ModalRoute {
-  readonly hasTitleBar = true;
-  readonly firstYear = FIRST_YEAR;
-  readonly wheelOrder = 'yyyy-mm-dd';
-  readonly dismissLabel = 'Dismiss';
-  readonly label = 'انتخاب تاریخ';
-  readonly transitionDuration = 250;
-  readonly reverseTransitionDuration = 200;
-  readonly barrier: ModalBarrier;
-  sheetController: RouteAnimation | undefined;
-
-  constructor(
-    readonly lastYear: number,
-    readonly startYear: number,
-    readonly startMonth: number,
-    readonly startDay: number,
-    readonly onPicked: OnPicked,
-    readonly pageTheme: Theme,
-  ) {
-    this.barrier = { color: BARRIER_COLOR, dismissible: true, label: this.dismissLabel };
-  }
-
-  install(animation: RouteAnimation): void {
-    this.sheetController = animation;
-  }
-
-  dispose(): void {
-    this.sheetController = undefined;
-  }
-
-  build(animation = this.sheetController?.value ?? 0): ReactNode {
-    // The sheet sits at the bottom edge, so the top inset of the screen needs no room here.
-    return (
-      <ThemeProvider theme={this.pageTheme}>
-        <_DatePickerComponent
-          firstYear={this.firstYear}
-          lastYear={this.lastYear}
-          startYear={this.startYear}
-          startMonth={this.startMonth}
-          startDay={this.startDay}
-          hostPage={this}
-          shownFraction={animation}
-          wheelOrder={this.wheelOrder}
-        />
-      </ThemeProvider>
-    );
-  }
-}
-
-interface PickerProps {
-  firstYear: number;
+interface Pick {
   lastYear: number;
   startYear: number;
   startMonth: number;
   startDay: number;
-  hostPage: _DatePickerRoute;
-  /** The host page's animation value, passed in on every frame. */
-  shownFraction: number;
+  onPicked: OnPicked;
+}
+
+/** The modal page: the caller's theme around the sheet, over a barrier that a tap dismisses. */
+function _DatePickerRoute(pick: Pick, pageTheme: Theme): ModalRoute {
+  return {
+    label: 'انتخاب تاریخ',
+    barrier: { color: { r: 0, g: 0, b: 0, a: 0.54 }, dismissible: true, label: 'Dismiss' },
+    transitionDuration: 250,
+    reverseTransitionDuration: 200,
+    build: () => (
+      <ThemeProvider theme={pageTheme}>
+        <_DatePickerComponent {...pick} firstYear={FIRST_YEAR} wheelOrder={WHEEL_ORDER} />
+      </ThemeProvider>
+    ),
+  };
+}
+
+interface PickerProps extends Pick {
+  firstYear: number;
   wheelOrder: string;
 }
 
-// Private to this file; the inner name is what tools (and React's dev tools) see as a component.
+// Private to this file; the inner name is what React's dev tools show.
 const _DatePickerComponent = function DatePickerComponent(props: PickerProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(
-    () =>
-      new _DatePickerState(props.lastYear, props.startYear, props.startMonth, props.startDay, () =>
-        rebuild(),
-      ),
+  const { firstYear, lastYear, startYear, startMonth, startDay, onPicked, wheelOrder } = props;
+  const navigator = useContext(NavigatorContext);
+  const [selection] = useState(
+    () => new DatePickerSelection(lastYear, startYear, startMonth, startDay),
   );
-  const view = { props, navigator: useContext(NavigatorContext), theme: useTheme() };
-  return state._renderPickerView(view);
+  // The only part of the selection the sheet shows: the day wheel's number of items. The picked
+  // values live in the selection and reach the caller on confirmation alone.
+  const [daysInMonth, setDaysInMonth] = useState(selection.daysInMonth);
+  const follow = (handler: (index: number) => void) => (index: number) => {
+    handler(index);
+    setDaysInMonth(selection.daysInMonth);
+  };
+
+  const yearLabels = useMemo(
+    () => labels(Math.max(0, lastYear - firstYear + 1), (i) => String(firstYear + i)),
+    [firstYear, lastYear],
+  );
+  const monthLabels = useMemo(
+    () => labels(12, (i) => selection._formatMonthComplex(i)),
+    [selection],
+  );
+  const dayLabels = useMemo(() => labels(daysInMonth, (i) => String(i + 1)), [daysInMonth]);
+
+  const wheels: Record<WheelPart, WheelCellProps> = {
+    yy: {
+      name: 'سال',
+      controller: selection.yearWheelController,
+      labels: yearLabels,
+      onChange: follow((i) => selection._setYear(i)),
+    },
+    mm: {
+      name: 'ماه',
+      controller: selection.monthWheelController,
+      labels: monthLabels,
+      onChange: follow((i) => selection._setMonth(i)),
+    },
+    dd: {
+      name: 'روز',
+      controller: selection.dayWheelController,
+      labels: dayLabels,
+      onChange: follow((i) => selection._setDate(i)),
+    },
+  };
+  const confirm = () => {
+    onPicked(selection.pickedYear, selection.pickedMonth, selection.pickedDay);
+    navigator.pop();
+  };
+  return (
+    <div style={sheetStyle}>
+      <TitleActions onCancel={() => navigator.pop()} onConfirm={confirm} />
+      <div style={wheelRowStyle}>
+        {wheelsInOrder(wheelOrder).map((part) => (
+          <WheelCell key={part} {...wheels[part]} />
+        ))}
+      </div>
+    </div>
+  );
 };
 
-interface View {
-  props: PickerProps;
-  navigator: NavigatorHandle;
-  theme: Theme;
+/** The wheels a `wheelOrder` such as "yyyy-mm-dd" names, in its order. */
+type WheelPart = 'yy' | 'mm' | 'dd';
+
+function wheelsInOrder(wheelOrder: string): WheelPart[] {
+  return wheelOrder.split('-').flatMap((part) => {
+    if (part.includes('yy')) return ['yy' as const];
+    if (part.includes('mm')) return ['mm' as const];
+    if (part.includes('dd')) return ['dd' as const];
+    return [];
+  });
 }
 
-class _DatePickerState extends DatePickerSelection {
-  _renderPickerView(view: View): ReactNode {
-    const layout = new _BottomPickerLayout(
-      view.props.shownFraction,
-      view.props.hostPage.hasTitleBar,
-    );
-    return (
-      <div style={pageStyle}>
-        <div style={layout.style()} onClick={stopTap}>
-          {this._renderTitleActionsView(view)}
-          {this._renderItemView(view)}
-        </div>
-      </div>
-    );
-  }
-
-  _renderTitleActionsView({ props, navigator, theme }: View): ReactNode {
-    const cancel = () => navigator.pop();
-    const confirm = () => {
-      props.hostPage.onPicked(this.pickedYear, this.pickedMonth, this.pickedDay);
-      navigator.pop();
-    };
-    return (
-      <div style={titleBarStyle}>
-        <Button variant="text" onClick={cancel} sx={titleButton(theme.palette.action.active)}>
-          لغو
-        </Button>
-        <Button variant="text" onClick={confirm} sx={titleButton(theme.palette.primary.main)}>
-          تایید
-        </Button>
-      </div>
-    );
-  }
-
-  _renderItemView(view: View): ReactNode {
-    const cells: ReactNode[] = [];
-    for (const part of view.props.wheelOrder.split('-')) {
-      if (part.includes('yy')) cells.push(this._renderYearsPickerComponent(view));
-      else if (part.includes('mm')) cells.push(this._renderMonthsPickerComponent());
-      else if (part.includes('dd')) cells.push(this._renderDaysPickerComponent());
-    }
-    return <div style={wheelRowStyle}>{cells}</div>;
-  }
-
-  _renderYearsPickerComponent({ props }: View): ReactNode {
-    const count = Math.max(0, props.lastYear - props.firstYear + 1);
-    const label = (i: number) => String(props.firstYear + i);
-    return wheelCell('year', 'سال', this.yearWheelController, count, label, (i) =>
-      this._setYear(i),
-    );
-  }
-
-  _renderMonthsPickerComponent(): ReactNode {
-    const label = (i: number) => this._formatMonthComplex(i);
-    return wheelCell('month', 'ماه', this.monthWheelController, 12, label, (i) =>
-      this._setMonth(i),
-    );
-  }
-
-  _renderDaysPickerComponent(): ReactNode {
-    const label = (i: number) => String(i + 1);
-    const count = this.daysInMonth;
-    return wheelCell('day', 'روز', this.dayWheelController, count, label, (i) => this._setDate(i));
-  }
+function labels(count: number, label: (index: number) => string): string[] {
+  return Array.from({ length: count }, (_, i) => label(i));
 }
 
-function wheelCell(
-  key: string,
-  name: string,
-  controller: DatePickerSelection['yearWheelController'],
-  count: number,
-  label: (index: number) => string,
-  onChange: (index: number) => void,
-): ReactNode {
-  const items: ReactNode[] = [];
-  for (let i = 0; i < count; i++) items.push(<span style={labelStyle}>{label(i)}</span>);
+/** Cancel at the start of the bar, confirm at its end, in the ambient reading direction. */
+function TitleActions({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  const theme = useTheme();
   return (
-    <div key={key} data-wheel={key} style={wheelBoxStyle}>
+    <div style={titleBarStyle}>
+      <Button variant="text" onClick={onCancel} sx={titleButton(theme.palette.action.active)}>
+        لغو
+      </Button>
+      <Button variant="text" onClick={onConfirm} sx={titleButton(theme.palette.primary.main)}>
+        تایید
+      </Button>
+    </div>
+  );
+}
+
+interface WheelCellProps {
+  name: string;
+  controller: WheelController;
+  labels: readonly string[];
+  onChange: (index: number) => void;
+}
+
+function WheelCell({ name, controller, labels, onChange }: WheelCellProps) {
+  const items = useMemo(
+    () =>
+      labels.map((label) => (
+        <span key={label} style={labelStyle}>
+          {label}
+        </span>
+      )),
+    [labels],
+  );
+  return (
+    <div style={wheelBoxStyle}>
       <WheelPicker
         controller={controller}
         itemExtent={ITEM_EXTENT}
         onSelectedItemChanged={onChange}
-        valueText={label}
+        valueText={(i) => labels[i] ?? ''}
         label={name}
         backgroundColor="#FFFFFF"
       >
@@ -214,43 +181,6 @@ function wheelCell(
       </WheelPicker>
     </div>
   );
-}
-
-/** Places the sheet at the page's bottom edge, raised by `shownFraction` of its own height. */
-class _BottomPickerLayout {
-  constructor(
-    readonly shownFraction: number,
-    readonly hasTitleBar: boolean,
-  ) {}
-
-  maxHeight(): number {
-    return WHEEL_BOX_HEIGHT + (this.hasTitleBar ? TITLE_BAR_HEIGHT : 0);
-  }
-
-  position(pageHeight: number, sheetHeight: number): { x: number; y: number } {
-    return { x: 0, y: pageHeight - sheetHeight * this.shownFraction };
-  }
-
-  shouldRelayout(old: _BottomPickerLayout): boolean {
-    return old.shownFraction !== this.shownFraction;
-  }
-
-  /**
-   * `position` in CSS without measuring: the sheet's top starts at the page's bottom edge, and a
-   * percentage translation is a share of the sheet's own height.
-   */
-  style(): CSSProperties {
-    return {
-      ...sheetStyle,
-      maxHeight: this.maxHeight(),
-      transform: `translateY(${-this.shownFraction * 100}%)`,
-    };
-  }
-}
-
-// The sheet takes every tap on it, so only taps above it reach the barrier.
-function stopTap(e: { stopPropagation(): void }) {
-  e.stopPropagation();
 }
 
 function titleButton(color: string) {
@@ -265,22 +195,13 @@ function titleButton(color: string) {
   } as const;
 }
 
-const pageStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  overflow: 'hidden',
-  pointerEvents: 'none',
-};
-
+// The navigator slides the sheet up from the bottom edge; it is never taller than the wheels
+// and the title bar together.
 const sheetStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  top: '100%',
   width: '100%',
+  maxHeight: WHEEL_BOX_HEIGHT + TITLE_BAR_HEIGHT,
   display: 'flex',
   flexDirection: 'column',
-  pointerEvents: 'auto',
-  willChange: 'transform',
 };
 
 const titleBarStyle: CSSProperties = {

@@ -1,9 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DatePickerSelection } from './date_picker_state';
 
 function open(lastYear: number, year: number, month: number, day: number) {
-  const rebuild = vi.fn();
-  return { state: new DatePickerSelection(lastYear, year, month, day, rebuild), rebuild };
+  return { state: new DatePickerSelection(lastYear, year, month, day) };
 }
 
 const picked = (s: DatePickerSelection) => [s.pickedYear, s.pickedMonth, s.pickedDay];
@@ -60,29 +59,28 @@ describe('DatePickerSelection construction', () => {
 
 describe('DatePickerSelection wheel handlers', () => {
   it('turning to 1404 from Esfand 30 of 1403 shortens the month, and back lengthens it', () => {
-    const { state, rebuild } = open(1404, 1403, 12, 30);
+    const { state } = open(1404, 1403, 12, 30);
     state._setYear(104);
-    expect([state.daysInMonth, state.pickedDay, rebuild.mock.calls.length]).toEqual([29, 29, 1]);
+    expect([state.daysInMonth, state.pickedDay]).toEqual([29, 29]);
     state._setYear(103);
-    expect([state.daysInMonth, state.pickedDay, rebuild.mock.calls.length]).toEqual([30, 29, 2]);
+    expect([state.daysInMonth, state.pickedDay]).toEqual([30, 29]);
   });
 
-  it('month 6 to 7 with day 31 makes day 30; on to 8 rebuilds nothing', () => {
-    const { state, rebuild } = open(1403, 1403, 6, 31);
+  it('month 6 to 7 with day 31 makes day 30; on to 8 keeps 30 days', () => {
+    const { state } = open(1403, 1403, 6, 31);
     state._setMonth(6);
-    expect([state.daysInMonth, state.pickedDay, rebuild.mock.calls.length]).toEqual([30, 30, 1]);
+    expect([state.daysInMonth, state.pickedDay]).toEqual([30, 30]);
     state._setMonth(7);
-    expect([state.pickedMonth, state.daysInMonth, rebuild.mock.calls.length]).toEqual([8, 30, 1]);
+    expect([state.pickedMonth, state.daysInMonth, state.pickedDay]).toEqual([8, 30, 30]);
   });
 
-  it('a year change outside Esfand and a repeated index rebuild nothing', () => {
-    const { state, rebuild } = open(1403, 1403, 5, 31);
+  it('a year change outside Esfand and a repeated index leave the month length alone', () => {
+    const { state } = open(1403, 1403, 5, 31);
     state._setYear(100);
     state._setYear(100);
     state._setMonth(4);
     state._setDate(30);
-    expect(rebuild).not.toHaveBeenCalled();
-    expect(picked(state)).toEqual([1400, 5, 31]);
+    expect([...picked(state), state.daysInMonth]).toEqual([1400, 5, 31, 31]);
   });
 
   it('follows the day wheel', () => {

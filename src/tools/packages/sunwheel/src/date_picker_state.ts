@@ -1,13 +1,12 @@
+import { jalaliMonthLength } from '@/platform/jalali_calendar';
 import { WheelController } from '@/platform/wheel_picker';
 
 export const FIRST_YEAR = 1300;
 
-// Years of the 33-year cycle whose Esfand has 30 days.
-const LEAP_REMAINDERS: ReadonlySet<number> = new Set([1, 5, 9, 13, 17, 22, 26, 30]);
-
 /**
- * The picker's selection and its three wheel controllers, without any view: the sheet's state
- * object extends it with the rendering. `rebuild` asks the view to build again.
+ * The picker's selection and its three wheel controllers, without any view. The wheel handlers
+ * keep the picked day within the picked month; the view shows `daysInMonth` day items and builds
+ * again only when that number changes.
  */
 export class DatePickerSelection {
   pickedYear: number;
@@ -23,7 +22,6 @@ export class DatePickerSelection {
     startYear: number,
     startMonth: number,
     startDay: number,
-    private readonly rebuild: () => void = () => {},
   ) {
     this.pickedYear = clampYear(startYear, lastYear);
     this.pickedMonth = Math.min(Math.max(startMonth, 1), 12);
@@ -35,10 +33,7 @@ export class DatePickerSelection {
   }
 
   _calcDateCount(): number {
-    if (this.pickedMonth <= 6) return 31;
-    if (this.pickedMonth <= 11) return 30;
-    const remainder = ((this.pickedYear % 33) + 33) % 33;
-    return LEAP_REMAINDERS.has(remainder) ? 30 : 29;
+    return jalaliMonthLength(this.pickedYear, this.pickedMonth);
   }
 
   _formatMonthComplex(index: number): string {
@@ -65,11 +60,7 @@ export class DatePickerSelection {
   }
 
   private refreshMonthLength(): void {
-    const count = this._calcDateCount();
-    if (count !== this.daysInMonth) {
-      this.daysInMonth = count;
-      this.rebuild();
-    }
+    this.daysInMonth = this._calcDateCount();
     if (this.pickedDay > this.daysInMonth) this.pickedDay = this.daysInMonth;
   }
 }

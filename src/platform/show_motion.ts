@@ -1,0 +1,76 @@
+import { type RefObject, useEffect, useRef } from 'react';
+
+/** A move between two looks of an element: only `transform` and `opacity` keep to the compositor. */
+export interface Motion {
+  readonly hidden: Keyframe;
+  readonly shown: Keyframe;
+  readonly easing?: string;
+}
+
+export interface MotionTiming {
+  readonly enterMs: number;
+  readonly exitMs: number;
+}
+
+/**
+ * Plays `motion` forward while `shown` holds and backward once it does not, then calls
+ * `onHidden`. The element must be drawn in the hidden look to begin with. The forward run starts
+ * a frame after the element was mounted, so the frame that mounts the content lays it out and
+ * paints it unseen, and every frame of the run only moves layers. A reversal midway takes its
+ * share of `exitMs`.
+ */
+export function useShowMotion(
+  ref: RefObject<HTMLElement | null>,
+  shown: boolean,
+  motion: Motion,
+  { enterMs, exitMs }: MotionTiming,
+  onHidden?: () => void,
+): void {
+  const running = useRef<Animation | undefined>(undefined);
+  const hiddenCallback = useRef(onHidden);
+  useEffect(() => {
+    hiddenCallback.current = onHidden;
+  });
+
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    if (shown) {
+      // The first frame request is served before the mounting frame paints; the second one
+      // comes with the frame after it.
+      let frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => {
+          if (typeof element.animate !== 'function') return;
+          running.current = element.animate([motion.hidden, motion.shown], {
+            duration: enterMs,
+            easing: motion.easing ?? 'linear',
+            fill: 'both',
+          });
+        });
+      });
+      return () => cancelAnimationFrame(frame);
+    }
+    const animation = running.current;
+    if (!animation) {
+      hiddenCallback.current?.();
+      return;
+    }
+    let live = true;
+    animation.playbackRate = enterMs / exitMs;
+    animation.reverse();
+    animation.finished.then(
+      () => {
+        if (live) hiddenCallback.current?.();
+      },
+      // Cancelled because the element went away first: nothing is left to hide.
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+    // The motion and timing belong to the element for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown]);
+
+  useEffect(() => () => running.current?.cancel(), []);
+}
