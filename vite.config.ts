@@ -74,6 +74,8 @@ export default defineConfig(({ mode }) => ({
         globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/\/vantrel\//],
+        // A file of the app's own origin: what a tap on a notification does.
+        importScripts: ['notification_clicks.js'],
         runtimeCaching: [
           {
             // Product pictures: once seen, shown again offline; bounded so the cache cannot grow
@@ -108,6 +110,7 @@ export default defineConfig(({ mode }) => ({
               picker: 'e2e/harness/picker.html',
               title: 'e2e/harness/title.html',
               decode: 'e2e/harness/decode.html',
+              kept: 'e2e/harness/kept_answers.html',
             },
           },
         }

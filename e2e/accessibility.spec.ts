@@ -7,6 +7,8 @@ import {
   focusIsVisible,
   filterOption,
   lines,
+  newBadge,
+  offlineBanner,
   searchBox,
   searchButton,
   weekBars,
@@ -142,3 +144,21 @@ for (const [device, settings] of [
     });
   });
 }
+
+test('the kept list under the offline banner, with a new order, has no serious accessibility faults', async ({
+  page,
+  service,
+}) => {
+  await page.goto('/?refresh=250');
+  await expect(cards(page).first()).toBeVisible();
+  const productId = service.addProduct({ title: 'چای', price: 1000 });
+  service.addOrder({
+    day: tehranDay(0).gregorian,
+    createAt: '23:59:59',
+    lines: [{ productId, count: 1 }],
+  });
+  await expect(newBadge(cards(page).first())).toBeVisible();
+  await service.close();
+  await expect(offlineBanner(page)).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});

@@ -165,7 +165,10 @@ test('the app started offline reads as a failed connection, and a day link finds
   service,
 }) => {
   const errors = collectPageErrors(page);
+  // Today's list fails from the start, so nothing of it is kept on the device.
+  service.setListOverride(() => ({ status: 500, body: '' }));
   await page.goto('/');
+  await expect(loadFailure(page)).toBeVisible();
   // The installed service worker serves the app itself while the service is down.
   await page.evaluate(() => navigator.serviceWorker.ready);
   await service.close();

@@ -45,7 +45,7 @@ test('a day picked in the picker is loaded, greys both links, and the picker reo
   await expect(page.getByText(headerDate(picked.jalali), { exact: true })).toBeVisible();
 });
 
-test('the app shell opens offline once loaded, and then reads as a failed request', async ({
+test('the app shell opens offline once loaded, and a day never loaded reads as a failed request', async ({
   page,
   service,
 }) => {
@@ -55,6 +55,6 @@ test('the app shell opens offline once loaded, and then reads as a failed reques
   await service.close();
   await page.reload();
   await expect(page.getByRole('heading', { name: 'لیست سفارشات' })).toBeVisible();
+  await dayLink(page, 'دیروز').click();
   await expect(loadFailure(page)).toBeVisible();
-  await expect(dayLink(page, 'دیروز')).toBeEnabled();
 });

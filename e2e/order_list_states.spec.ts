@@ -11,6 +11,7 @@ import {
   expandButton,
   lines,
   loadFailure,
+  offlineBanner,
   orderList,
   pullIndicator,
   retryButton,
@@ -90,7 +91,11 @@ for (const [index, { name, breakIt }] of BROKEN.entries()) {
       await retryButton(page).click();
       await expect(loadFailure(page)).toBeVisible();
       await expect(pullIndicator(page)).toHaveCount(0);
+      // Today was shown before, so what was kept of it is shown; yesterday still fails.
       await dayLink(page, 'امروز').click();
+      await expect(offlineBanner(page)).toBeVisible();
+      await expect(cards(page)).toHaveCount(1);
+      await dayLink(page, 'دیروز').click();
       await expect(loadFailure(page)).toBeVisible();
 
       again = await mend();
@@ -108,18 +113,19 @@ for (const [index, { name, breakIt }] of BROKEN.entries()) {
 test.describe('pulling a screen without cards', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
-  test('the empty day and the failure can be pulled with the mouse', async ({ page, service }) => {
+  test('the failure and the empty day can be pulled with the mouse', async ({ page, service }) => {
+    // Failing from the start, today has nothing kept to show in the failure's place.
     clearDay(service, today());
+    service.setListOverride(() => ({ status: 500, body: '' }));
     await page.goto('/');
-    await expect(page.getByText(NO_DATA, { exact: true })).toBeVisible();
+    await expect(loadFailure(page)).toBeVisible();
     const requests = listRequests(page);
 
-    service.setListOverride(() => ({ status: 500, body: '' }));
+    service.setListOverride(null);
     await pullByMouse(page);
-    await expect(loadFailure(page)).toBeVisible();
+    await expect(page.getByText(NO_DATA, { exact: true })).toBeVisible();
     expect(requests()).toBe(1);
 
-    service.setListOverride(null);
     oneOrderToday(service);
     await pullByMouse(page);
     await expect(cards(page)).toHaveCount(1);

@@ -34,3 +34,13 @@ export function cardDate(day: { year: number; month: number; day: number }): str
 export function headerDate(day: { year: number; month: number; day: number }): string {
   return `${day.year}/${day.month}/${day.day}`;
 }
+
+/** The time of day of `moment` in Tehran as HH:MM, 24-hour. */
+export function tehranTime(moment: Date): string {
+  return new Intl.DateTimeFormat('en-GB', {
+    timeZone: TEHRAN,
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(moment);
+}

@@ -60,6 +60,14 @@ export const focusIsVisible = (page: Page) =>
     if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) return true;
     return focused.querySelector('.MuiTouchRipple-ripplePulsate') !== null;
   });
+export const bell = (page: Page) => page.getByRole('button', { name: 'صدای سفارش جدید' });
+/** The badge of an order that came with the last reloads. */
+export const newBadge = (card: Locator) => card.getByText('جدید', { exact: true });
+/** The polite announcement of the orders a reload brought. */
+export const newOrdersNews = (page: Page) =>
+  page.getByRole('status').filter({ hasText: /^\d+ سفارش جدید$/ });
+export const offlineBanner = (page: Page) =>
+  page.getByRole('status').filter({ hasText: /^آفلاین — آخرین اطلاعات ساعت \d\d:\d\d$/ });
 
 /** A card by its order number, which names it. */
 export const cardOf = (page: Page, orderId: number | bigint) =>

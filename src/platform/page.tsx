@@ -10,8 +10,20 @@ import type { ReactNode } from 'react';
  */
 export const PAGE_COLUMN_MAX_WIDTH = 600;
 
-/** A page with a title bar across the whole window, and a body that fills the rest. */
-export function Page({ title, children }: { title: string; children?: ReactNode }) {
+/**
+ * A page with a title bar across the whole window, and a body that fills the rest. `actions`
+ * stand at the left end of the title bar, the end of a right-to-left line, without moving the
+ * title off centre.
+ */
+export function Page({
+  title,
+  actions,
+  children,
+}: {
+  title: string;
+  actions?: ReactNode;
+  children?: ReactNode;
+}) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static" elevation={4}>
@@ -19,6 +31,9 @@ export function Page({ title, children }: { title: string; children?: ReactNode 
           <Typography component="h1" variant="h6" sx={{ textAlign: 'center' }}>
             {title}
           </Typography>
+          {actions && (
+            <div style={{ position: 'absolute', left: 8, display: 'flex' }}>{actions}</div>
+          )}
         </Toolbar>
       </AppBar>
       <main

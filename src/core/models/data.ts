@@ -11,7 +11,14 @@ export abstract class DataState {
 export class DataSuccess extends DataState {
   readonly error = undefined;
 
-  constructor(readonly data: JsonValue) {
+  /**
+   * `text` is the body the answer was decoded from, exactly as it came, when it came as text;
+   * what is kept of an answer is kept in that form.
+   */
+  constructor(
+    readonly data: JsonValue,
+    readonly text?: string,
+  ) {
     super();
     Object.freeze(this);
   }

@@ -130,7 +130,23 @@ describe('httpRequest classifies the answer', () => {
       Buffer.from([...Buffer.from('{"a":"'), 0xff, 0xc3, ...Buffer.from('"}')]),
     );
     const result = await services().httpRequest(FORM, 'other.php');
-    expect(result).toEqual(new DataSuccess(decodeJson('{"a":"\\ufffd\\ufffd"}')));
+    const text = '{"a":"\ufffd\ufffd"}';
+    expect(result).toEqual(new DataSuccess(decodeJson(text), text));
+  });
+
+  it.each([
+    [
+      'a text answer keeps its body exactly',
+      TEXT,
+      ' { "a" : 1.50 ,"b":"\u0041" }\n',
+      ' { "a" : 1.50 ,"b":"\u0041" }\n',
+    ],
+    ['an answer decoded by the client has no text of its own', JSON_TYPE, '{"a":1}', undefined],
+  ])('%s', async (_, type, body, text) => {
+    consoleLines();
+    handler = answer(200, body, type);
+    const result = await services().httpRequest(FORM, 'other.php');
+    expect(result instanceof DataSuccess && result.text).toBe(text ?? undefined);
   });
 
   it('treats no server at all as a failed post', async () => {

@@ -75,7 +75,7 @@ function classify({ status, body }: HttpAnswer): DataState {
     // A service that labels its JSON correctly has already been decoded by the client.
     if (body instanceof DecodedBody) return new DataSuccess(body.value);
     try {
-      return new DataSuccess(decodeJson(body));
+      return new DataSuccess(decodeJson(body), body);
     } catch (error) {
       return new DataFailed(`3 ${errorText(error)}`);
     }

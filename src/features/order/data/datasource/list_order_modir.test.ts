@@ -6,7 +6,7 @@ import { HttpClient } from '@/platform/http_client';
 import { encodeJson } from '@/platform/json';
 import { DataOrder } from '@/features/order/data/models';
 import { orderPlain, type Plain, toJson } from '@/features/order/data/models/order_json.fixture';
-import { ListOrdersFailed, listOrderModir } from './list_order_modir';
+import { ListOrdersFailed, listOrderModir, listOrderModirAnswer } from './list_order_modir';
 import { withServiceServer } from './service_server.fixture';
 
 const service = withServiceServer();
@@ -86,5 +86,15 @@ describe('listOrderModir', () => {
     await listOrderModir(MARCH_5);
     getIt.reset();
     await expect(listOrderModir(MARCH_5)).rejects.toThrow(/not registered/);
+  });
+});
+
+describe('listOrderModirAnswer', () => {
+  it('gives the answer as it came beside its orders, to be read again the same way', async () => {
+    const text = `{ "data" : [ ${encodeJson(toJson(orderPlain({ order_id: 4n })))} ] , "x": 1.50 }`;
+    service().answer(200, text);
+    const answer = await listOrderModirAnswer(MARCH_5);
+    expect(answer.text).toBe(text);
+    expect(answer.orders.map((o) => o.orderId)).toEqual([4n]);
   });
 });

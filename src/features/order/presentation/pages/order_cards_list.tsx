@@ -5,6 +5,9 @@ import { doubleHeight, h16, useScreenSize, w16 } from '@/tools/size';
 import { OrderListItem } from '@/features/order/presentation/widgets/order_list_item';
 import { isDelivered, type OrderCard, type OrderListModirState } from './order_list_modir_state';
 
+/** The id of the text that says why done buttons cannot be used offline. */
+export const OFFLINE_DONE_REASON_ID = 'offline-done-reason';
+
 /** A collapsed card's height before it is measured; cards expand, so each is measured. */
 const ESTIMATED_CARD = 88;
 
@@ -32,6 +35,8 @@ export function OrderCardRow({ state, card }: { state: OrderListModirState; card
         cardKey={key}
         delivered={isDelivered(snapshot, order)}
         busy={snapshot.doneInFlight.has(order.orderId)}
+        isNew={snapshot.newOrders.has(order.orderId)}
+        doneBlockedBy={snapshot.offlineSince ? OFFLINE_DONE_REASON_ID : undefined}
         expanded={snapshot.openCards.has(key)}
         onToggle={state.toggleCard}
         markDone={state.markDone}

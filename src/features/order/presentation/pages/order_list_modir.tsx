@@ -24,14 +24,63 @@ import { ToolsRowExpand } from '@/tools/layouts/row_expand';
 import { DatePicker } from '@/tools/packages/sunwheel/src/date_picker';
 import { sw4, useScreenSize, w16 } from '@/tools/size';
 import { toolscontentStyle, toolstitleStyle } from '@/tools/text';
+import { onNotificationOpened } from '@/platform/notifications';
 import { listOrderModir } from '@/features/order/data/datasource/list_order_modir';
 import type { DataOrder } from '@/features/order/data/models/order';
-import { OrderCardsList } from './order_cards_list';
+import { NewOrderBell } from '@/features/order/presentation/widgets/new_order_bell';
+import { browserPageLife, liveRefreshMs, startLiveRefresh } from './live_refresh';
+import { NewOrderAlerts } from './new_order_alerts';
+import { OFFLINE_DONE_REASON_ID, OrderCardsList } from './order_cards_list';
 import { HiddenOrders, OrderDayBar, useOrderDay } from './order_day_bar';
 import { isDelivered, OrderListModirState, viewOf } from './order_list_modir_state';
 import type { WeekSource } from './week_sheet';
 
 const UNSELECTED = '#9A9FBC';
+// Read once at start: the pace stays what the page was opened with.
+const LIVE_MS = liveRefreshMs(location.search);
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+export function offlineText(receivedAt: Date): string {
+  return `آفلاین — آخرین اطلاعات ساعت ${pad2(receivedAt.getHours())}:${pad2(receivedAt.getMinutes())}`;
+}
+
+function OfflineBanner({ receivedAt }: { receivedAt: Date }) {
+  return (
+    <div
+      role="status"
+      style={{
+        ...toolscontentStyle({ num: 3 }),
+        margin: '0 16px',
+        padding: '6px 12px',
+        borderRadius: 4,
+        background: '#FFF3E0',
+        color: '#5D4037',
+        textAlign: 'center',
+      }}
+    >
+      {offlineText(receivedAt)}
+    </div>
+  );
+}
+
+/** The screen's two things made: the list's state, and the bell that tells of new orders. */
+function makeScreen() {
+  const alerts = new NewOrderAlerts();
+  const state = new OrderListModirState(undefined, undefined, undefined, {
+    onNewOrders: (count) => alerts.newOrders(count, browserPageLife.isVisible()),
+  });
+  return { state, alerts };
+}
 
 /** The smallest area a finger can hit reliably, in CSS pixels. */
 const TAP_TARGET = 48;
@@ -122,12 +171,16 @@ function weekSourceOf(state: OrderListModirState): WeekSource {
 /** The manager's order list: the orders of one Jalali day. */
 export function OrderListModir() {
   useScreenSize();
-  const [state] = useState(() => new OrderListModirState());
+  const [{ state, alerts }] = useState(makeScreen);
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const bellOn = useSyncExternalStore(alerts.subscribe, alerts.isOn);
   const context = useBuildContext();
   const { dragDevices } = useScrollBehavior();
   const scrollRef = useRef<HTMLDivElement>(null);
   useEffect(() => state.initState(), [state]);
+  useEffect(() => startLiveRefresh(state.liveTick, LIVE_MS, browserPageLife), [state]);
+  // A tap on the notification of new orders brings the manager to today.
+  useEffect(() => onNotificationOpened(() => state.selectDay(state.days().today)), [state]);
 
   const { today, yesterday } = state.days();
   const { selectedDate } = snapshot;
@@ -225,7 +278,10 @@ export function OrderListModir() {
   }
 
   return (
-    <Page title="لیست سفارشات">
+    <Page
+      title="لیست سفارشات"
+      actions={<NewOrderBell on={bellOn} onToggle={() => alerts.toggle()} />}
+    >
       <RightToLeft>
         <PullToRefresh
           scrollRef={scrollRef}
@@ -236,6 +292,17 @@ export function OrderListModir() {
         >
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             {header}
+            {snapshot.offlineSince && (
+              <>
+                <OfflineBanner receivedAt={snapshot.offlineSince} />
+                <span id={OFFLINE_DONE_REASON_ID} style={visuallyHidden}>
+                  ثبت انجام سفارش به اتصال به سرور نیاز دارد
+                </span>
+              </>
+            )}
+            <div role="status" style={visuallyHidden}>
+              {snapshot.news}
+            </div>
             <OrderDayBar day={day} loaded={view === 'orders' || view === 'empty'} week={week} />
             {/* One scrolling element for every state, so each of them can be pulled. */}
             <div

@@ -1,13 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataFailed } from '@/core/models/data';
+import { encodeJson } from '@/platform/json';
+import type { KeptAnswer } from '@/platform/kept_answers';
 import { toolsmakeDate } from '@/tools/date';
+import type { AnswerShelf } from '@/features/order/data/datasource/kept_orders';
+import { orderPlain, toJson } from '@/features/order/data/models/order_json.fixture';
 import { ListOrdersFailed } from '@/features/order/data/datasource/list_order_modir';
 import type { DataOrder } from '@/features/order/data/models/order';
-import { isDelivered, OrderListModirState, viewOf } from './order_list_modir_state';
+import { DayFeed } from './day_feed';
+import { NEW_BADGE_MS } from './new_orders';
+import { isDelivered, type LoadedDay, OrderListModirState, viewOf } from './order_list_modir_state';
 
 interface Pending {
   date: string;
-  resolve: (orders: readonly DataOrder[]) => void;
+  resolve: (orders: readonly DataOrder[], text?: string) => void;
   reject: (error: unknown) => void;
 }
 
@@ -15,8 +21,9 @@ interface Pending {
 function manualLoader() {
   const pending: Pending[] = [];
   const load = (date: Date) =>
-    new Promise<readonly DataOrder[]>((resolve, reject) => {
-      pending.push({ date: toolsmakeDate(date, false, { char: '-' }), resolve, reject });
+    new Promise<LoadedDay>((resolve, reject) => {
+      const day = toolsmakeDate(date, false, { char: '-' });
+      pending.push({ date: day, resolve: (orders, text) => resolve({ orders, text }), reject });
     });
   return { load, pending };
 }
@@ -101,8 +108,8 @@ describe('the order list state', () => {
       'failed',
     ],
     ['an answer that cannot be read', () => Promise.reject(new Error('bad answer')), 'unreadable'],
-    ['a day without orders', () => Promise.resolve([]), 'empty'],
-    ['a day with orders', () => Promise.resolve([order(3)]), 'orders'],
+    ['a day without orders', () => Promise.resolve({ orders: [] }), 'empty'],
+    ['a day with orders', () => Promise.resolve({ orders: [order(3)] }), 'orders'],
   ] as const)('ends %s in its own state, not a lasting spinner', async (_, load, view) => {
     const state = new OrderListModirState(load, clock);
     expect(viewOf(state.getSnapshot())).toBe('loading');
@@ -266,5 +273,164 @@ describe('marking an order done', () => {
     loader.pending[1]!.resolve([order(1, false)]);
     await flush();
     expect(isDelivered(state.getSnapshot(), state.orders[0]!)).toBe(false);
+  });
+});
+
+describe('live reloads and kept answers', () => {
+  const failed = () => new ListOrdersFailed(new DataFailed('2 nonet catch'));
+  const ids = (state: OrderListModirState) => state.orders.map((o) => o.orderId);
+
+  function memoryShelf(): AnswerShelf {
+    const days = new Map<string, KeptAnswer>();
+    return {
+      keep(day, text, receivedAt) {
+        days.set(day, { day, text, receivedAt });
+        return Promise.resolve();
+      },
+      kept: (day) => Promise.resolve(days.get(day)),
+    };
+  }
+
+  async function live(
+    first: readonly DataOrder[],
+    { now = clock, shelf = memoryShelf(), settle = flush } = {},
+  ) {
+    const loader = manualLoader();
+    const told: number[] = [];
+    const state = new OrderListModirState(loader.load, now, undefined, {
+      feed: new DayFeed(now, shelf),
+      onNewOrders: (count) => told.push(count),
+    });
+    state.initState();
+    loader.pending[0]!.resolve(first);
+    await settle();
+    return { state, loader, told, last: () => loader.pending.at(-1)! };
+  }
+
+  it('reloads today in the background, and tells only of orders the last answer lacked', async () => {
+    const { state, loader, told, last } = await live([order(1)]);
+    expect(state.getSnapshot().newOrders.size).toBe(0);
+    state.liveTick();
+    // A beat while a reload is out waits for it rather than overtaking it.
+    state.liveTick();
+    expect(loader.pending).toHaveLength(2);
+    expect(state.getSnapshot().isRefreshing).toBe(false);
+    last().resolve([order(1)]);
+    await flush();
+    expect([state.getSnapshot().newOrders.size, told]).toEqual([0, []]);
+
+    state.liveTick();
+    last().resolve([order(2), order(1)]);
+    await flush();
+    const snapshot = state.getSnapshot();
+    expect([...snapshot.newOrders]).toEqual([2n]);
+    expect(snapshot.news).toBe('1 سفارش جدید');
+    expect(told).toEqual([1]);
+  });
+
+  it('marks nothing after choosing a day, the day shown included', async () => {
+    const { state, last, told } = await live([order(1)]);
+    state.selectDay(state.days().today);
+    last().resolve([order(2), order(1)]);
+    await flush();
+    state.selectDay(state.days().yesterday);
+    last().resolve([order(9)]);
+    await flush();
+    state.liveTick();
+    state.selectDay(state.days().today);
+    last().resolve([order(3), order(2), order(1)]);
+    await flush();
+    expect([state.getSnapshot().newOrders.size, told]).toEqual([0, []]);
+  });
+
+  it('reloads another day than today only while it reads from what was kept', async () => {
+    const { state, loader, last } = await live([order(1)]);
+    state.selectDay(state.days().yesterday);
+    last().resolve([order(9)]);
+    await flush();
+    state.liveTick();
+    expect(loader.pending).toHaveLength(2);
+    void state.refresh();
+    last().reject(failed());
+    await flush();
+    expect(state.getSnapshot().offlineSince).toBeDefined();
+    state.liveTick();
+    last().resolve([order(9)]);
+    await flush();
+    expect([loader.pending.length, state.getSnapshot().offlineSince]).toEqual([4, undefined]);
+  });
+
+  it('takes the badge off when the card is opened, or after ten minutes', async () => {
+    vi.useFakeTimers({ now: clock() });
+    try {
+      const now = () => new Date();
+      const settle = () => vi.advanceTimersByTimeAsync(0);
+      const { state, last } = await live([order(1)], { now, settle });
+      state.liveTick();
+      last().resolve([order(3), order(2), order(1)]);
+      await settle();
+      expect([...state.getSnapshot().newOrders]).toEqual([3n, 2n]);
+      state.toggleCard('2#0');
+      expect([...state.getSnapshot().newOrders]).toEqual([3n]);
+      await vi.advanceTimersByTimeAsync(NEW_BADGE_MS);
+      expect(state.getSnapshot().newOrders.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows the last answer of the day with its time when a reload fails, until one succeeds', async () => {
+    const { state, last } = await live([order(1), order(2)]);
+    state.toggleCard('1#0');
+    state.liveTick();
+    last().reject(failed());
+    await flush();
+    let snapshot = state.getSnapshot();
+    expect([ids(state), snapshot.offlineSince, viewOf(snapshot)]).toEqual([
+      [1n, 2n],
+      clock(),
+      'orders',
+    ]);
+    expect(snapshot.openCards.has('1#0')).toBe(true);
+
+    // The kept answer is today's, so yesterday, never loaded, fails as it is.
+    state.selectDay(state.days().yesterday);
+    last().reject(failed());
+    await flush();
+    expect([viewOf(state.getSnapshot()), state.orders]).toEqual(['failed', []]);
+
+    state.selectDay(state.days().today);
+    last().resolve([order(1)]);
+    await flush();
+    snapshot = state.getSnapshot();
+    expect([ids(state), snapshot.offlineSince]).toEqual([[1n], undefined]);
+  });
+
+  it('opens on the answer kept on the device when the first load fails', async () => {
+    const shelf = memoryShelf();
+    const first = await live([], { shelf });
+    const text = encodeJson(toJson({ data: [orderPlain({ order_id: 7n })] }));
+    void first.state.refresh();
+    first.last().resolve([order(7)], text);
+    await flush();
+
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const loader = manualLoader();
+    const later = () => new Date(2025, 2, 21, 11, 0);
+    const state = new OrderListModirState(loader.load, later, undefined, {
+      feed: new DayFeed(later, shelf),
+    });
+    state.initState();
+    loader.pending[0]!.reject(failed());
+    await flush();
+    expect([ids(state), state.getSnapshot().offlineSince]).toEqual([[7n], clock()]);
+  });
+
+  it('leaves the screen as it is when a live answer cannot be read', async () => {
+    const { state, last } = await live([order(1)]);
+    state.liveTick();
+    last().reject(new Error('bad answer'));
+    await flush();
+    expect([viewOf(state.getSnapshot()), ids(state)]).toEqual(['orders', [1n]]);
   });
 });

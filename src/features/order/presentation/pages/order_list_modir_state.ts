@@ -9,9 +9,12 @@ import {
 import { editOrderItemModir } from '@/features/order/data/datasource/edit_order_item_modir';
 import {
   ListOrdersFailed,
-  listOrderModir,
+  listOrderModirAnswer,
 } from '@/features/order/data/datasource/list_order_modir';
 import type { DataOrder } from '@/features/order/data/models/order';
+import { DayFeed } from './day_feed';
+import { newOrdersText } from './new_order_alerts';
+import { NewOrderMarks } from './new_orders';
 
 /**
  * - 'day': another day is chosen. The list is cleared and the progress indicator shown at once,
@@ -67,6 +70,15 @@ export interface OrderListSnapshot {
    * may not know yet. Each maps to the moment of that answer on the state's own count.
    */
   readonly doneSince: ReadonlyMap<bigint, number>;
+  /** Orders that came with a reload of the shown day, and carry the badge "جدید". */
+  readonly newOrders: ReadonlySet<bigint>;
+  /** What the last reload that brought orders says of them, for a polite live region. */
+  readonly news: string;
+  /**
+   * The shown orders are the day's kept answer, since the newest load failed; when that answer
+   * came. Undefined while the orders are the service's newest.
+   */
+  readonly offlineSince: Date | undefined;
 }
 
 /** What the screen shows below its header. */
@@ -88,7 +100,27 @@ export function isDelivered(
 /** The outcome of a press of the done button. */
 export type DoneOutcome = 'done' | 'refused' | 'error' | 'busy';
 
-export type LoadOrders = (date: Date) => Promise<readonly DataOrder[]>;
+/** A day's orders, with the answer's text when there is one to keep. */
+export interface LoadedDay {
+  readonly orders: readonly DataOrder[];
+  readonly text?: string;
+}
+
+export type LoadOrders = (date: Date) => Promise<LoadedDay>;
+
+export interface LiveOptions {
+  /** The day's answers beyond the list: what is new, and what is kept for a failed load. */
+  feed?: DayFeed;
+  /** A reload brought `count` new orders. */
+  onNewOrders?: (count: number) => void;
+}
+
+interface LoadOptions {
+  /** Orders not in the previous answer of the day are new. */
+  compare: boolean;
+  /** A reload of its own accord: it shows no progress, and an unreadable answer leaves the screen as it is. */
+  live?: boolean;
+}
 export type MarkOrderDone = (orderId: bigint) => Promise<boolean>;
 
 export function cardsOf(orders: readonly DataOrder[]): OrderCard[] {
@@ -116,12 +148,20 @@ export class OrderListModirState {
   /** Orders loads and done answers in time, to tell which answer of the service is newer. */
   private moments = 0;
   private started = false;
+  private liveInFlight = false;
+  private readonly marks = new NewOrderMarks();
+  private badgeTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly feed: DayFeed;
+  private readonly onNewOrders: (count: number) => void;
 
   constructor(
-    private readonly loadOrders: LoadOrders = listOrderModir,
+    private readonly loadOrders: LoadOrders = listOrderModirAnswer,
     private readonly clock: () => Date = () => new Date(),
     private readonly markOrderDone: MarkOrderDone = editOrderItemModir,
+    { feed, onNewOrders }: LiveOptions = {},
   ) {
+    this.feed = feed ?? new DayFeed(clock);
+    this.onNewOrders = onNewOrders ?? (() => undefined);
     this.snapshot = Object.freeze({
       orders: [],
       cards: [],
@@ -132,6 +172,9 @@ export class OrderListModirState {
       openCards: NONE,
       doneInFlight: NONE,
       doneSince: new Map(),
+      newOrders: NONE,
+      news: '',
+      offlineSince: undefined,
     });
   }
 
@@ -178,7 +221,8 @@ export class OrderListModirState {
   selectDay(date: JalaliDate): void {
     const { isLoading, selectedDate } = this.snapshot;
     if (!isLoading && isSameDay(date, selectedDate)) {
-      void this.refresh();
+      // Choosing a day is never a reload that tells of new orders, even the day shown.
+      void this.load('refresh', { compare: false });
       return;
     }
     this.update({ selectedDate: date });
@@ -192,16 +236,40 @@ export class OrderListModirState {
   }
 
   /** Loads the shown day again, keeping it on screen until the answer comes. */
-  readonly refresh = (): Promise<void> => this.load('refresh');
+  readonly refresh = (): Promise<void> => this.load('refresh', { compare: true });
+
+  /**
+   * One beat of the live refresh: reloads the shown day in the background when it is today, or
+   * when it shows a kept answer, and nothing else is loading it. A reload still out is waited for rather than overtaken, so a slow
+   * service still gets its answers shown.
+   */
+  readonly liveTick = (): void => {
+    const { isLoading, isRefreshing, selectedDate, offlineSince } = this.snapshot;
+    if (!this.started || isLoading || isRefreshing || this.liveInFlight) return;
+    // Another day is reloaded only to end its offline reading once the service answers again.
+    if (!offlineSince && !isSameDay(selectedDate, jalaliNow(this.clock()))) return;
+    this.liveInFlight = true;
+    void this.load('refresh', { compare: true, live: true }).finally(() => {
+      this.liveInFlight = false;
+    });
+  };
 
   /** Loads the selected day; with `load`, the list gives way to the progress indicator at once. */
   getData({ load = false }: { load?: boolean } = {}): Promise<void> {
-    return this.load(load ? 'day' : 'refresh');
+    return this.load(load ? 'day' : 'refresh', { compare: false });
   }
 
   readonly toggleCard = (key: string): void => {
     const openCards = new Set(this.snapshot.openCards);
-    if (!openCards.delete(key)) openCards.add(key);
+    if (!openCards.delete(key)) {
+      openCards.add(key);
+      // Opened, a new order has been seen.
+      const card = this.snapshot.cards.find((c) => c.key === key);
+      if (card && this.marks.seen(card.order.orderId)) {
+        this.update({ openCards, newOrders: this.badges() });
+        return;
+      }
+    }
     this.update({ openCards });
   };
 
@@ -230,7 +298,7 @@ export class OrderListModirState {
     return outcome;
   };
 
-  private async load(asked: LoadKind): Promise<void> {
+  private async load(asked: LoadKind, { compare, live = false }: LoadOptions): Promise<void> {
     // With nothing of the day on screen yet there is nothing to keep: the progress indicator
     // stays the one sign of the load.
     const kind = this.snapshot.isLoading ? 'day' : asked;
@@ -238,21 +306,26 @@ export class OrderListModirState {
     const askedAt = ++this.moments;
     const day = this.snapshot.selectedDate;
     if (kind === 'day') {
+      this.marks.clear();
       this.update({
         isLoading: true,
         isRefreshing: false,
         orders: [],
         cards: [],
         openCards: NONE,
+        newOrders: NONE,
+        news: '',
+        offlineSince: undefined,
       });
-    } else {
+    } else if (!live) {
       this.update({ isRefreshing: true });
     }
-    let orders: readonly DataOrder[] = [];
+    const date = toGregorianLocal(day);
+    let answer: LoadedDay | undefined;
     let outcome: LoadOutcome;
     try {
-      orders = await this.loadOrders(toGregorianLocal(day));
-      outcome = orders.length > 0 ? 'orders' : 'empty';
+      answer = await this.loadOrders(date);
+      outcome = answer.orders.length > 0 ? 'orders' : 'empty';
     } catch (error) {
       if (error instanceof ListOrdersFailed) {
         // The failure text is for the console only; the manager is told in plain words.
@@ -265,7 +338,46 @@ export class OrderListModirState {
       }
     }
     if (ticket !== this.newestLoad) return;
-    this.store(kind, day, orders, outcome, askedAt);
+    if (answer) {
+      const fresh = compare && kind !== 'day';
+      const ids = this.feed.answered(date, answer.orders, answer.text, fresh);
+      this.store(kind, day, answer.orders, outcome, askedAt);
+      if (ids.length > 0) this.tellNew(ids);
+      return;
+    }
+    if (outcome === 'failed') {
+      const kept = await this.feed.fallback(date);
+      if (ticket !== this.newestLoad) return;
+      if (kept) {
+        const keptOutcome = kept.orders.length > 0 ? 'orders' : 'empty';
+        this.store(kind, day, kept.orders, keptOutcome, askedAt, kept.receivedAt);
+        return;
+      }
+    }
+    // A live reload that cannot be read leaves what is on screen; the next beat tries again.
+    if (live && outcome === 'unreadable' && this.snapshot.lastLoad !== undefined) return;
+    this.store(kind, day, [], outcome, askedAt);
+  }
+
+  private tellNew(ids: readonly bigint[]): void {
+    this.marks.mark(ids, this.clock().getTime());
+    this.update({ newOrders: this.badges(), news: newOrdersText(ids.length) });
+    this.onNewOrders(ids.length);
+  }
+
+  /** The orders with a badge now, and a timer for when the next one runs out. */
+  private badges(): ReadonlySet<bigint> {
+    clearTimeout(this.badgeTimer);
+    const now = this.clock().getTime();
+    this.marks.expire(now);
+    const next = this.marks.nextExpiry();
+    if (next !== undefined) {
+      this.badgeTimer = setTimeout(
+        () => this.update({ newOrders: this.badges() }),
+        Math.max(0, next - now),
+      );
+    }
+    return this.marks.current(now);
   }
 
   private store(
@@ -274,15 +386,16 @@ export class OrderListModirState {
     orders: readonly DataOrder[],
     outcome: LoadOutcome,
     askedAt: number,
+    offlineSince?: Date,
   ): void {
     const cards = cardsOf(orders);
     const keys = new Set(cards.map((card) => card.key));
     const openCards = new Set([...this.snapshot.openCards].filter((key) => keys.has(key)));
     // This list was asked for after these done answers came, so it knows of them: what it says
-    // stands, even when it disagrees.
-    const doneSince = new Map(
-      [...this.snapshot.doneSince].filter(([, answeredAt]) => answeredAt > askedAt),
-    );
+    // stands, even when it disagrees. A kept answer is older than every done answer still held.
+    const doneSince = offlineSince
+      ? this.snapshot.doneSince
+      : new Map([...this.snapshot.doneSince].filter(([, answeredAt]) => answeredAt > askedAt));
     this.update({
       orders,
       cards,
@@ -290,6 +403,7 @@ export class OrderListModirState {
       doneSince,
       isLoading: false,
       isRefreshing: false,
+      offlineSince,
       lastLoad: Object.freeze({ kind, outcome, day, at: this.clock() }),
     });
   }

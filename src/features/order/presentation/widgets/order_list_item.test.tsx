@@ -21,6 +21,7 @@ import type { DataOrder } from '@/features/order/data/models/order';
 import { OrderCardRow } from '@/features/order/presentation/pages/order_cards_list';
 import { OrderListModirState } from '@/features/order/presentation/pages/order_list_modir_state';
 import { lineJson, makeOrder } from './records.fixture';
+import { OrderListItem } from './order_list_item';
 import { type BodyServer, startBodyServer } from '@/platform/body_server.fixture';
 
 const GREEN = 'rgb(76, 175, 80)';
@@ -278,5 +279,33 @@ describe('OrderCardRow', () => {
     expect(screen.getByText('این سفارش قابل نمایش نیست')).toBeInTheDocument();
     expect(screen.getByText('پرداخت شده')).toBeInTheDocument();
     expect(errors).toHaveBeenCalled();
+  });
+});
+
+describe('OrderListItem while the service is out of reach', () => {
+  it('keeps its done button in reach of a screen reader, says why it cannot be used, and sends nothing', async () => {
+    const markDone = vi.fn(() => Promise.resolve('done' as const));
+    render(
+      <>
+        <span id="why">بدون اتصال</span>
+        <OrderListItem
+          order={makeOrder({ deliver: 0 })}
+          cardKey="15#0"
+          delivered={false}
+          busy={false}
+          isNew
+          doneBlockedBy="why"
+          expanded={false}
+          onToggle={() => {}}
+          markDone={markDone}
+        />
+      </>,
+    );
+    const button = doneButton();
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    expect(button).toHaveAccessibleDescription('بدون اتصال');
+    await userEvent.click(button);
+    expect(markDone).not.toHaveBeenCalled();
+    expect(screen.getByText('جدید')).toBeInTheDocument();
   });
 });

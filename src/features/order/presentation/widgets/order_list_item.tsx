@@ -43,6 +43,8 @@ interface HeaderProps {
   order: DataOrder;
   delivered: boolean;
   busy: boolean;
+  isNew: boolean;
+  doneBlockedBy: string | undefined;
   expanded: boolean;
   onToggle: () => void;
   onDone: () => void;
@@ -52,7 +54,9 @@ interface HeaderProps {
 
 // The header is not one big button, so the done button inside it stays a control of its own.
 function OrderHeader(props: HeaderProps) {
-  const { order, delivered, busy, expanded, onToggle, onDone, id, linesId } = props;
+  const { order, delivered, busy, isNew, doneBlockedBy, expanded, onToggle, onDone, id, linesId } =
+    props;
+  const blocked = doneBlockedBy !== undefined;
   const stop = (handler: () => void) => (event: MouseEvent) => {
     event.stopPropagation();
     handler();
@@ -69,7 +73,12 @@ function OrderHeader(props: HeaderProps) {
           disabled={busy}
           aria-busy={busy}
           aria-labelledby={`${id}-done`}
-          onClick={stop(onDone)}
+          // Kept focusable while it cannot be used, so a screen reader still finds it and why.
+          aria-disabled={blocked || undefined}
+          aria-describedby={doneBlockedBy}
+          onClick={stop(() => {
+            if (!blocked) onDone();
+          })}
         >
           {busy && (
             <CircularProgress
@@ -87,6 +96,7 @@ function OrderHeader(props: HeaderProps) {
   }
   return (
     <div className="order-card__header" onClick={onToggle}>
+      {isNew && <span className="order-card__new">جدید</span>}
       <LineCount count={order.items.length} />
       <div id={id} className="order-card__rows">
         <OrderFacts order={order} />
@@ -145,6 +155,10 @@ export interface OrderListItemProps {
   delivered: boolean;
   /** The done request of this order is waiting for its answer. */
   busy: boolean;
+  /** The order came with the last reloads and has not been opened yet. */
+  isNew?: boolean;
+  /** The id of the text that says why marking done cannot be done now; unset when it can. */
+  doneBlockedBy?: string;
   expanded: boolean;
   onToggle: (cardKey: string) => void;
   markDone: (orderId: bigint) => Promise<DoneResult>;
@@ -159,6 +173,8 @@ export const OrderListItem = memo(function OrderListItem({
   cardKey,
   delivered,
   busy,
+  isNew = false,
+  doneBlockedBy,
   expanded,
   onToggle,
   markDone,
@@ -180,6 +196,8 @@ export const OrderListItem = memo(function OrderListItem({
           order={order}
           delivered={delivered}
           busy={busy}
+          isNew={isNew}
+          doneBlockedBy={doneBlockedBy}
           expanded={expanded}
           onToggle={() => onToggle(cardKey)}
           onDone={() => void pressDone(markDone, order.orderId, context)}

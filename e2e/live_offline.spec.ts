@@ -1,0 +1,202 @@
+import type { Page } from '@playwright/test';
+import type { ShopService } from '../shop-service/src/server';
+import { countChimes } from './support/chimes';
+import { headerDate, tehranDay, tehranTime } from './support/days';
+import { expect, test } from './support/fixtures';
+import { collectPageErrors, restartOnSamePort } from './support/hostile';
+import {
+  bell,
+  cards,
+  dayLink,
+  doneButton,
+  expandButton,
+  lines,
+  newBadge,
+  newOrdersNews,
+  offlineBanner,
+} from './support/locators';
+import { clearDay } from './support/service_data';
+
+// A quick pace, so that a live reload follows within a moment rather than half a minute.
+const LIVE = '/?refresh=250';
+const FAILED = 'مشکل در برقراری ارتباط با سرور';
+
+const isList = (postData: string | null) => (postData ?? '').includes('list_order_modir');
+
+/** Waits for the answer of the next list request the page sends from now on. */
+async function nextListAnswer(page: Page): Promise<void> {
+  const request = await page.waitForRequest((r) => isList(r.postData()));
+  await request.response();
+}
+
+/** Today with just two orders, at 09:00 and 10:00: the later is the first card. */
+function todayOfTwo(service: ShopService) {
+  const day = tehranDay(0).gregorian;
+  clearDay(service, day);
+  const productId = service.addProduct({ title: 'چای', price: 1000 });
+  const add = (createAt: string) =>
+    service.addOrder({ day, createAt, lines: [{ productId, count: 1 }] });
+  add('09:00:00');
+  add('10:00:00');
+  return add;
+}
+
+test('a new order shows within one reload with its badge, its news and one chime, and an open card stays open', async ({
+  page,
+  service,
+}) => {
+  const errors = collectPageErrors(page);
+  const chimes = await countChimes(page);
+  const add = todayOfTwo(service);
+  await page.goto(LIVE);
+  await expect(cards(page)).toHaveCount(2);
+  await bell(page).click();
+  await expect(bell(page)).toHaveAttribute('aria-pressed', 'true');
+  expect(await chimes()).toBe(1);
+
+  // Reloads that bring the same orders mark nothing.
+  await nextListAnswer(page);
+  await nextListAnswer(page);
+  await expect(newBadge(page.locator('body'))).toHaveCount(0);
+  await expect(newOrdersNews(page)).toHaveCount(0);
+
+  // An order that comes while another day is chosen is not new when today is chosen again.
+  await dayLink(page, 'دیروز').click();
+  add('11:00:00');
+  await dayLink(page, 'امروز').click();
+  await expect(cards(page)).toHaveCount(3);
+  await nextListAnswer(page);
+  await expect(newBadge(page.locator('body'))).toHaveCount(0);
+
+  await expandButton(cards(page).nth(1)).click();
+  add('12:00:00');
+  await nextListAnswer(page);
+  await expect(cards(page)).toHaveCount(4);
+  const fresh = cards(page).first();
+  await expect(newBadge(fresh)).toBeVisible();
+  await expect(newOrdersNews(page)).toHaveText('1 سفارش جدید');
+  expect(await chimes()).toBe(2);
+  // The card opened before the reload is the second of the old ones now, and still open.
+  await expect(expandButton(cards(page).nth(2))).toHaveAttribute('aria-expanded', 'true');
+  await expect(lines(cards(page).nth(2))).toHaveCount(1);
+
+  // The badge stays through later reloads, goes once the order is opened, and no chime repeats.
+  await nextListAnswer(page);
+  await expect(newBadge(fresh)).toBeVisible();
+  await expandButton(fresh).click();
+  await expect(newBadge(fresh)).toHaveCount(0);
+  expect(await chimes()).toBe(2);
+  expect(errors).toEqual([]);
+});
+
+test('a hidden page with the bell on leaves one notification with the count, and its tap brings today back', async ({
+  page,
+  context,
+  service,
+}) => {
+  await context.grantPermissions(['notifications']);
+  const add = todayOfTwo(service);
+  await page.goto(LIVE);
+  await expect(cards(page)).toHaveCount(2);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await bell(page).click();
+  // The page as the browser tells it is hidden, without leaving it.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });
+  });
+  add('11:00:00');
+  add('12:00:00');
+  await nextListAnswer(page);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        const shown = await registration.getNotifications();
+        return shown.map((n) => [n.title, n.body]);
+      }),
+    )
+    .toEqual([['سفارش جدید', '2 سفارش جدید']]);
+
+  // A tap on it, handled by the service worker, brings the app back to today.
+  await dayLink(page, 'دیروز').click();
+  await expect(dayLink(page, 'دیروز')).toHaveAttribute('aria-current', 'date');
+  const [worker] = context.serviceWorkers();
+  await worker!.evaluate(async () => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(event: Event): boolean;
+      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+    };
+    const [shown] = await scope.registration.getNotifications();
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: shown! }));
+  });
+  await expect(dayLink(page, 'امروز')).toHaveAttribute('aria-current', 'date');
+});
+
+test('the bell stays as the manager left it, and a new page does not chime on start', async ({
+  page,
+}) => {
+  const chimes = await countChimes(page);
+  await page.goto('/');
+  await expect(bell(page)).toHaveAttribute('aria-pressed', 'false');
+  await bell(page).click();
+  await page.reload();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(bell(page)).toHaveAttribute('aria-pressed', 'true');
+  expect(await chimes()).toBe(0);
+});
+
+test('a stopped service leaves the kept orders readable under a banner, until it is back', async ({
+  page,
+  service,
+}) => {
+  const errors = collectPageErrors(page);
+  todayOfTwo(service);
+  const before = new Date();
+  await page.goto(LIVE);
+  await expect(cards(page)).toHaveCount(2);
+  await expect(offlineBanner(page)).toHaveCount(0);
+
+  const after = new Date();
+  await service.close();
+  await expect(offlineBanner(page)).toBeVisible();
+  // The time is that of the last answer that came, in a minute the test saw pass.
+  const told = [before, after].map((t) => `آفلاین — آخرین اطلاعات ساعت ${tehranTime(t)}`);
+  expect(told).toContain(await offlineBanner(page).textContent());
+  await expect(cards(page)).toHaveCount(2);
+  const done = doneButton(cards(page).first());
+  await expect(done).toBeDisabled();
+  await expect(done).toHaveAccessibleDescription(/اتصال/);
+
+  // Yesterday was never loaded: nothing kept, so the failure says so, under yesterday's date.
+  await dayLink(page, 'دیروز').click();
+  await expect(page.getByText(FAILED, { exact: true })).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  await dayLink(page, 'امروز').click();
+  await expect(cards(page)).toHaveCount(2);
+  await expect(page.getByText(headerDate(tehranDay(0).jalali), { exact: true })).toBeVisible();
+
+  const again = await restartOnSamePort(service);
+  try {
+    todayOfTwo(again);
+    await expect(offlineBanner(page)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(2);
+    await expect(doneButton(cards(page).first())).toBeEnabled();
+  } finally {
+    await again.close();
+  }
+  expect(errors).toEqual([]);
+});
+
+test('started with no network, the app opens on today’s kept orders', async ({ page, service }) => {
+  todayOfTwo(service);
+  await page.goto('/');
+  await expect(cards(page)).toHaveCount(2);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await service.close();
+  await page.context().setOffline(true);
+  await page.reload();
+  await expect(offlineBanner(page)).toBeVisible();
+  await expect(cards(page)).toHaveCount(2);
+  await expect(dayLink(page, 'امروز')).toHaveAttribute('aria-current', 'date');
+});
