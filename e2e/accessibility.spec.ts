@@ -2,7 +2,18 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { cardDate, tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
-import { cards, focusIsVisible, lines, newBadge, offlineBanner } from './support/locators';
+import {
+  cards,
+  focusIsVisible,
+  filterOption,
+  lines,
+  newBadge,
+  offlineBanner,
+  searchBox,
+  searchButton,
+  weekBars,
+  weekButton,
+} from './support/locators';
 
 // The status texts keep the palette's green 500 and pink 500, which the shop's managers know
 // them by, though green 500 on white is below the contrast ratio for small text. Every other
@@ -42,17 +53,41 @@ test('the list, an open order and the open picker have no serious accessibility 
   expect(await seriousViolations(page)).toEqual([]);
 });
 
+test('a chosen option, the open search and the week sheet have no serious accessibility faults', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  await filterOption(page, 'انجام نشده').check();
+  await searchButton(page).click();
+  await expect(searchBox(page)).toBeFocused();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await weekButton(page).click();
+  await expect(weekBars(page)).toHaveCount(7);
+  await expect(page.getByText('…')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
 /**
- * Presses Tab until the focused element is `target`, which must then show its focus; fails after
- * a screenful of stops.
+ * Presses Tab (Shift+Tab when `target` comes before the focused element, as a keyboard user
+ * would) until the focused element is `target`, which must then show its focus; fails after a
+ * screenful of stops.
  */
 async function tabTo(page: Page, target: ReturnType<Page['getByRole']>) {
+  const before = await target
+    .evaluate((el) => {
+      const focused = document.activeElement;
+      if (!focused || focused === document.body) return false;
+      return (el.compareDocumentPosition(focused) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    })
+    .catch(() => false);
   for (let i = 0; i < 40; i++) {
     if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) {
       await expect.poll(() => focusIsVisible(page)).toBe(true);
       return;
     }
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(before ? 'Shift+Tab' : 'Tab');
   }
   throw new Error('Tab never reached the control');
 }

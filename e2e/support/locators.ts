@@ -68,6 +68,25 @@ export const newOrdersNews = (page: Page) =>
   page.getByRole('status').filter({ hasText: /^\d+ سفارش جدید$/ });
 export const offlineBanner = (page: Page) =>
   page.getByRole('status').filter({ hasText: /^آفلاین — آخرین اطلاعات ساعت \d\d:\d\d$/ });
+
+/** A card by its order number, which names it. */
+export const cardOf = (page: Page, orderId: number | bigint) =>
+  page.getByRole('article', { name: `سفارش #${orderId}`, exact: true });
+export const shareButton = (card: Locator) => card.getByRole('button', { name: 'ارسال سفارش' });
+export const filterGroup = (page: Page) => page.getByRole('radiogroup', { name: 'نمایش سفارش‌ها' });
+/** An option of the filter by its label; its name goes on with its count. */
+export const filterOption = (page: Page, label: 'همه' | 'انجام نشده' | 'پرداخت نشده') =>
+  filterGroup(page).getByRole('radio', { name: new RegExp(`^${label}( |$)`) });
+export const daySum = (page: Page) => page.getByText(/^جمع پرداختی /);
+export const searchButton = (page: Page) =>
+  page.getByRole('button', { name: 'جستجو', exact: true });
+export const searchBox = (page: Page) => page.getByRole('searchbox', { name: 'جستجو' });
+export const showAllButton = (page: Page) => page.getByRole('button', { name: 'نمایش همه' });
+export const weekButton = (page: Page) => page.getByRole('button', { name: 'هفت روز اخیر' });
+export const weekSheet = (page: Page) => page.getByRole('dialog', { name: 'هفت روز اخیر' });
+/** The bars of the week sheet, today first (at the right). */
+export const weekBars = (page: Page) =>
+  weekSheet(page).getByRole('group', { name: 'تعداد سفارش‌های هر روز' }).getByRole('button');
 /** The list's rows, each holding one card; `index` is the card's place in the day's list. */
 export const listRows = (page: Page) => page.locator('[data-index]');
 export const listRow = (page: Page, index: number) => page.locator(`[data-index="${index}"]`);

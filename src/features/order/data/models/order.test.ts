@@ -58,8 +58,20 @@ describe('every member a record reads is required', () => {
 describe('DataOrder', () => {
   it('keeps its fields, in order, read-only', () => {
     const order = new DataOrder(toJsonObject(orderPlain()));
-    expect(Object.keys(order)).toEqual(['orderId', 'isDeliver', 'isPayed', 'items', 'createAt']);
-    expect(order).toMatchObject({ orderId: 15n, isDeliver: false, isPayed: true });
+    expect(Object.keys(order)).toEqual([
+      'orderId',
+      'isDeliver',
+      'isPayed',
+      'items',
+      'createAt',
+      'paymentPrice',
+    ]);
+    expect(order).toMatchObject({
+      orderId: 15n,
+      isDeliver: false,
+      isPayed: true,
+      paymentPrice: 1600n,
+    });
     expect(order.createAt).toEqual(new Date(2024, 2, 5, 14, 30, 0));
     expect(Object.isFrozen(order.items)).toBe(true);
     expect(() => ((order as { orderId: bigint }).orderId = 1n)).toThrow(TypeError);
@@ -104,6 +116,8 @@ describe('DataOrder', () => {
     expect(new DataOrder(toJsonObject(orderPlain({ order_id: big }))).orderId).toBe(big);
     expect(new DataOrder(toJsonObject(orderPlain({ order_id: `${big}` }))).orderId).toBe(big);
     expect(() => new DataOrder(toJsonObject(orderPlain({ order_id: big + 1n })))).toThrow(/64-bit/);
+    const paid = new DataOrder(toJsonObject(orderPlain({ payment_price: '9007199254740993' })));
+    expect(paid.paymentPrice).toBe(9007199254740993n);
   });
 
   it('writes its console lines in order: the order, then each line product', () => {

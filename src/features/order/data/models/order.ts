@@ -3,13 +3,7 @@ import { consoleLine } from '@/platform/console_lines';
 import type { JsonObject } from '@/platform/json';
 import type { DataOrderItem } from './order_item';
 
-const UNKEPT_WHOLE_MEMBERS = [
-  'user_id',
-  'items_count',
-  'total_price',
-  'payment_price',
-  'discount_price',
-] as const;
+const UNKEPT_BEFORE_PAYMENT = ['user_id', 'items_count', 'total_price'] as const;
 
 /** One order with its lines. */
 export class DataOrder {
@@ -18,11 +12,15 @@ export class DataOrder {
   readonly isPayed: boolean;
   readonly items: readonly DataOrderItem[];
   readonly createAt: Date;
+  /** What the customer pays for the whole order. */
+  readonly paymentPrice: bigint;
 
   constructor(json: JsonObject) {
     const orderId = convertRequired(json, 'order_id', DataType.int);
     consoleLine('orderId ', orderId);
-    for (const key of UNKEPT_WHOLE_MEMBERS) convertRequired(json, key, DataType.int);
+    for (const key of UNKEPT_BEFORE_PAYMENT) convertRequired(json, key, DataType.int);
+    const paymentPrice = convertRequired(json, 'payment_price', DataType.int);
+    convertRequired(json, 'discount_price', DataType.int);
     const isDeliver = convertRequired(json, 'is_deliver', DataType.boolint);
     const isPayed = convertRequired(json, 'is_payed', DataType.boolint);
     convertRequired(json, 'is_done', DataType.boolint);
@@ -34,6 +32,7 @@ export class DataOrder {
     this.isPayed = isPayed;
     this.items = items;
     this.createAt = createAt;
+    this.paymentPrice = paymentPrice;
     Object.freeze(this);
   }
 }

@@ -4,10 +4,18 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useBuildContext } from '@/platform/build_context';
 import { ErrorBoundary } from '@/platform/error_boundary';
-import { jalaliNow, type JalaliDate } from '@/platform/jalali_calendar';
+import { isSameDay, jalaliNow, type JalaliDate } from '@/platform/jalali_calendar';
 import { Page } from '@/platform/page';
 import { PullToRefresh } from '@/platform/pull_to_refresh';
 import { useScrollBehavior } from '@/platform/scroll_behavior';
@@ -17,11 +25,15 @@ import { sw4, useScreenSize, w16 } from '@/tools/size';
 import { toolscontentStyle, toolstitleStyle } from '@/tools/text';
 import { showError } from '@/tools/toast';
 import { onNotificationOpened } from '@/platform/notifications';
+import { listOrderModir } from '@/features/order/data/datasource/list_order_modir';
+import type { DataOrder } from '@/features/order/data/models/order';
 import { NewOrderBell } from '@/features/order/presentation/widgets/new_order_bell';
 import { browserPageLife, liveRefreshMs, startLiveRefresh } from './live_refresh';
 import { NewOrderAlerts } from './new_order_alerts';
 import { OFFLINE_DONE_REASON_ID, OrderCardsList } from './order_cards_list';
-import { OrderListModirState, viewOf } from './order_list_modir_state';
+import { HiddenOrders, OrderDayBar, useOrderDay } from './order_day_bar';
+import { isDelivered, OrderListModirState, viewOf } from './order_list_modir_state';
+import type { WeekSource } from './week_sheet';
 
 const UNSELECTED = '#9A9FBC';
 // Read once at start: the pace stays what the page was opened with.
@@ -158,6 +170,23 @@ function usePickerInIdleTime(settled: boolean): void {
   }, [settled]);
 }
 
+/** What the week sheet takes from the screen: its loader, its today, and the day it holds. */
+function weekSourceOf(state: OrderListModirState): WeekSource {
+  return {
+    load: listOrderModir,
+    today: () => state.days().today,
+    shown: () => {
+      const snapshot = state.getSnapshot();
+      const { lastLoad, selectedDate: date } = snapshot;
+      const view = viewOf(snapshot);
+      const holds =
+        (view === 'orders' || view === 'empty') && lastLoad && isSameDay(lastLoad.day, date);
+      return { date, known: holds ? { date, orders: snapshot.orders } : null };
+    },
+    pick: (date) => state.selectDay(date),
+  };
+}
+
 /** The manager's order list: the orders of one Jalali day. */
 export function OrderListModir() {
   useScreenSize();
@@ -176,6 +205,21 @@ export function OrderListModir() {
   const { selectedDate } = snapshot;
   const view = viewOf(snapshot);
   usePickerInIdleTime(snapshot.lastLoad !== undefined);
+  const [week] = useState(() => weekSourceOf(state));
+  const { doneSince, orders, cards } = snapshot;
+  const deliveredNow = useCallback((o: DataOrder) => isDelivered({ doneSince }, o), [doneSince]);
+  const day = useOrderDay(orders, deliveredNow);
+  const { shown } = day.view;
+  const shownCards = useMemo(() => {
+    if (shown === orders) return cards;
+    const keep = new Set(shown);
+    return cards.filter((card) => keep.has(card.order));
+  }, [shown, orders, cards]);
+  // Another option or query puts other orders at the top of the list: show them from there.
+  // (Newer browsers hand back a promise from scrollTo, which must not be taken for a clean-up.)
+  useEffect(() => {
+    scrollRef.current?.scrollTo({ top: 0 });
+  }, [day.chosen.filter, day.chosen.query]);
 
   const openPicker = () => {
     const now = jalaliNow();
@@ -253,7 +297,11 @@ export function OrderListModir() {
       body = <Centred text="دیتایی موجود نیست" num={5} />;
       break;
     case 'orders':
-      body = <OrderCardsList state={state} cards={snapshot.cards} scrollRef={scrollRef} />;
+      body = day.view.hiddenBy ? (
+        <HiddenOrders day={day} />
+      ) : (
+        <OrderCardsList state={state} cards={shownCards} scrollRef={scrollRef} />
+      );
   }
 
   return (
@@ -282,6 +330,7 @@ export function OrderListModir() {
             <div role="status" style={visuallyHidden}>
               {snapshot.news}
             </div>
+            <OrderDayBar day={day} loaded={view === 'orders' || view === 'empty'} week={week} />
             {/* One scrolling element for every state, so each of them can be pulled. */}
             <div
               ref={scrollRef}

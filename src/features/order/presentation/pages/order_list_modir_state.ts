@@ -88,7 +88,10 @@ export function viewOf(snapshot: OrderListSnapshot): OrderListView {
 }
 
 /** Whether the card of `order` reads as delivered: by the newest answer of the service. */
-export function isDelivered(snapshot: OrderListSnapshot, order: DataOrder): boolean {
+export function isDelivered(
+  snapshot: Pick<OrderListSnapshot, 'doneSince'>,
+  order: DataOrder,
+): boolean {
   return order.isDeliver || snapshot.doneSince.has(order.orderId);
 }
 

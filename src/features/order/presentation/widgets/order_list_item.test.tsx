@@ -131,12 +131,39 @@ describe('OrderListItem header', () => {
   });
 });
 
+describe('OrderListItem facts', () => {
+  it('tells number, time and amount paid, and is named by its number', () => {
+    show(makeOrder({ id: '9007199254740993', paid: '12345678' }));
+    const card = screen.getByRole('article', { name: 'سفارش #9007199254740993' });
+    expect(card).toHaveTextContent('#9007199254740993');
+    expect(card).toHaveTextContent('10:30');
+    expect(card).toHaveTextContent('12،345،678');
+  });
+
+  it('shares the order from the open card, and only from there', async () => {
+    const share = vi.fn((_: ShareData) => Promise.resolve());
+    Object.assign(navigator, { share });
+    try {
+      show(makeOrder({ id: '1234', lines: [lineJson({ title: 'کیک' })] }));
+      expect(screen.queryByRole('button', { name: 'ارسال سفارش' })).toBeNull();
+      await userEvent.click(screen.getByRole('button', { name: 'اقلام سفارش' }));
+      await userEvent.click(screen.getByRole('button', { name: 'ارسال سفارش' }));
+      expect(share).toHaveBeenCalledTimes(1);
+      const data = share.mock.calls[0]?.[0];
+      expect(data?.title).toBe('سفارش #1234');
+      expect(data?.text).toMatch(/^سفارش #1234\n.*\nکیک — تعداد: 2 — قیمت: 2،000\n/s);
+    } finally {
+      delete (navigator as { share?: unknown }).share;
+    }
+  });
+});
+
 describe('OrderListItem lines', () => {
   it('counts no lines as 0 and opens onto nothing', async () => {
     const { container } = show(makeOrder());
     expect(screen.getByText('0')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'اقلام سفارش' }));
-    expect(screen.getByRole('region').textContent).toBe('');
+    expect(screen.getByRole('region').textContent).toBe('ارسال سفارش');
     expect(container.querySelectorAll('img')).toHaveLength(0);
   });
 

@@ -7,9 +7,12 @@ import { RightToLeft } from '@/platform/rtl';
 import { toolsmakeDate } from '@/tools/date';
 import { ToolsRowExpand } from '@/tools/layouts/row_expand';
 import { doubleWidth, useScreenSize } from '@/tools/size';
+import { toPrice } from '@/tools/text';
+import { toolsmakeTime } from '@/tools/time';
 import { showError, toast } from '@/tools/toast';
 import type { DataOrder } from '@/features/order/data/models/order';
 import { OrderListItemItem, StatusText } from './order_list_item_item';
+import { OrderShareButton } from './order_share_button';
 
 /** How a press of the done button ended; 'busy' when an earlier press is still waiting. */
 export type DoneResult = 'done' | 'refused' | 'error' | 'busy';
@@ -97,6 +100,7 @@ function OrderHeader(props: HeaderProps) {
       {isNew && <span className="order-card__new">جدید</span>}
       <LineCount count={order.items.length} />
       <div id={id} className="order-card__rows">
+        <OrderFacts order={order} />
         <div className="order-card__title">
           <ToolsRowExpand>{title}</ToolsRowExpand>
         </div>
@@ -127,6 +131,19 @@ function OrderHeader(props: HeaderProps) {
           <path d={EXPAND_PATH} />
         </svg>
       </button>
+    </div>
+  );
+}
+
+/** Which order this is, when it came, and what it comes to: one line to tell cards apart. */
+function OrderFacts({ order }: { order: DataOrder }) {
+  return (
+    <div className="order-card__facts">
+      <span className="order-card__id">
+        <bdi>#{order.orderId.toString()}</bdi>
+        <span className="order-card__time">{toolsmakeTime(order.createAt)}</span>
+      </span>
+      <span className="order-card__paid">{toPrice(order.paymentPrice.toString())}</span>
     </div>
   );
 }
@@ -169,7 +186,11 @@ export const OrderListItem = memo(function OrderListItem({
   const id = useId();
   return (
     <RightToLeft>
-      <section className="order-card" data-testid="order-card">
+      <article
+        className="order-card"
+        data-testid="order-card"
+        aria-label={`سفارش #${order.orderId}`}
+      >
         <OrderHeader
           id={`${id}-header`}
           linesId={`${id}-lines`}
@@ -189,12 +210,13 @@ export const OrderListItem = memo(function OrderListItem({
             aria-labelledby={`${id}-header`}
             className="order-card__lines"
           >
+            <OrderShareButton order={order} />
             {order.items.map((item, index) => (
               <OrderListItemItem key={index} orderItem={item} />
             ))}
           </div>
         )}
-      </section>
+      </article>
     </RightToLeft>
   );
 });

@@ -41,14 +41,23 @@ export function makeLine(fixture: LineFixture = {}): DataOrderItem {
 }
 
 export function makeOrder({
+  id = '15',
+  paid = '4000',
   deliver = 0,
   payed = 0,
   lines = [],
-}: { deliver?: 0 | 1; payed?: 0 | 1; lines?: readonly string[] } = {}): DataOrder {
+}: {
+  /** Whole numbers as the service writes them, so they may pass 2^53. */
+  id?: string;
+  paid?: string;
+  deliver?: 0 | 1;
+  payed?: 0 | 1;
+  lines?: readonly string[];
+} = {}): DataOrder {
   return new DataOrder(
     object(
-      `{"order_id": 15, "user_id": 3, "items_count": ${lines.length}, "total_price": 0, ` +
-        `"payment_price": 0, "discount_price": 0, "is_deliver": ${deliver}, ` +
+      `{"order_id": ${id}, "user_id": 3, "items_count": ${lines.length}, "total_price": 0, ` +
+        `"payment_price": ${paid}, "discount_price": 0, "is_deliver": ${deliver}, ` +
         `"is_payed": ${payed}, "is_done": 0, "items": [${lines.join(', ')}], ` +
         `"create_at": "2024-03-05T10:30:00"}`,
     ),

@@ -1,0 +1,29 @@
+import ShareIcon from '@mui/icons-material/Share';
+import Button from '@mui/material/Button';
+import { useBuildContext } from '@/platform/build_context';
+import { shareText } from '@/platform/share';
+import { toast } from '@/tools/toast';
+import type { DataOrder } from '@/features/order/data/models/order';
+import { orderShareText } from './order_share_text';
+
+/** Hands the order's text to the share sheet, or copies it where there is none. */
+export function OrderShareButton({ order }: { order: DataOrder }) {
+  const context = useBuildContext();
+  const share = async () => {
+    const outcome = await shareText(`سفارش #${order.orderId}`, orderShareText(order));
+    if (outcome === 'copied') toast('متن سفارش کپی شد', context);
+    else if (outcome === 'failed') toast('متن سفارش ارسال یا کپی نشد', context);
+  };
+  return (
+    <div className="order-card__share">
+      <Button
+        variant="outlined"
+        size="small"
+        startIcon={<ShareIcon />}
+        onClick={() => void share()}
+      >
+        ارسال سفارش
+      </Button>
+    </div>
+  );
+}
