@@ -360,6 +360,27 @@ describe('live reloads and kept answers', () => {
     expect([loader.pending.length, state.getSnapshot().offlineSince]).toEqual([4, undefined]);
   });
 
+  it('tells no news of a past day whose kept answer gives way to the service', async () => {
+    const { state, last, told } = await live([order(1)]);
+    state.selectDay(state.days().yesterday);
+    last().resolve([order(9)]);
+    await flush();
+    void state.refresh();
+    last().reject(failed());
+    await flush();
+    // Back online, yesterday holds orders its kept answer lacked: they came yesterday, not now.
+    state.liveTick();
+    last().resolve([order(8), order(9)]);
+    await flush();
+    const snapshot = state.getSnapshot();
+    expect([ids(state), snapshot.newOrders.size, snapshot.news, told]).toEqual([
+      [8n, 9n],
+      0,
+      '',
+      [],
+    ]);
+  });
+
   it('takes the badge off when the card is opened, or after ten minutes', async () => {
     vi.useFakeTimers({ now: clock() });
     try {
