@@ -68,4 +68,24 @@ describe('the day feed', () => {
     // What the device gave counts as the previous answer: orders since then are new.
     expect(second.answered(TODAY, orders(2, 1), text(2, 1), true)).toEqual([2n]);
   });
+
+  it('keeps an answer that comes while the device is read for another day', async () => {
+    const shelf = memoryShelf();
+    await shelf.keep('2026-12-19', text(8), at(0), '');
+    let release = () => {};
+    const slow: AnswerShelf = {
+      keep: (...args) => shelf.keep(...args),
+      kept: async (day) => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return shelf.kept(day);
+      },
+    };
+    const feed = new DayFeed(() => at(5), slow);
+    const reading = feed.fallback(YESTERDAY);
+    feed.answered(TODAY, orders(1), text(1), false);
+    release();
+    expect((await reading)?.orders.map((o) => o.orderId)).toEqual([8n]);
+    // Today's answer is still the one to compare with.
+    expect(feed.answered(TODAY, orders(2, 1), text(2, 1), true)).toEqual([2n]);
+  });
 });

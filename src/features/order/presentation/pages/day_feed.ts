@@ -51,9 +51,10 @@ export class DayFeed {
   async fallback(date: Date): Promise<KeptOrders | undefined> {
     const day = dayKey(date);
     if (this.last?.day === day) return this.last;
+    const before = this.last;
     const kept = await keptOrders(date, this.shelf);
-    // Only the day asked for may take its place, and only while nothing newer came meanwhile.
-    if (kept && this.last?.day !== day) this.last = { day, ...kept };
+    // It takes the place of the last answer only while no answer, of any day, came meanwhile.
+    if (kept && this.last === before) this.last = { day, ...kept };
     return kept;
   }
 }
