@@ -1,22 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KeptAnswer } from '@/platform/kept_answers';
 import { encodeJson } from '@/platform/json';
 import type { AnswerShelf } from '@/features/order/data/datasource/kept_orders';
+import { memoryShelf } from '@/features/order/data/datasource/kept_orders.fixture';
 import { orderPlain, toJson } from '@/features/order/data/models/order_json.fixture';
 import type { DataOrder } from '@/features/order/data/models/order';
 import { DayFeed } from './day_feed';
-
-function memoryShelf(): AnswerShelf & { days: Map<string, KeptAnswer> } {
-  const days = new Map<string, KeptAnswer>();
-  return {
-    days,
-    keep(day, text, receivedAt) {
-      days.set(day, { day, text, receivedAt });
-      return Promise.resolve();
-    },
-    kept: (day) => Promise.resolve(days.get(day)),
-  };
-}
 
 const orders = (...ids: number[]) => ids.map((id) => ({ orderId: BigInt(id) }) as DataOrder);
 const text = (...ids: number[]) =>

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataFailed } from '@/core/models/data';
 import { encodeJson } from '@/platform/json';
-import type { KeptAnswer } from '@/platform/kept_answers';
 import { toolsmakeDate } from '@/tools/date';
-import type { AnswerShelf } from '@/features/order/data/datasource/kept_orders';
+import { memoryShelf } from '@/features/order/data/datasource/kept_orders.fixture';
 import { orderPlain, toJson } from '@/features/order/data/models/order_json.fixture';
 import { ListOrdersFailed } from '@/features/order/data/datasource/list_order_modir';
 import type { DataOrder } from '@/features/order/data/models/order';
@@ -279,17 +278,6 @@ describe('marking an order done', () => {
 describe('live reloads and kept answers', () => {
   const failed = () => new ListOrdersFailed(new DataFailed('2 nonet catch'));
   const ids = (state: OrderListModirState) => state.orders.map((o) => o.orderId);
-
-  function memoryShelf(): AnswerShelf {
-    const days = new Map<string, KeptAnswer>();
-    return {
-      keep(day, text, receivedAt) {
-        days.set(day, { day, text, receivedAt });
-        return Promise.resolve();
-      },
-      kept: (day) => Promise.resolve(days.get(day)),
-    };
-  }
 
   async function live(
     first: readonly DataOrder[],
