@@ -16,12 +16,36 @@ function audioContextClass(): AudioContextClass | undefined {
  * the first call; browsers let it sound only once a user gesture has started it, so the first
  * call should come from one.
  */
+/** The page's audio context, made on first use and woken if the browser holds it asleep. */
+function wokenContext(): AudioContext | null {
+  const Context = audioContextClass();
+  if (!Context) return null;
+  context ??= new Context();
+  if (context.state === 'suspended') void context.resume().catch(() => undefined);
+  return context;
+}
+
+/**
+ * A page opened with the bell already on has had no gesture that lets it sound, so its chimes
+ * would stay silent until one: the first tap or key press on the page wakes the audio.
+ */
+export function wakeChimeOnFirstGesture(target: EventTarget = window): void {
+  const gestures = ['pointerdown', 'pointerup', 'touchend', 'keydown'];
+  const wake = () => {
+    for (const type of gestures) target.removeEventListener(type, wake, true);
+    try {
+      wokenContext();
+    } catch (error) {
+      console.error('The chime could not be made ready', error);
+    }
+  };
+  for (const type of gestures) target.addEventListener(type, wake, true);
+}
+
 export function playChime(): void {
   try {
-    const Context = audioContextClass();
-    if (Context) {
-      context ??= new Context();
-      if (context.state === 'suspended') void context.resume().catch(() => undefined);
+    const context = wokenContext();
+    if (context) {
       const start = context.currentTime + 0.01;
       const gain = context.createGain();
       gain.gain.setValueAtTime(0.0001, start);

@@ -1,3 +1,5 @@
+import { localPreferences, type Preferences } from './preferences';
+
 /**
  * An on/off choice kept on this device. Storage may be refused (private windows, a full disk):
  * then the choice lasts as long as the page, and reading it gives `fallback`.
@@ -8,25 +10,17 @@ export class DeviceFlag {
   constructor(
     private readonly key: string,
     private readonly fallback = false,
+    private readonly preferences: Preferences = localPreferences,
   ) {}
 
   get(): boolean {
     if (this.inMemory !== undefined) return this.inMemory;
-    try {
-      const stored = localStorage.getItem(this.key);
-      if (stored !== null) return stored === '1';
-    } catch {
-      // Falls through to what this page knows.
-    }
-    return this.fallback;
+    const stored = this.preferences.read(this.key);
+    return stored === null ? this.fallback : stored === '1';
   }
 
   set(on: boolean): void {
     this.inMemory = on;
-    try {
-      localStorage.setItem(this.key, on ? '1' : '0');
-    } catch {
-      // Kept for this page only.
-    }
+    this.preferences.write(this.key, on ? '1' : '0');
   }
 }

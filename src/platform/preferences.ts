@@ -5,8 +5,9 @@ export interface Preferences {
 }
 
 /**
- * The browser's local storage. A private window or a full quota refuses it; a setting that
- * cannot be kept is then forgotten at the next start instead of breaking the screen.
+ * The browser's local storage. A private window or a full quota refuses it: reading then finds
+ * nothing and writing does nothing, so a setting that cannot be kept is forgotten (callers hold
+ * the page's own copy) instead of breaking the screen.
  */
 export const localPreferences: Preferences = {
   read(key) {
@@ -20,7 +21,7 @@ export const localPreferences: Preferences = {
     try {
       window.localStorage.setItem(key, value);
     } catch {
-      // Kept for this run only.
+      // Not kept; the caller's copy lasts as long as the page.
     }
   },
 };

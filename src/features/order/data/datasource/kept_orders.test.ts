@@ -1,22 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KeptAnswer } from '@/platform/kept_answers';
 import { encodeJson } from '@/platform/json';
 import { orderPlain, toJson } from '@/features/order/data/models/order_json.fixture';
-import { type AnswerShelf, keepOrderAnswer, keptOrders } from './kept_orders';
-
-/** The device's store as a map, with the same rule for forgetting old days. */
-function memoryShelf() {
-  const days = new Map<string, KeptAnswer>();
-  const shelf: AnswerShelf = {
-    keep(day, text, receivedAt, oldestDay) {
-      days.set(day, { day, text, receivedAt });
-      for (const key of days.keys()) if (key < oldestDay) days.delete(key);
-      return Promise.resolve();
-    },
-    kept: (day) => Promise.resolve(days.get(day)),
-  };
-  return { shelf, days };
-}
+import { keepOrderAnswer, keptOrders } from './kept_orders';
+import { memoryShelf } from './kept_orders.fixture';
 
 let savedTz: string | undefined;
 beforeEach(() => {
@@ -35,7 +21,7 @@ const answer = (...ids: bigint[]) =>
 
 describe('kept orders', () => {
   it('reads a kept day back as the orders of a fresh answer, at the time it came', async () => {
-    const { shelf } = memoryShelf();
+    const shelf = memoryShelf();
     const at = new Date(2026, 11, 20, 9, 5);
     await keepOrderAnswer(
       new Date(2026, 11, 20, 0, 0),
@@ -50,7 +36,8 @@ describe('kept orders', () => {
   });
 
   it('keeps the last 14 days counted back from the answer’s arrival, across a month end', async () => {
-    const { shelf, days } = memoryShelf();
+    const shelf = memoryShelf();
+    const { days } = shelf;
     for (const day of [1, 2, 3]) {
       await keepOrderAnswer(new Date(2026, 11, day), answer(1n), new Date(2026, 11, day), shelf);
     }
@@ -65,7 +52,7 @@ describe('kept orders', () => {
   });
 
   it('finds nothing in a kept text that cannot be read any more', async () => {
-    const { shelf } = memoryShelf();
+    const shelf = memoryShelf();
     await keepOrderAnswer(new Date(2026, 11, 20), '{"data":[{"order_id":1}]}', new Date(), shelf);
     expect(await keptOrders(new Date(2026, 11, 20), shelf)).toBeUndefined();
   });

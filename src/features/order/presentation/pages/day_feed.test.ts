@@ -1,22 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KeptAnswer } from '@/platform/kept_answers';
 import { encodeJson } from '@/platform/json';
 import type { AnswerShelf } from '@/features/order/data/datasource/kept_orders';
+import { memoryShelf } from '@/features/order/data/datasource/kept_orders.fixture';
 import { orderPlain, toJson } from '@/features/order/data/models/order_json.fixture';
 import type { DataOrder } from '@/features/order/data/models/order';
 import { DayFeed } from './day_feed';
-
-function memoryShelf(): AnswerShelf & { days: Map<string, KeptAnswer> } {
-  const days = new Map<string, KeptAnswer>();
-  return {
-    days,
-    keep(day, text, receivedAt) {
-      days.set(day, { day, text, receivedAt });
-      return Promise.resolve();
-    },
-    kept: (day) => Promise.resolve(days.get(day)),
-  };
-}
 
 const orders = (...ids: number[]) => ids.map((id) => ({ orderId: BigInt(id) }) as DataOrder);
 const text = (...ids: number[]) =>
@@ -67,5 +55,25 @@ describe('the day feed', () => {
     expect(await second.fallback(new Date(2026, 11, 18))).toBeUndefined();
     // What the device gave counts as the previous answer: orders since then are new.
     expect(second.answered(TODAY, orders(2, 1), text(2, 1), true)).toEqual([2n]);
+  });
+
+  it('keeps an answer that comes while the device is read for another day', async () => {
+    const shelf = memoryShelf();
+    await shelf.keep('2026-12-19', text(8), at(0), '');
+    let release = () => {};
+    const slow: AnswerShelf = {
+      keep: (...args) => shelf.keep(...args),
+      kept: async (day) => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return shelf.kept(day);
+      },
+    };
+    const feed = new DayFeed(() => at(5), slow);
+    const reading = feed.fallback(YESTERDAY);
+    feed.answered(TODAY, orders(1), text(1), false);
+    release();
+    expect((await reading)?.orders.map((o) => o.orderId)).toEqual([8n]);
+    // Today's answer is still the one to compare with.
+    expect(feed.answered(TODAY, orders(2, 1), text(2, 1), true)).toEqual([2n]);
   });
 });

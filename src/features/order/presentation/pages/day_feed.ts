@@ -28,8 +28,9 @@ export class DayFeed {
 
   /**
    * A good answer for the day of `date`. Gives the ids that the previous answer of that day did
-   * not hold when `compare` is set; never for the first answer of a day. `text` is kept on the
-   * device as the day's answer.
+   * not hold when `compare` is set; never for the first answer of a day, and never for a day
+   * other than today by the clock: orders of a past day that a kept answer lacked came long ago,
+   * and are not news. `text` is kept on the device as the day's answer.
    */
   answered(
     date: Date,
@@ -42,16 +43,18 @@ export class DayFeed {
     const receivedAt = this.clock();
     this.last = { day, orders, receivedAt };
     if (text !== undefined) void keepOrderAnswer(date, text, receivedAt, this.shelf);
-    return compare && previous ? newOrderIds(previous.orders, orders) : [];
+    if (!compare || !previous || day !== dayKey(receivedAt)) return [];
+    return newOrderIds(previous.orders, orders);
   }
 
   /** What is known of the day of `date` after a failed load: undefined when nothing. */
   async fallback(date: Date): Promise<KeptOrders | undefined> {
     const day = dayKey(date);
     if (this.last?.day === day) return this.last;
+    const before = this.last;
     const kept = await keptOrders(date, this.shelf);
-    // Only the day asked for may take its place, and only while nothing newer came meanwhile.
-    if (kept && this.last?.day !== day) this.last = { day, ...kept };
+    // It takes the place of the last answer only while no answer, of any day, came meanwhile.
+    if (kept && this.last === before) this.last = { day, ...kept };
     return kept;
   }
 }

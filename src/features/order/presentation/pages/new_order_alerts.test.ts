@@ -5,6 +5,7 @@ function device(bellOn = false) {
   let bell = bellOn;
   return {
     chime: vi.fn(),
+    wakeChime: vi.fn(),
     askPermission: vi.fn(() => Promise.resolve()),
     notify: vi.fn(() => Promise.resolve(true)),
     bell: { get: () => bell, set: (on: boolean) => void (bell = on) },
@@ -33,6 +34,14 @@ describe('the bell of new orders', () => {
     alerts.toggle();
     expect(d.chime).toHaveBeenCalledTimes(1);
     expect(new NewOrderAlerts(d).isOn()).toBe(false);
+  });
+
+  it('readies the sound from the first gesture of a page opened with the bell on', () => {
+    const off = device();
+    new NewOrderAlerts(off);
+    const on = device(true);
+    new NewOrderAlerts(on);
+    expect([off.wakeChime.mock.calls.length, on.wakeChime.mock.calls.length]).toEqual([0, 1]);
   });
 
   it.each([

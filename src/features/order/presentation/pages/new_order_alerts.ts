@@ -1,4 +1,4 @@
-import { playChime } from '@/platform/chime';
+import { playChime, wakeChimeOnFirstGesture } from '@/platform/chime';
 import { DeviceFlag } from '@/platform/device_setting';
 import { askNotificationPermissionOnce, showNotification } from '@/platform/notifications';
 
@@ -7,6 +7,8 @@ export const newOrdersText = (count: number) => `${count} سفارش جدید`;
 
 export interface AlertDevice {
   chime(): void;
+  /** Lets the chime sound on a page that has had no gesture yet, from its first one. */
+  wakeChime(): void;
   askPermission(): Promise<void>;
   notify(title: string, body: string): Promise<unknown>;
   bell: { get(): boolean; set(on: boolean): void };
@@ -16,6 +18,7 @@ const askedFlag = new DeviceFlag('vantrel.notifications-asked');
 
 export const browserAlertDevice: AlertDevice = {
   chime: playChime,
+  wakeChime: () => wakeChimeOnFirstGesture(),
   askPermission: () => askNotificationPermissionOnce(askedFlag),
   notify: (title, body) =>
     showNotification(title, {
@@ -42,6 +45,8 @@ export class NewOrderAlerts {
 
   constructor(private readonly device: AlertDevice = browserAlertDevice) {
     this.on = device.bell.get();
+    // Left on by an earlier page: browsers keep this page silent until the manager touches it.
+    if (this.on) device.wakeChime();
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataFailed } from '@/core/models/data';
 import { encodeJson } from '@/platform/json';
-import type { KeptAnswer } from '@/platform/kept_answers';
 import { toolsmakeDate } from '@/tools/date';
-import type { AnswerShelf } from '@/features/order/data/datasource/kept_orders';
+import { memoryShelf } from '@/features/order/data/datasource/kept_orders.fixture';
 import { orderPlain, toJson } from '@/features/order/data/models/order_json.fixture';
 import { ListOrdersFailed } from '@/features/order/data/datasource/list_order_modir';
 import type { DataOrder } from '@/features/order/data/models/order';
@@ -280,17 +279,6 @@ describe('live reloads and kept answers', () => {
   const failed = () => new ListOrdersFailed(new DataFailed('2 nonet catch'));
   const ids = (state: OrderListModirState) => state.orders.map((o) => o.orderId);
 
-  function memoryShelf(): AnswerShelf {
-    const days = new Map<string, KeptAnswer>();
-    return {
-      keep(day, text, receivedAt) {
-        days.set(day, { day, text, receivedAt });
-        return Promise.resolve();
-      },
-      kept: (day) => Promise.resolve(days.get(day)),
-    };
-  }
-
   async function live(
     first: readonly DataOrder[],
     { now = clock, shelf = memoryShelf(), settle = flush } = {},
@@ -358,6 +346,27 @@ describe('live reloads and kept answers', () => {
     last().resolve([order(9)]);
     await flush();
     expect([loader.pending.length, state.getSnapshot().offlineSince]).toEqual([4, undefined]);
+  });
+
+  it('tells no news of a past day whose kept answer gives way to the service', async () => {
+    const { state, last, told } = await live([order(1)]);
+    state.selectDay(state.days().yesterday);
+    last().resolve([order(9)]);
+    await flush();
+    void state.refresh();
+    last().reject(failed());
+    await flush();
+    // Back online, yesterday holds orders its kept answer lacked: they came yesterday, not now.
+    state.liveTick();
+    last().resolve([order(8), order(9)]);
+    await flush();
+    const snapshot = state.getSnapshot();
+    expect([ids(state), snapshot.newOrders.size, snapshot.news, told]).toEqual([
+      [8n, 9n],
+      0,
+      '',
+      [],
+    ]);
   });
 
   it('takes the badge off when the card is opened, or after ten minutes', async () => {
