@@ -6,11 +6,14 @@ type IdleRun = (deadline: { timeRemaining(): number }) => void;
 let idle: IdleRun[] = [];
 let written: string[] = [];
 
-/** Runs the waiting idle callback with `ms` of idle time left in its period. */
-function idlePeriod(ms: number): void {
+/**
+ * Runs the waiting idle callback in a period whose idle time left reads `left` in turn, the last
+ * value staying.
+ */
+function idlePeriod(...left: number[]): void {
   const run = idle.shift();
   if (!run) throw new Error('nothing is waiting for idle time');
-  run({ timeRemaining: () => ms });
+  run({ timeRemaining: () => (left.length > 1 ? left.shift()! : left[0]!) });
 }
 
 beforeEach(() => {
@@ -45,12 +48,21 @@ describe('console lines', () => {
 
   it('leave the rest for the next idle period when the period runs out', () => {
     for (let i = 0; i < 5; i++) consoleLine('price1 ', i);
-    idlePeriod(0);
+    idlePeriod(20, 0);
     expect(written).toEqual(['price1 0']);
     expect(idle).toHaveLength(1);
     consoleLine('end');
-    while (idle.length > 0) idlePeriod(0);
+    while (idle.length > 0) idlePeriod(20, 0);
     expect(written).toEqual(['price1 0', 'price1 1', 'price1 2', 'price1 3', 'price1 4', 'end']);
+  });
+
+  it('wait through the tail of a busy frame for a real pause', () => {
+    consoleLine('start');
+    idlePeriod(3);
+    idlePeriod(1);
+    expect(written).toEqual([]);
+    idlePeriod(20);
+    expect(written).toEqual(['start']);
   });
 
   it.each([

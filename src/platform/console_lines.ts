@@ -18,6 +18,8 @@ let atOnce = false;
 
 /** How long one idle period may spend writing, so that a frame that comes next is not late. */
 const SLICE_MS = 3;
+/** The idle time left in a period below which no line is written in it. */
+const IDLE_ENOUGH_MS = 8;
 
 interface IdleDeadline {
   timeRemaining(): number;
@@ -32,7 +34,7 @@ function idleScheduler(): IdleScheduler {
   return (run) =>
     setTimeout(() => {
       const start = performance.now();
-      run({ timeRemaining: () => SLICE_MS - (performance.now() - start) });
+      run({ timeRemaining: () => IDLE_ENOUGH_MS + SLICE_MS - (performance.now() - start) });
     }, 0);
 }
 
@@ -46,9 +48,11 @@ function writeNext(): void {
 function writeSlice(deadline: IdleDeadline): void {
   scheduled = false;
   const start = performance.now();
-  while (head < queue.length) {
+  // Only a real pause is used: the tail of a busy frame (while a list scrolls, say) is left to
+  // the frame after it, and the lines wait for the scrolling to stop.
+  while (head < queue.length && deadline.timeRemaining() >= IDLE_ENOUGH_MS) {
     writeNext();
-    if (performance.now() - start >= SLICE_MS || deadline.timeRemaining() <= 0) break;
+    if (performance.now() - start >= SLICE_MS) break;
   }
   settle();
 }
@@ -84,6 +88,8 @@ function listen(): void {
 export function writeConsoleLinesAtOnce(on: boolean): void {
   flushConsoleLines();
   atOnce = on;
+  // An idle callback asked for before may never come (a test's stand-in for idle time).
+  scheduled = false;
 }
 
 /**
