@@ -1,4 +1,7 @@
 import react from '@vitejs/plugin-react';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
@@ -6,6 +9,45 @@ import { contentPolicy } from './src/main/content_policy';
 import { mainColor } from './src/main/main_color';
 
 const srcRoot = fileURLToPath(new URL('./src', import.meta.url));
+
+const COMPRESSIBLE = /\.(?:js|css|html|svg|json|webmanifest)$/;
+
+/**
+ * Writes every text file of the build compressed beside it, brotli and gzip at their best, so
+ * the server sends them as they are instead of compressing on every request (or not at all).
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? walk(path) : [path];
+    });
+  return {
+    name: 'precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle: {
+      order: 'post',
+      handler() {
+        for (const file of walk(outDir).filter((f) => COMPRESSIBLE.test(f))) {
+          const bytes = readFileSync(file);
+          if (bytes.length < 1024) continue;
+          writeFileSync(
+            `${file}.br`,
+            brotliCompressSync(bytes, {
+              params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+            }),
+          );
+          writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+        }
+      },
+    },
+  };
+}
 
 /**
  * Writes the content policy into every page of a build, with connect-src taken from the base
@@ -98,6 +140,7 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
+    precompress(),
   ],
   build:
     mode === 'e2e'
@@ -108,7 +151,7 @@ export default defineConfig(({ mode }) => ({
             input: {
               main: 'index.html',
               picker: 'e2e/harness/picker.html',
-              title: 'e2e/harness/title.html',
+              limit: 'bench/limit/list.html',
               decode: 'e2e/harness/decode.html',
               kept: 'e2e/harness/kept_answers.html',
             },

@@ -1,16 +1,7 @@
-import { existsSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../../scripts/chromium.mjs';
 
 export const CPU_SLOWDOWN = 4;
-
-/** The benchmarks drive the end-to-end build; it is built once when it is missing. */
-export function ensureBuild(): void {
-  if (existsSync('dist-e2e/index.html') && existsSync('dist-e2e/e2e/harness/title.html')) return;
-  const run = spawnSync('npx', ['vite', 'build', '--mode', 'e2e'], { stdio: 'inherit' });
-  if (run.status !== 0) throw new Error('The end-to-end build failed');
-}
 
 export async function launch(): Promise<Browser> {
   const executablePath = findChromium();

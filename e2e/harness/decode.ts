@@ -2,13 +2,18 @@
 import { convertDataList } from '@/core/models/data';
 import '@/features/order/data/models';
 import { decodeJson, isJsonObject } from '@/platform/json';
+import { dayText } from '../../bench/support/day_text';
 
 declare global {
   interface Window {
+    dayText(orders: number): string;
+    decodeOnly(text: string): unknown;
     decodeDay(text: string): number;
   }
 }
 
+window.dayText = dayText;
+window.decodeOnly = decodeJson;
 window.decodeDay = (text: string) => {
   const json = decodeJson(text);
   if (!isJsonObject(json)) throw new Error('The answer is not an object');

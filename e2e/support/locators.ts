@@ -87,3 +87,6 @@ export const weekSheet = (page: Page) => page.getByRole('dialog', { name: 'هف�
 /** The bars of the week sheet, today first (at the right). */
 export const weekBars = (page: Page) =>
   weekSheet(page).getByRole('group', { name: 'تعداد سفارش‌های هر روز' }).getByRole('button');
+/** The list's rows, each holding one card; `index` is the card's place in the day's list. */
+export const listRows = (page: Page) => page.locator('[data-index]');
+export const listRow = (page: Page, index: number) => page.locator(`[data-index="${index}"]`);

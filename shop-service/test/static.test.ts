@@ -1,11 +1,26 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShopService } from '../src/server';
 import { rawRequest, start } from './support';
 
 const INDEX = '<!doctype html><title>vantrel</title>';
+const SCRIPT = 'console.log("the app");'.repeat(100);
+
+/** A GET with the given encodings accepted, its body as the bytes on the wire. */
+function getRaw(url: string, acceptEncoding?: string) {
+  return new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    get(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
 const SECRET = 'the shop database password';
 
 describe('the built app', () => {
@@ -17,6 +32,9 @@ describe('the built app', () => {
     mkdirSync(join(root, 'empty'));
     writeFileSync(join(root, 'index.html'), INDEX);
     writeFileSync(join(root, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(root, 'assets', 'big.js'), SCRIPT);
+    writeFileSync(join(root, 'assets', 'big.js.br'), brotliCompressSync(SCRIPT));
+    writeFileSync(join(root, 'assets', 'big.js.gz'), gzipSync(SCRIPT));
     writeFileSync(join(outer, 'secret.txt'), SECRET);
     writeFileSync(join(outer, 'site-secret.txt'), SECRET);
     service = await start({ staticDir: root });
@@ -33,6 +51,22 @@ describe('the built app', () => {
     expect(await (await fetch(`${service.url}/assets/app.js`)).text()).toBe('console.log(1)');
     expect(service.servesApp).toBe(true);
   });
+
+  it.each([
+    ['br, gzip', 'br', brotliCompressSync(SCRIPT)],
+    ['gzip, deflate', 'gzip', gzipSync(SCRIPT)],
+    ['identity', undefined, Buffer.from(SCRIPT)],
+    [undefined, undefined, Buffer.from(SCRIPT)],
+  ])(
+    'sends the file compressed at build time when %s is accepted',
+    async (accept, encoding, bytes) => {
+      const { headers, body } = await getRaw(`${service.url}/assets/big.js`, accept);
+      expect(headers['content-encoding']).toBe(encoding);
+      expect(headers['content-type']).toMatch(/javascript/);
+      expect(headers.vary).toMatch(/accept-encoding/i);
+      expect(body.equals(bytes)).toBe(true);
+    },
+  );
 
   it('lists no folder', async () => {
     for (const path of ['/assets/', '/empty/', '/assets']) {

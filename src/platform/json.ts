@@ -4,7 +4,8 @@
  * the order of their members, and no member name ("" or "__proto__" included) is special.
  */
 export type JsonValue = null | boolean | bigint | number | string | JsonValue[] | JsonObject;
-export type JsonObject = Map<string, JsonValue>;
+/** A JSON object: its members in the order of the text. */
+export type JsonObject = ReadonlyMap<string, JsonValue>;
 
 export class JsonSyntaxError extends Error {
   constructor(
@@ -17,7 +18,7 @@ export class JsonSyntaxError extends Error {
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return value instanceof Map;
+  return value instanceof Map || value instanceof PlainJsonObject;
 }
 
 /** Whole numbers that fit a double's integer range are read without going through text. */
@@ -91,7 +92,7 @@ class Parser {
   }
 
   private parseObject(): JsonObject {
-    const result: JsonObject = new Map();
+    const result = new Map<string, JsonValue>();
     this.pos++;
     this.skipSpace();
     if (this.text.charCodeAt(this.pos) === 0x7d) {
@@ -302,9 +303,133 @@ class Parser {
   }
 }
 
-/** Decodes a JSON text; throws {@link JsonSyntaxError} naming the fault and its offset. */
-export function decodeJson(text: string): JsonValue {
+/** Decodes a JSON text with the decoder of this module alone, whatever the text holds. */
+export function decodeJsonLossless(text: string): JsonValue {
   return new Parser(text).parseDocument();
+}
+
+/**
+ * Decodes a JSON text; throws {@link JsonSyntaxError} naming the fault and its offset.
+ *
+ * Most answers hold only whole numbers that a double holds exactly and ordinary member names,
+ * and for those the engine's own `JSON.parse` loses nothing; it is several times faster than any
+ * decoder written in script, so such texts take it, behind a view that gives the same values as
+ * the decoder. Any other text, and any text `JSON.parse` refuses (for the decoder's own error),
+ * is decoded by the decoder.
+ */
+export function decodeJson(text: string): JsonValue {
+  const parsed = parsePlainly(text);
+  return parsed === LOSSY ? decodeJsonLossless(text) : plainValue(parsed);
+}
+
+const LOSSY = Symbol('JSON.parse would lose something');
+
+/**
+ * A number with a fraction or an exponent, found from its "." or "e" looking back to the "[",
+ * "," or ":" before it. It may match inside a text too, which only sends that answer to the
+ * decoder; what matters is that it finds every such number.
+ */
+const REAL_NUMBER = /[.eE](?<=(?:^|[:,[])[\t\n\r ]*-?\d+[.eE])/;
+
+/**
+ * `JSON.parse` of the text, or {@link LOSSY} when it would not give all the decoder gives: a
+ * number written with a fraction or exponent (the decoder keeps 12.0 apart from 12), a whole
+ * number a double does not hold exactly, or a member name that begins with a digit (a plain
+ * object puts names that look like indexes first, out of the text's order).
+ */
+function parsePlainly(text: string): unknown {
+  if (REAL_NUMBER.test(text)) return LOSSY;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return LOSSY;
+  }
+  return isExact(parsed) ? parsed : LOSSY;
+}
+
+function isExact(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isSafeInteger(value);
+  if (typeof value !== 'object' || value === null) return true;
+  if (Array.isArray(value)) {
+    for (const element of value) if (!isExact(element)) return false;
+    return true;
+  }
+  const members = value as Record<string, unknown>;
+  for (const key in members) {
+    if (isDigit(key.charCodeAt(0)) || !isExact(members[key])) return false;
+  }
+  return true;
+}
+
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+
+/** Whether {@link decodeJson} reads this text with `JSON.parse`. */
+export function decodesPlainly(text: string): boolean {
+  return parsePlainly(text) !== LOSSY;
+}
+
+/** A value of `JSON.parse` seen as the decoder gives it: whole numbers as bigint, objects as maps. */
+function plainValue(value: unknown): JsonValue {
+  switch (typeof value) {
+    case 'number':
+      return value >= 0 && value < SMALL_WHOLE.length
+        ? (SMALL_WHOLE[value] as bigint)
+        : BigInt(value);
+    case 'object':
+      if (value === null) return null;
+      if (Array.isArray(value)) return value.map(plainValue);
+      return new PlainJsonObject(value as Record<string, unknown>);
+    default:
+      return value as JsonValue;
+  }
+}
+
+/**
+ * An object of `JSON.parse` read as a {@link JsonObject}. Its members are turned into the
+ * decoder's values as they are read, so members nobody reads cost nothing.
+ */
+class PlainJsonObject implements ReadonlyMap<string, JsonValue> {
+  constructor(private readonly members: Record<string, unknown>) {}
+
+  get size(): number {
+    return Object.keys(this.members).length;
+  }
+
+  has(key: string): boolean {
+    return Object.hasOwn(this.members, key);
+  }
+
+  get(key: string): JsonValue | undefined {
+    const value = this.members[key];
+    // No inherited member is a number, text or boolean: only objects need the own-member check.
+    if (typeof value === 'object' || typeof value === 'function') {
+      if (!Object.hasOwn(this.members, key)) return undefined;
+    }
+    return value === undefined ? undefined : plainValue(value);
+  }
+
+  *entries(): MapIterator<[string, JsonValue]> {
+    for (const key of Object.keys(this.members)) {
+      yield [key, plainValue(this.members[key])];
+    }
+  }
+
+  *keys(): MapIterator<string> {
+    yield* Object.keys(this.members);
+  }
+
+  *values(): MapIterator<JsonValue> {
+    for (const [, value] of this.entries()) yield value;
+  }
+
+  [Symbol.iterator](): MapIterator<[string, JsonValue]> {
+    return this.entries();
+  }
+
+  forEach(run: (value: JsonValue, key: string, map: ReadonlyMap<string, JsonValue>) => void) {
+    for (const [key, value] of this.entries()) run(value, key, this);
+  }
 }
 
 /** The text form of a real number: always with a fraction or an exponent (5 reads "5.0"). */

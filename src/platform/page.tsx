@@ -1,6 +1,4 @@
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import './page.css';
 import type { ReactNode } from 'react';
 
 /**
@@ -26,16 +24,14 @@ export function Page({
 }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" elevation={4}>
-        <Toolbar sx={{ justifyContent: 'center' }}>
-          <Typography component="h1" variant="h6" sx={{ textAlign: 'center' }}>
-            {title}
-          </Typography>
+      <header className="page-title-bar">
+        <div className="page-toolbar">
+          <h1 className="page-title">{title}</h1>
           {actions && (
             <div style={{ position: 'absolute', left: 8, display: 'flex' }}>{actions}</div>
           )}
-        </Toolbar>
-      </AppBar>
+        </div>
+      </header>
       <main
         style={{
           flex: 1,

@@ -1,12 +1,9 @@
-import createCache from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
 import { createTheme, type Theme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { createContext, type ReactNode, useContext } from 'react';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 
-// Styles of a right-to-left subtree are flipped by their own cache, so the rest stays as written.
-const rtlCache = createCache({ key: 'rtl', stylisPlugins: [prefixer, rtlPlugin] });
+// No style is flipped at run time: what lays out right to left here is written for it (flex and
+// logical properties follow `dir`), which spares the first screen a CSS rewriter and every
+// mounting card the rewriting.
 
 // Every order card is a right-to-left subtree, and a long list mounts cards all the time while it
 // scrolls: each outer theme gets its right-to-left twin made once.
@@ -32,14 +29,12 @@ export function RightToLeft({ children, className }: { children: ReactNode; clas
       {children}
     </div>
   );
-  // Nested inside another right-to-left subtree (every card of a list), the cache and theme
-  // are already in place.
+  // Nested inside another right-to-left subtree (every card of a list), the theme is already in
+  // place.
   if (inside) return subtree;
   return (
-    <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={rtlTheme(outer)}>
-        <InsideRightToLeft.Provider value>{subtree}</InsideRightToLeft.Provider>
-      </ThemeProvider>
-    </CacheProvider>
+    <ThemeProvider theme={rtlTheme(outer)}>
+      <InsideRightToLeft.Provider value>{subtree}</InsideRightToLeft.Provider>
+    </ThemeProvider>
   );
 }

@@ -1,3 +1,4 @@
+import { consoleLine } from '@/platform/console_lines';
 import type { JsonObject } from '@/platform/json';
 import { ConversionError, convertRequired, DataType } from './data';
 
@@ -37,9 +38,9 @@ export class DataProduct {
     convertRequired(json, 'count', DataType.int);
     const price = convertRequired(json, 'price', DataType.int);
     const price1 = convertRequired(json, 'price1', DataType.int);
-    console.log(`price1 ${price1}`);
+    consoleLine('price1 ', price1);
     const percent = percentOf(price, price1);
-    console.log(`percent ${percent}`);
+    consoleLine('percent ', percent);
     const title = convertRequired(json, 'title', DataType.string);
     convertRequired(json, 'name', DataType.string);
     const image = convertRequired(json, 'image', DataType.string);

@@ -5,6 +5,7 @@ import {
   type HttpBody,
   HttpClient,
 } from '@/platform/http_client';
+import { consoleLine } from '@/platform/console_lines';
 import { decodeJson, isJsonObject, jsonTextForm } from '@/platform/json';
 import { DataFailed, DataSuccess, type DataState } from './data';
 
@@ -26,7 +27,7 @@ function errorText(error: unknown): string {
 function jsonKind(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
-  if (value instanceof Map) return 'an object';
+  if (isJsonObject(value)) return 'an object';
   if (typeof value === 'bigint') return 'a whole number';
   if (typeof value === 'number') return 'a real number';
   return `a ${typeof value}`;
@@ -46,10 +47,10 @@ export class Services {
     script: string,
     { doPrint = false }: { doPrint?: boolean } = {},
   ): Promise<DataState> {
-    console.log('start');
+    consoleLine('start');
     const answer = await this.makeRequest(form, this.baseAddress + script);
-    console.log('end');
-    if (doPrint) console.log(`response.data ${bodyText(answer.body)}`);
+    consoleLine('end');
+    if (doPrint) consoleLine('response.data ', bodyText(answer.body));
     return classify(answer);
   }
 
@@ -63,7 +64,7 @@ export class Services {
     try {
       return await this.client.post(address, parts);
     } catch (error) {
-      console.log(`catch error ${errorText(error)}`);
+      consoleLine('catch error ', errorText(error));
       return FALLBACK;
     }
   }

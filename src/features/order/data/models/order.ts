@@ -1,4 +1,5 @@
 import { convertDataList, convertRequired, DataType } from '@/core/models/data';
+import { consoleLine } from '@/platform/console_lines';
 import type { JsonObject } from '@/platform/json';
 import type { DataOrderItem } from './order_item';
 
@@ -16,7 +17,7 @@ export class DataOrder {
 
   constructor(json: JsonObject) {
     const orderId = convertRequired(json, 'order_id', DataType.int);
-    console.log(`orderId ${orderId}`);
+    consoleLine('orderId ', orderId);
     for (const key of UNKEPT_BEFORE_PAYMENT) convertRequired(json, key, DataType.int);
     const paymentPrice = convertRequired(json, 'payment_price', DataType.int);
     convertRequired(json, 'discount_price', DataType.int);

@@ -1,6 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type RefObject, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { memo, type RefObject, useMemo, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from '@/platform/error_boundary';
+import { WindowedList } from '@/platform/windowed_list';
 import { doubleHeight, h16, useScreenSize, w16 } from '@/tools/size';
 import { OrderListItem } from '@/features/order/presentation/widgets/order_list_item';
 import { isDelivered, type OrderCard, type OrderListModirState } from './order_list_modir_state';
@@ -8,10 +8,8 @@ import { isDelivered, type OrderCard, type OrderListModirState } from './order_l
 /** The id of the text that says why done buttons cannot be used offline. */
 export const OFFLINE_DONE_REASON_ID = 'offline-done-reason';
 
-/** A collapsed card's height before it is measured; cards expand, so each is measured. */
+/** A closed card's height before the first of its kind has been measured. */
 const ESTIMATED_CARD = 88;
-
-const estimateSize = () => ESTIMATED_CARD;
 
 function UnshownCard() {
   return (
@@ -25,7 +23,13 @@ function UnshownCard() {
  * One card of the list, with what the screen's state holds for it: open, done, waiting. A card
  * that fails to render gives way to a plain tile and leaves the others alone.
  */
-export function OrderCardRow({ state, card }: { state: OrderListModirState; card: OrderCard }) {
+export const OrderCardRow = memo(function OrderCardRow({
+  state,
+  card,
+}: {
+  state: OrderListModirState;
+  card: OrderCard;
+}) {
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const { order, key } = card;
   return (
@@ -43,7 +47,7 @@ export function OrderCardRow({ state, card }: { state: OrderListModirState; card
       />
     </ErrorBoundary>
   );
-}
+});
 
 interface Props {
   state: OrderListModirState;
@@ -52,50 +56,49 @@ interface Props {
   scrollRef: RefObject<HTMLDivElement | null>;
 }
 
-/** The day's order cards; only those in and near view are mounted, so long days open fast. */
+/**
+ * The day's order cards; only those in and near view are mounted, so long days open fast. Cards
+ * that show the same things (delivered or not, new, waiting, offline) are one height while
+ * closed, so one of them measured stands for all; an open card is measured by itself.
+ */
 export function OrderCardsList({ state, cards, scrollRef }: Props) {
   useScreenSize();
-  // The virtualiser works its item positions out afresh whenever these functions change, which
-  // for a long day is thousands of items: they change only with the list itself.
-  const getItemKey = useMemo(() => (index: number) => cards[index]?.key ?? index, [cards]);
-  const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
-  // The virtualiser re-renders the list on every scroll by design; nothing here is memoised.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: cards.length,
-    getScrollElement,
-    estimateSize,
-    getItemKey,
-    overscan: 4,
-    // Rendering inside the scroll event would hold up the frame that scrolls.
-    useFlushSync: false,
-    paddingStart: h16(),
-    paddingEnd: h16(),
-    gap: doubleHeight(1),
-  });
-  const margin = w16();
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  // The list works its positions out afresh whenever these change, which for a long day is
+  // thousands of items: they change only with the list and with what its cards show.
+  const itemKey = useMemo(() => (index: number) => cards[index]?.key ?? String(index), [cards]);
+  const sizeClass = useMemo(() => {
+    const offline = snapshot.offlineSince ? 'o' : '';
+    return (index: number) => {
+      const card = cards[index];
+      if (!card) return '';
+      const { order, key } = card;
+      if (snapshot.openCards.has(key)) return `open ${key}`;
+      return [
+        isDelivered(snapshot, order) ? 'd' : 'p',
+        snapshot.newOrders.has(order.orderId) ? 'n' : '',
+        snapshot.doneInFlight.has(order.orderId) ? 'b' : '',
+        offline,
+      ].join('');
+    };
+  }, [cards, snapshot]);
+  const renderItem = (index: number) => {
+    const card = cards[index];
+    return card ? <OrderCardRow state={state} card={card} /> : null;
+  };
   return (
-    <div style={{ position: 'relative', flex: 'none', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const card = cards[item.index];
-        if (!card) return null;
-        return (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: margin,
-              right: margin,
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
-            <OrderCardRow state={state} card={card} />
-          </div>
-        );
-      })}
-    </div>
+    <WindowedList
+      count={cards.length}
+      itemKey={itemKey}
+      sizeClass={sizeClass}
+      estimate={ESTIMATED_CARD}
+      overscan={4}
+      scrollRef={scrollRef}
+      paddingStart={h16()}
+      paddingEnd={h16()}
+      gap={doubleHeight(1)}
+      inset={w16()}
+      renderItem={renderItem}
+    />
   );
 }

@@ -1,5 +1,5 @@
+import './order_list_modir.css';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -21,9 +21,9 @@ import { PullToRefresh } from '@/platform/pull_to_refresh';
 import { useScrollBehavior } from '@/platform/scroll_behavior';
 import { RightToLeft } from '@/platform/rtl';
 import { ToolsRowExpand } from '@/tools/layouts/row_expand';
-import { DatePicker } from '@/tools/packages/sunwheel/src/date_picker';
 import { sw4, useScreenSize, w16 } from '@/tools/size';
 import { toolscontentStyle, toolstitleStyle } from '@/tools/text';
+import { showError } from '@/tools/toast';
 import { onNotificationOpened } from '@/platform/notifications';
 import { listOrderModir } from '@/features/order/data/datasource/list_order_modir';
 import type { DataOrder } from '@/features/order/data/models/order';
@@ -151,6 +151,25 @@ function Centred({ text, num, children }: { text: string; num: number; children?
   );
 }
 
+/**
+ * The date picker is not part of the first screen: its code loads in idle time a while after the
+ * first load has ended (so that it takes nothing from the first cards), or at the first tap on
+ * the calendar button if that comes sooner.
+ */
+const PICKER_AFTER_MS = 1000;
+const loadPicker = () => import('@/tools/packages/sunwheel/src/date_picker');
+
+function usePickerInIdleTime(settled: boolean): void {
+  useEffect(() => {
+    if (!settled) return;
+    const idle = (window as { requestIdleCallback?: (run: () => void) => number })
+      .requestIdleCallback;
+    const load = () => void loadPicker().catch(() => undefined);
+    const timer = setTimeout(() => (idle ? idle(load) : load()), PICKER_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [settled]);
+}
+
 /** What the week sheet takes from the screen: its loader, its today, and the day it holds. */
 function weekSourceOf(state: OrderListModirState): WeekSource {
   return {
@@ -185,6 +204,7 @@ export function OrderListModir() {
   const { today, yesterday } = state.days();
   const { selectedDate } = snapshot;
   const view = viewOf(snapshot);
+  usePickerInIdleTime(snapshot.lastLoad !== undefined);
   const [week] = useState(() => weekSourceOf(state));
   const { doneSince, orders, cards } = snapshot;
   const deliveredNow = useCallback((o: DataOrder) => isDelivered({ doneSince }, o), [doneSince]);
@@ -203,8 +223,15 @@ export function OrderListModir() {
 
   const openPicker = () => {
     const now = jalaliNow();
-    DatePicker.showDatePicker(context, now.day, now.month, now.year, now.year, (y, m, d) =>
-      state.onPicked(y, m, d),
+    void loadPicker().then(
+      ({ DatePicker }) =>
+        DatePicker.showDatePicker(context, now.day, now.month, now.year, now.year, (y, m, d) =>
+          state.onPicked(y, m, d),
+        ),
+      (error: unknown) => {
+        console.error('The date picker could not be loaded', error);
+        showError(context);
+      },
     );
   };
 
@@ -257,9 +284,9 @@ export function OrderListModir() {
     case 'failed':
       body = (
         <Centred text="مشکل در برقراری ارتباط با سرور" num={5}>
-          <Button variant="outlined" onClick={() => void state.refresh()}>
+          <ButtonBase className="order-list__retry" onClick={() => void state.refresh()}>
             تلاش دوباره
-          </Button>
+          </ButtonBase>
         </Centred>
       );
       break;

@@ -7,10 +7,8 @@ import {
   toGregorianLocal,
 } from '@/platform/jalali_calendar';
 import { editOrderItemModir } from '@/features/order/data/datasource/edit_order_item_modir';
-import {
-  ListOrdersFailed,
-  listOrderModirAnswer,
-} from '@/features/order/data/datasource/list_order_modir';
+import { loadOrdersOfDay } from '@/features/order/data/datasource/first_load';
+import { ListOrdersFailed } from '@/features/order/data/datasource/list_order_modir';
 import type { DataOrder } from '@/features/order/data/models/order';
 import { DayFeed } from './day_feed';
 import { newOrdersText } from './new_order_alerts';
@@ -155,7 +153,7 @@ export class OrderListModirState {
   private readonly onNewOrders: (count: number) => void;
 
   constructor(
-    private readonly loadOrders: LoadOrders = listOrderModirAnswer,
+    private readonly loadOrders: LoadOrders = loadOrdersOfDay,
     private readonly clock: () => Date = () => new Date(),
     private readonly markOrderDone: MarkOrderDone = editOrderItemModir,
     { feed, onNewOrders }: LiveOptions = {},

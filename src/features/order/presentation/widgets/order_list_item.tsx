@@ -2,6 +2,7 @@ import './order_list_item.css';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo, type MouseEvent, useId } from 'react';
 import { type BuildContext, useBuildContext } from '@/platform/build_context';
+import { consoleLine } from '@/platform/console_lines';
 import { RightToLeft } from '@/platform/rtl';
 import { toolsmakeDate } from '@/tools/date';
 import { ToolsRowExpand } from '@/tools/layouts/row_expand';
@@ -180,7 +181,7 @@ export const OrderListItem = memo(function OrderListItem({
   markDone,
 }: OrderListItemProps) {
   useScreenSize();
-  console.log(`order.isPayed ${order.isPayed}`);
+  consoleLine('order.isPayed ', order.isPayed);
   const context = useBuildContext();
   const id = useId();
   return (

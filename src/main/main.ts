@@ -1,14 +1,16 @@
 import '@fontsource/vazirmatn/400.css';
 import '@fontsource/vazirmatn/700.css';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Services } from '@/core/models/services';
 import { getIt } from '@/platform/get_it';
 import { HttpClient } from '@/platform/http_client';
+import { startFirstLoad } from '@/features/order/data/datasource/first_load';
 import { resolveBaseAddress } from './base_address';
 import { preloadFonts } from './font_preload';
-import { MyApp } from './my_app';
 
+/**
+ * Start-up. This module is kept small on purpose: it registers the request service and sends
+ * today's request at once, and the screens with React and MUI load beside that request.
+ */
 export function main(): void {
   preloadFonts();
   const registry = getIt;
@@ -20,13 +22,8 @@ export function main(): void {
       client,
     ),
   );
-  const root = document.getElementById('root');
-  if (!root) throw new Error('The page has no #root element to run the app in');
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  startFirstLoad(new Date());
+  void import('./run_app').then(({ runApp }) => runApp());
 }
 
 main();

@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+import { tehranDay } from './support/days';
+import { expect, test } from './support/fixtures';
+import { clearDay } from './support/service_data';
+import { cards, expandButton, lines, listRow, listRows, orderList } from './support/locators';
+
+const ORDERS = 400;
+
+/** The drawn rows in list order, each starting below the one before it ends. */
+async function expectRowsApart(page: Page) {
+  const rows = await listRows(page).evaluateAll((elements) =>
+    elements
+      .map((row) => {
+        const box = row.getBoundingClientRect();
+        return {
+          index: Number((row as HTMLElement).dataset.index),
+          top: box.top,
+          bottom: box.bottom,
+        };
+      })
+      .sort((a, b) => a.index - b.index),
+  );
+  expect(rows.length).toBeGreaterThan(3);
+  for (let i = 1; i < rows.length; i++) {
+    const [before, row] = [rows[i - 1]!, rows[i]!];
+    expect(row.index).toBe(before.index + 1);
+    expect(row.top).toBeGreaterThanOrEqual(before.bottom);
+    // The gap between cards stays small: no hole where a card of another height was expected.
+    expect(row.top - before.bottom).toBeLessThan(20);
+  }
+}
+
+test('a long day of mixed cards scrolls by wheel to its end and back, cards apart and an open card kept', async ({
+  page,
+  service,
+}) => {
+  const day = tehranDay(0).gregorian;
+  clearDay(service, day);
+  const tea = service.addProduct({ title: 'چای', price: 1000 });
+  for (let i = 0; i < ORDERS; i++) {
+    service.addOrder({
+      day,
+      isDeliver: i % 3 === 0,
+      isPayed: i % 2 === 0,
+      lines: [{ productId: tea, count: 1 + (i % 4) }],
+    });
+  }
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  await expectRowsApart(page);
+
+  const second = listRow(page, 1);
+  await expandButton(second).click();
+  await expect(lines(second)).toHaveCount(1);
+  await expectRowsApart(page);
+
+  await orderList(page).hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 5000);
+    await expect(listRow(page, ORDERS - 1)).toBeInViewport({ timeout: 200 });
+  }).toPass();
+  await expectRowsApart(page);
+
+  await expect(async () => {
+    await page.mouse.wheel(0, -5000);
+    await expect(listRow(page, 0)).toBeInViewport({ timeout: 200 });
+  }).toPass();
+  await expect(lines(listRow(page, 1))).toHaveCount(1);
+  await expectRowsApart(page);
+});
