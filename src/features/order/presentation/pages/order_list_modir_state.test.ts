@@ -316,6 +316,31 @@ describe('live reloads and kept answers', () => {
     expect(told).toEqual([1]);
   });
 
+  it('overtakes a live reload out for more than two beats, and drops its late answer', async () => {
+    const { state, loader, told, last } = await live([order(1)]);
+    state.liveTick();
+    const hung = last();
+    state.liveTick();
+    state.liveTick();
+    expect(loader.pending).toHaveLength(2);
+    state.liveTick();
+    expect(loader.pending).toHaveLength(3);
+    last().reject(failed());
+    await flush();
+    expect(state.getSnapshot().offlineSince).toEqual(clock());
+
+    state.liveTick();
+    last().resolve([order(2), order(1)]);
+    await flush();
+    hung.resolve([order(1)]);
+    await flush();
+    expect([ids(state), state.getSnapshot().offlineSince, told]).toEqual([
+      [2n, 1n],
+      undefined,
+      [1],
+    ]);
+  });
+
   it('marks nothing after choosing a day, the day shown included', async () => {
     const { state, last, told } = await live([order(1)]);
     state.selectDay(state.days().today);

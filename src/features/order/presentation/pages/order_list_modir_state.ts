@@ -133,6 +133,8 @@ export function cardsOf(orders: readonly DataOrder[]): OrderCard[] {
 }
 
 const NONE: ReadonlySet<never> = new Set();
+/** How many beats a live reload still out is waited for before the next one overtakes it. */
+const LIVE_BEATS_WAITED = 2;
 
 /**
  * The order list screen's data: the selected day, its orders, how the last load went, and what
@@ -148,7 +150,9 @@ export class OrderListModirState {
   /** Orders loads and done answers in time, to tell which answer of the service is newer. */
   private moments = 0;
   private started = false;
-  private liveInFlight = false;
+  /** Beats passed while the live reload that is out waits for its answer; undefined when none is out. */
+  private liveBeatsOut: number | undefined;
+  private liveReloads = 0;
   private readonly marks = new NewOrderMarks();
   private badgeTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly feed: DayFeed;
@@ -240,17 +244,21 @@ export class OrderListModirState {
 
   /**
    * One beat of the live refresh: reloads the shown day in the background when it is today, or
-   * when it shows a kept answer, and nothing else is loading it. A reload still out is waited for rather than overtaken, so a slow
-   * service still gets its answers shown.
+   * when it shows a kept answer, and nothing else is loading it. A reload still out is waited for
+   * rather than overtaken, so a slow service still gets its answers shown; one out for more than
+   * two beats is taken for hung and overtaken, so new orders and the offline reading still come.
    */
   readonly liveTick = (): void => {
     const { isLoading, isRefreshing, selectedDate, offlineSince } = this.snapshot;
-    if (!this.started || isLoading || isRefreshing || this.liveInFlight) return;
+    if (!this.started || isLoading || isRefreshing) return;
+    if (this.liveBeatsOut !== undefined && ++this.liveBeatsOut <= LIVE_BEATS_WAITED) return;
     // Another day is reloaded only to end its offline reading once the service answers again.
     if (!offlineSince && !isSameDay(selectedDate, jalaliNow(this.clock()))) return;
-    this.liveInFlight = true;
+    this.liveBeatsOut = 0;
+    const mine = ++this.liveReloads;
     void this.load('refresh', { compare: true, live: true }).finally(() => {
-      this.liveInFlight = false;
+      // A hung reload that answers after it was overtaken says nothing of the newer one.
+      if (mine === this.liveReloads) this.liveBeatsOut = undefined;
     });
   };
 
