@@ -341,6 +341,26 @@ describe('live reloads and kept answers', () => {
     ]);
   });
 
+  it.each([
+    // Chosen as today: a day change to the new today, its list asked for afresh.
+    ['today', 'today', [1404, 1, 2], ['2025-03-22']],
+    // Chosen explicitly: it stays, and a past day is not reloaded.
+    ['yesterday', 'yesterday', [1403, 12, 30], []],
+  ] as const)('at midnight, a screen on %s shows %s', async (_, pick, shown, asked) => {
+    let now = new Date(2025, 2, 21, 23, 59);
+    const { state, loader, last } = await live([order(1)], { now: () => now });
+    state.selectDay(state.days()[pick]);
+    last().resolve([order(1)]);
+    await flush();
+    const before = loader.pending.length;
+    now = new Date(2025, 2, 22, 0, 1);
+    state.liveTick();
+    const { year, month, day } = state.selectedDate;
+    const dates = loader.pending.slice(before).map((p) => p.date);
+    expect([[year, month, day], dates]).toEqual([shown, asked]);
+    expect(state.isSelected(state.days().today)).toBe(pick === 'today');
+  });
+
   it('marks nothing after choosing a day, the day shown included', async () => {
     const { state, last, told } = await live([order(1)]);
     state.selectDay(state.days().today);

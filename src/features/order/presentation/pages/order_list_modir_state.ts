@@ -150,6 +150,8 @@ export class OrderListModirState {
   /** Orders loads and done answers in time, to tell which answer of the service is newer. */
   private moments = 0;
   private started = false;
+  /** The shown day was chosen as today, so it moves on to the next day at midnight. */
+  private followsToday = true;
   /** Beats passed while the live reload that is out waits for its answer; undefined when none is out. */
   private liveBeatsOut: number | undefined;
   private liveReloads = 0;
@@ -223,6 +225,7 @@ export class OrderListModirState {
    * in place; another day clears the list first.
    */
   selectDay(date: JalaliDate): void {
+    this.followsToday = isSameDay(date, jalaliNow(this.clock()));
     const { isLoading, selectedDate } = this.snapshot;
     if (!isLoading && isSameDay(date, selectedDate)) {
       // Choosing a day is never a reload that tells of new orders, even the day shown.
@@ -249,11 +252,18 @@ export class OrderListModirState {
    * two beats is taken for hung and overtaken, so new orders and the offline reading still come.
    */
   readonly liveTick = (): void => {
+    if (!this.started) return;
+    const today = jalaliNow(this.clock());
+    if (this.followsToday && !isSameDay(this.snapshot.selectedDate, today)) {
+      // Past midnight, the screen left open on today shows the new today.
+      this.selectDay(today);
+      return;
+    }
     const { isLoading, isRefreshing, selectedDate, offlineSince } = this.snapshot;
-    if (!this.started || isLoading || isRefreshing) return;
+    if (isLoading || isRefreshing) return;
     if (this.liveBeatsOut !== undefined && ++this.liveBeatsOut <= LIVE_BEATS_WAITED) return;
     // Another day is reloaded only to end its offline reading once the service answers again.
-    if (!offlineSince && !isSameDay(selectedDate, jalaliNow(this.clock()))) return;
+    if (!offlineSince && !isSameDay(selectedDate, today)) return;
     this.liveBeatsOut = 0;
     const mine = ++this.liveReloads;
     void this.load('refresh', { compare: true, live: true }).finally(() => {
