@@ -15,7 +15,7 @@ import {
 } from 'react';
 import { useBuildContext } from '@/platform/build_context';
 import { ErrorBoundary } from '@/platform/error_boundary';
-import { isSameDay, jalaliNow, type JalaliDate } from '@/platform/jalali_calendar';
+import { jalaliNow, type JalaliDate } from '@/platform/jalali_calendar';
 import { Page } from '@/platform/page';
 import { PullToRefresh } from '@/platform/pull_to_refresh';
 import { useScrollBehavior } from '@/platform/scroll_behavior';
@@ -32,7 +32,7 @@ import { browserPageLife, liveRefreshMs, startLiveRefresh } from './live_refresh
 import { NewOrderAlerts } from './new_order_alerts';
 import { OFFLINE_DONE_REASON_ID, OrderCardsList } from './order_cards_list';
 import { HiddenOrders, OrderDayBar, useOrderDay } from './order_day_bar';
-import { isDelivered, OrderListModirState, viewOf } from './order_list_modir_state';
+import { holdsDayAnswer, isDelivered, OrderListModirState, viewOf } from './order_list_modir_state';
 import type { WeekSource } from './week_sheet';
 
 const UNSELECTED = '#9A9FBC';
@@ -158,11 +158,8 @@ function weekSourceOf(state: OrderListModirState): WeekSource {
     today: () => state.days().today,
     shown: () => {
       const snapshot = state.getSnapshot();
-      const { lastLoad, selectedDate: date } = snapshot;
-      const view = viewOf(snapshot);
-      const holds =
-        (view === 'orders' || view === 'empty') && lastLoad && isSameDay(lastLoad.day, date);
-      return { date, known: holds ? { date, orders: snapshot.orders } : null };
+      const date = snapshot.selectedDate;
+      return { date, known: holdsDayAnswer(snapshot) ? { date, orders: snapshot.orders } : null };
     },
     pick: (date) => state.selectDay(date),
   };

@@ -8,7 +8,13 @@ import { ListOrdersFailed } from '@/features/order/data/datasource/list_order_mo
 import type { DataOrder } from '@/features/order/data/models/order';
 import { DayFeed } from './day_feed';
 import { NEW_BADGE_MS } from './new_orders';
-import { isDelivered, type LoadedDay, OrderListModirState, viewOf } from './order_list_modir_state';
+import {
+  holdsDayAnswer,
+  isDelivered,
+  type LoadedDay,
+  OrderListModirState,
+  viewOf,
+} from './order_list_modir_state';
 
 interface Pending {
   date: string;
@@ -458,6 +464,22 @@ describe('live reloads and kept answers', () => {
     await flush();
     snapshot = state.getSnapshot();
     expect([ids(state), snapshot.offlineSince]).toEqual([[1n], undefined]);
+  });
+
+  it("hands the orders on screen on as the day's answer only while they are the service's", async () => {
+    const { state, last } = await live([order(1)]);
+    const holds = [holdsDayAnswer(state.getSnapshot())];
+    state.liveTick();
+    last().reject(failed());
+    await flush();
+    holds.push(holdsDayAnswer(state.getSnapshot()));
+    state.selectDay(state.days().yesterday);
+    holds.push(holdsDayAnswer(state.getSnapshot()));
+    last().reject(failed());
+    await flush();
+    holds.push(holdsDayAnswer(state.getSnapshot()));
+    // Fresh, kept offline, loading another day, failed.
+    expect(holds).toEqual([true, false, false, false]);
   });
 
   it('opens on the answer kept on the device when the first load fails', async () => {

@@ -89,6 +89,22 @@ export function viewOf(snapshot: OrderListSnapshot): OrderListView {
   return snapshot.lastLoad.outcome;
 }
 
+/**
+ * Whether the orders on screen are the service's answer for the shown day, so another view of
+ * that day may take them instead of asking again. A kept answer shown offline is not: taken as
+ * current, it would read as the day's count with no sign that it is old.
+ */
+export function holdsDayAnswer(snapshot: OrderListSnapshot): boolean {
+  const { lastLoad, selectedDate, offlineSince } = snapshot;
+  const view = viewOf(snapshot);
+  return (
+    (view === 'orders' || view === 'empty') &&
+    lastLoad !== undefined &&
+    isSameDay(lastLoad.day, selectedDate) &&
+    !offlineSince
+  );
+}
+
 /** Whether the card of `order` reads as delivered: by the newest answer of the service. */
 export function isDelivered(
   snapshot: Pick<OrderListSnapshot, 'doneSince'>,
