@@ -174,7 +174,10 @@ export function OrderListModir() {
   const context = useBuildContext();
   const { dragDevices } = useScrollBehavior();
   const scrollRef = useRef<HTMLDivElement>(null);
-  useEffect(() => state.initState(), [state]);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
   useEffect(() => startLiveRefresh(state.liveTick, LIVE_MS, browserPageLife), [state]);
   // A tap on the notification of new orders brings the manager to today.
   useEffect(() => onNotificationOpened(() => state.selectDay(state.days().today)), [state]);

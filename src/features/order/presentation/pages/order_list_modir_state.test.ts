@@ -420,12 +420,14 @@ describe('live reloads and kept answers', () => {
     ]);
   });
 
-  it('takes the badge off when the card is opened, or after ten minutes', async () => {
-    vi.useFakeTimers({ now: clock() });
-    try {
-      const now = () => new Date();
-      const settle = () => vi.advanceTimersByTimeAsync(0);
-      const { state, last } = await live([order(1)], { now, settle });
+  describe('on a fake clock', () => {
+    beforeEach(() => void vi.useFakeTimers({ now: clock() }));
+    afterEach(() => void vi.useRealTimers());
+    const settle = () => vi.advanceTimersByTimeAsync(0);
+    const liveOn = (first: readonly DataOrder[]) => live(first, { now: () => new Date(), settle });
+
+    it('takes the badge off when the card is opened, or after ten minutes', async () => {
+      const { state, last } = await liveOn([order(1)]);
       state.liveTick();
       last().resolve([order(3), order(2), order(1)]);
       await settle();
@@ -434,9 +436,25 @@ describe('live reloads and kept answers', () => {
       expect([...state.getSnapshot().newOrders]).toEqual([3n]);
       await vi.advanceTimersByTimeAsync(NEW_BADGE_MS);
       expect(state.getSnapshot().newOrders.size).toBe(0);
-    } finally {
-      vi.useRealTimers();
-    }
+    });
+
+    it('leaves no badge timer behind once the view is gone, and sets it again when it is back', async () => {
+      const { state, last } = await liveOn([order(1)]);
+      state.liveTick();
+      last().resolve([order(2), order(1)]);
+      await settle();
+      state.dispose();
+      expect(vi.getTimerCount()).toBe(0);
+      // An answer that comes after the view has gone sets none either.
+      state.liveTick();
+      last().resolve([order(3), order(2), order(1)]);
+      await settle();
+      expect([vi.getTimerCount(), state.getSnapshot().newOrders.size]).toEqual([0, 2]);
+
+      state.initState();
+      await vi.advanceTimersByTimeAsync(NEW_BADGE_MS);
+      expect(state.getSnapshot().newOrders.size).toBe(0);
+    });
   });
 
   it('shows the last answer of the day with its time when a reload fails, until one succeeds', async () => {

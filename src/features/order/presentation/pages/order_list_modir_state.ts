@@ -173,6 +173,8 @@ export class OrderListModirState {
   private liveReloads = 0;
   private readonly marks = new NewOrderMarks();
   private badgeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The view is gone: no timer is set until it mounts again. */
+  private disposed = false;
   private readonly feed: DayFeed;
   private readonly onNewOrders: (count: number) => void;
 
@@ -221,9 +223,20 @@ export class OrderListModirState {
 
   /** Starts the first load once, however often the view mounts. */
   initState(): void {
-    if (this.started) return;
+    this.disposed = false;
+    if (this.started) {
+      // Mounted again: the badges still shown get their timer back.
+      if (this.marks.nextExpiry() !== undefined) this.update({ newOrders: this.badges() });
+      return;
+    }
     this.started = true;
     void this.getData();
+  }
+
+  /** Stops what would outlive the view: the timer that takes the next badge off. */
+  dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.badgeTimer);
   }
 
   /** Today and yesterday, worked out afresh for every build of the screen. */
@@ -405,7 +418,7 @@ export class OrderListModirState {
     const now = this.clock().getTime();
     this.marks.expire(now);
     const next = this.marks.nextExpiry();
-    if (next !== undefined) {
+    if (next !== undefined && !this.disposed) {
       this.badgeTimer = setTimeout(
         () => this.update({ newOrders: this.badges() }),
         Math.max(0, next - now),
