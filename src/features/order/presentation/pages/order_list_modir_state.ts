@@ -113,7 +113,7 @@ export function isDelivered(
   return order.isDeliver || snapshot.doneSince.has(order.orderId);
 }
 
-/** The outcome of a press of the done button. */
+/** How a press of the done button ended; 'busy' when an earlier press is still waiting. */
 export type DoneOutcome = 'done' | 'refused' | 'error' | 'busy';
 
 /** A day's orders, with the answer's text when there is one to keep. */
