@@ -24,6 +24,7 @@ import { ToolsRowExpand } from '@/tools/layouts/row_expand';
 import { DatePicker } from '@/tools/packages/sunwheel/src/date_picker';
 import { sw4, useScreenSize, w16 } from '@/tools/size';
 import { toolscontentStyle, toolstitleStyle } from '@/tools/text';
+import { toolsmakeTime } from '@/tools/time';
 import { onNotificationOpened } from '@/platform/notifications';
 import { listOrderModir } from '@/features/order/data/datasource/list_order_modir';
 import type { DataOrder } from '@/features/order/data/models/order';
@@ -48,10 +49,8 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 export function offlineText(receivedAt: Date): string {
-  return `آفلاین — آخرین اطلاعات ساعت ${pad2(receivedAt.getHours())}:${pad2(receivedAt.getMinutes())}`;
+  return `آفلاین — آخرین اطلاعات ساعت ${toolsmakeTime(receivedAt)}`;
 }
 
 function OfflineBanner({ receivedAt }: { receivedAt: Date }) {
