@@ -113,6 +113,11 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
+        // The worker takes over the page that installed it, so what that page loads later (the
+        // sheets and the picker) comes from the cache offline even on a first visit; a new
+        // worker starts at once, as an app that updates itself should.
+        clientsClaim: true,
+        skipWaiting: true,
         globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/\/vantrel\//],

@@ -14,6 +14,8 @@ import {
   newBadge,
   newOrdersNews,
   offlineBanner,
+  weekButton,
+  weekSheet,
 } from './support/locators';
 import { clearDay } from './support/service_data';
 
@@ -199,4 +201,20 @@ test('started with no network, the app opens on today’s kept orders', async ({
   await expect(offlineBanner(page)).toBeVisible();
   await expect(cards(page)).toHaveCount(2);
   await expect(dayLink(page, 'امروز')).toHaveAttribute('aria-current', 'date');
+});
+
+test('on a first visit, the week sheet still opens once the network is gone', async ({
+  page,
+  service,
+}) => {
+  todayOfTwo(service);
+  await page.goto('/');
+  await expect(cards(page)).toHaveCount(2);
+  // The worker installed by this visit serves this very page, with no reload.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+  await page.context().setOffline(true);
+  await weekButton(page).click();
+  await expect(weekSheet(page)).toBeVisible();
 });

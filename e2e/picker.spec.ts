@@ -63,86 +63,116 @@ interface Watched {
   /** In the frame that mounts the sheet: whether it stands below the bottom edge, unmoved. */
   mountedBelowEdge: boolean;
   animatedAtMount: number;
+  /** Each run of the sheet's and the barrier's, taken as it starts playing. */
   motions: Motion[];
   /** Once every run has finished. */
+  done: boolean;
   sheetTop: number | null;
   barrierOpacity: string | null;
   barrierColor: string | null;
 }
 
 /**
- * Taps `start` in the page and follows the sheet's and the barrier's animations until they have
- * finished; nothing here depends on how fast the frames come.
+ * Taps `start` in the page and follows the sheet's and the barrier's animations by their own
+ * promises: each run is taken when it starts playing (`ready`), whether or not the other runs at
+ * the same time, and the end is read once both have `finished`. The page only records; the test
+ * waits on the record with a limit, so a run that never comes fails rather than hangs.
  */
 async function watchMotion(page: Page, start: 'open picker' | 'لغو'): Promise<Watched> {
-  return page.evaluate(
-    (start) =>
-      new Promise<Watched>((resolve) => {
-        const button = (text: string) =>
-          [...document.querySelectorAll('button')].find((b) => b.textContent === text);
-        const barrier = () => document.querySelector('button[aria-label="Dismiss"]');
-        // The navigator moves the element that holds the picker's column.
-        const mover = () => button('لغو')?.parentElement?.parentElement?.parentElement ?? null;
-        const ours = () =>
-          document.getAnimations().filter((a) => {
-            const target = (a.effect as KeyframeEffect | null)?.target;
-            return (
-              target !== undefined &&
-              target !== null &&
-              (target === mover() || target === barrier())
-            );
+  await page.evaluate((start) => {
+    type Recorder = (animation: Animation) => void;
+    const hooks = window as unknown as { motionRecorder?: Recorder; motionHooked?: boolean };
+    if (!hooks.motionHooked) {
+      // A run starts either as a new animation or as a reversal of the one that brought it in.
+      hooks.motionHooked = true;
+      // Both are wrapped and called with their own `this`.
+      // eslint-disable-next-line @typescript-eslint/unbound-method
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (...args: Parameters<typeof animate>) {
+        const animation = animate.apply(this, args);
+        hooks.motionRecorder?.(animation);
+        return animation;
+      };
+      // eslint-disable-next-line @typescript-eslint/unbound-method
+      const reverse = Animation.prototype.reverse;
+      Animation.prototype.reverse = function () {
+        reverse.call(this);
+        hooks.motionRecorder?.(this);
+      };
+    }
+    const button = (text: string) =>
+      [...document.querySelectorAll('button')].find((b) => b.textContent === text);
+    const barrier = () => document.querySelector('button[aria-label="Dismiss"]');
+    // The navigator moves the element that holds the picker's column.
+    const mover = () => button('لغو')?.parentElement?.parentElement?.parentElement ?? null;
+    const isOurs = (a: Animation) => {
+      const target = (a.effect as KeyframeEffect | null)?.target ?? null;
+      return target !== null && (target === mover() || target === barrier());
+    };
+    const watched: Watched = {
+      mountedBelowEdge: false,
+      animatedAtMount: -1,
+      motions: [],
+      done: false,
+      sheetTop: null,
+      barrierOpacity: null,
+      barrierColor: null,
+    };
+    (window as unknown as { watched: Watched }).watched = watched;
+
+    if (mover() === null) {
+      // Called before the browser paints the frame that mounts the sheet.
+      const mounting = new MutationObserver(() => {
+        const sheet = mover();
+        if (!sheet) return;
+        mounting.disconnect();
+        watched.mountedBelowEdge = sheet.getBoundingClientRect().top >= innerHeight;
+        watched.animatedAtMount = document.getAnimations().filter(isOurs).length;
+      });
+      mounting.observe(document.body, { childList: true, subtree: true });
+    }
+
+    const runs: Animation[] = [];
+    const finish = async () => {
+      // The barrier's run is cancelled when the closed page leaves with it.
+      await Promise.allSettled(runs.map((a) => a.finished));
+      await new Promise(requestAnimationFrame);
+      await new Promise(requestAnimationFrame);
+      const sheet = mover();
+      const shade = barrier();
+      watched.sheetTop = sheet ? sheet.getBoundingClientRect().top : null;
+      watched.barrierOpacity = shade ? getComputedStyle(shade).opacity : null;
+      watched.barrierColor = shade ? getComputedStyle(shade).backgroundColor : null;
+      watched.done = true;
+    };
+    hooks.motionRecorder = (animation) => {
+      if (!isOurs(animation) || runs.includes(animation)) return;
+      runs.push(animation);
+      // Once playing, the run has its rate, a reversal's sign included.
+      animation.ready.then(
+        () => {
+          const frames = (animation.effect as KeyframeEffect).getKeyframes();
+          const property = 'transform' in frames[0]! ? 'transform' : 'opacity';
+          const rate = animation.playbackRate;
+          const [from, to] = rate < 0 ? [frames[1], frames[0]] : [frames[0], frames[1]];
+          const duration = Number(animation.effect!.getComputedTiming().duration);
+          watched.motions.push({
+            property,
+            from: String(from![property]),
+            to: String(to![property]),
+            ms: Math.round(duration / Math.abs(rate)),
           });
-        const hadSheet = mover() !== null;
-        button(start)?.click();
-        const watched: Watched = {
-          mountedBelowEdge: false,
-          animatedAtMount: -1,
-          motions: [],
-          sheetTop: null,
-          barrierOpacity: null,
-          barrierColor: null,
-        };
-        const finish = async (runs: Animation[]) => {
-          // The barrier's run is cancelled when the closed page leaves with it.
-          await Promise.allSettled(runs.map((a) => a.finished));
-          await new Promise(requestAnimationFrame);
-          await new Promise(requestAnimationFrame);
-          const sheet = mover();
-          const shade = barrier();
-          watched.sheetTop = sheet ? sheet.getBoundingClientRect().top : null;
-          watched.barrierOpacity = shade ? getComputedStyle(shade).opacity : null;
-          watched.barrierColor = shade ? getComputedStyle(shade).backgroundColor : null;
-          resolve(watched);
-        };
-        const tick = () => {
-          const sheet = mover();
-          if (!hadSheet && sheet && watched.animatedAtMount < 0) {
-            watched.mountedBelowEdge = sheet.getBoundingClientRect().top >= innerHeight;
-            watched.animatedAtMount = ours().length;
-          }
-          const runs = ours().filter((a) => a.playState === 'running' && !a.pending);
-          if (runs.length < 2) {
-            requestAnimationFrame(tick);
-            return;
-          }
-          watched.motions = runs.map((a) => {
-            const frames = (a.effect as KeyframeEffect).getKeyframes();
-            const property = 'transform' in frames[0]! ? 'transform' : 'opacity';
-            const [from, to] = a.playbackRate < 0 ? [frames[1], frames[0]] : [frames[0], frames[1]];
-            const duration = Number(a.effect!.getComputedTiming().duration);
-            return {
-              property,
-              from: String(from![property]),
-              to: String(to![property]),
-              ms: Math.round(duration / Math.abs(a.playbackRate)),
-            };
-          });
-          void finish(runs);
-        };
-        requestAnimationFrame(tick);
-      }),
-    start,
-  );
+        },
+        () => {},
+      );
+      if (runs.length === 2) void finish();
+    };
+    button(start)?.click();
+  }, start);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { watched: Watched }).watched.done))
+    .toBe(true);
+  return page.evaluate(() => (window as unknown as { watched: Watched }).watched);
 }
 
 test('the sheet, drawn below the edge first, rises in 250 ms over a barrier that darkens to 54 % black, and sinks in 200 ms', async ({

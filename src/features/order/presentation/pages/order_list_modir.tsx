@@ -15,7 +15,7 @@ import {
 } from 'react';
 import { useBuildContext } from '@/platform/build_context';
 import { ErrorBoundary } from '@/platform/error_boundary';
-import { isSameDay, jalaliNow, type JalaliDate } from '@/platform/jalali_calendar';
+import { jalaliNow, type JalaliDate } from '@/platform/jalali_calendar';
 import { Page } from '@/platform/page';
 import { PullToRefresh } from '@/platform/pull_to_refresh';
 import { useScrollBehavior } from '@/platform/scroll_behavior';
@@ -23,6 +23,7 @@ import { RightToLeft } from '@/platform/rtl';
 import { ToolsRowExpand } from '@/tools/layouts/row_expand';
 import { sw4, useScreenSize, w16 } from '@/tools/size';
 import { toolscontentStyle, toolstitleStyle } from '@/tools/text';
+import { toolsmakeTime } from '@/tools/time';
 import { showError } from '@/tools/toast';
 import { onNotificationOpened } from '@/platform/notifications';
 import { listOrderModir } from '@/features/order/data/datasource/list_order_modir';
@@ -32,7 +33,7 @@ import { browserPageLife, liveRefreshMs, startLiveRefresh } from './live_refresh
 import { NewOrderAlerts } from './new_order_alerts';
 import { OFFLINE_DONE_REASON_ID, OrderCardsList } from './order_cards_list';
 import { HiddenOrders, OrderDayBar, useOrderDay } from './order_day_bar';
-import { isDelivered, OrderListModirState, viewOf } from './order_list_modir_state';
+import { holdsDayAnswer, isDelivered, OrderListModirState, viewOf } from './order_list_modir_state';
 import type { WeekSource } from './week_sheet';
 
 const UNSELECTED = '#9A9FBC';
@@ -48,10 +49,8 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 export function offlineText(receivedAt: Date): string {
-  return `آفلاین — آخرین اطلاعات ساعت ${pad2(receivedAt.getHours())}:${pad2(receivedAt.getMinutes())}`;
+  return `آفلاین — آخرین اطلاعات ساعت ${toolsmakeTime(receivedAt)}`;
 }
 
 function OfflineBanner({ receivedAt }: { receivedAt: Date }) {
@@ -177,11 +176,8 @@ function weekSourceOf(state: OrderListModirState): WeekSource {
     today: () => state.days().today,
     shown: () => {
       const snapshot = state.getSnapshot();
-      const { lastLoad, selectedDate: date } = snapshot;
-      const view = viewOf(snapshot);
-      const holds =
-        (view === 'orders' || view === 'empty') && lastLoad && isSameDay(lastLoad.day, date);
-      return { date, known: holds ? { date, orders: snapshot.orders } : null };
+      const date = snapshot.selectedDate;
+      return { date, known: holdsDayAnswer(snapshot) ? { date, orders: snapshot.orders } : null };
     },
     pick: (date) => state.selectDay(date),
   };
@@ -196,7 +192,10 @@ export function OrderListModir() {
   const context = useBuildContext();
   const { dragDevices } = useScrollBehavior();
   const scrollRef = useRef<HTMLDivElement>(null);
-  useEffect(() => state.initState(), [state]);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
   useEffect(() => startLiveRefresh(state.liveTick, LIVE_MS, browserPageLife), [state]);
   // A tap on the notification of new orders brings the manager to today.
   useEffect(() => onNotificationOpened(() => state.selectDay(state.days().today)), [state]);

@@ -8,7 +8,13 @@ import { ListOrdersFailed } from '@/features/order/data/datasource/list_order_mo
 import type { DataOrder } from '@/features/order/data/models/order';
 import { DayFeed } from './day_feed';
 import { NEW_BADGE_MS } from './new_orders';
-import { isDelivered, type LoadedDay, OrderListModirState, viewOf } from './order_list_modir_state';
+import {
+  holdsDayAnswer,
+  isDelivered,
+  type LoadedDay,
+  OrderListModirState,
+  viewOf,
+} from './order_list_modir_state';
 
 interface Pending {
   date: string;
@@ -316,6 +322,51 @@ describe('live reloads and kept answers', () => {
     expect(told).toEqual([1]);
   });
 
+  it('overtakes a live reload out for more than two beats, and drops its late answer', async () => {
+    const { state, loader, told, last } = await live([order(1)]);
+    state.liveTick();
+    const hung = last();
+    state.liveTick();
+    state.liveTick();
+    expect(loader.pending).toHaveLength(2);
+    state.liveTick();
+    expect(loader.pending).toHaveLength(3);
+    last().reject(failed());
+    await flush();
+    expect(state.getSnapshot().offlineSince).toEqual(clock());
+
+    state.liveTick();
+    last().resolve([order(2), order(1)]);
+    await flush();
+    hung.resolve([order(1)]);
+    await flush();
+    expect([ids(state), state.getSnapshot().offlineSince, told]).toEqual([
+      [2n, 1n],
+      undefined,
+      [1],
+    ]);
+  });
+
+  it.each([
+    // Chosen as today: a day change to the new today, its list asked for afresh.
+    ['today', 'today', [1404, 1, 2], ['2025-03-22']],
+    // Chosen explicitly: it stays, and a past day is not reloaded.
+    ['yesterday', 'yesterday', [1403, 12, 30], []],
+  ] as const)('at midnight, a screen on %s shows %s', async (_, pick, shown, asked) => {
+    let now = new Date(2025, 2, 21, 23, 59);
+    const { state, loader, last } = await live([order(1)], { now: () => now });
+    state.selectDay(state.days()[pick]);
+    last().resolve([order(1)]);
+    await flush();
+    const before = loader.pending.length;
+    now = new Date(2025, 2, 22, 0, 1);
+    state.liveTick();
+    const { year, month, day } = state.selectedDate;
+    const dates = loader.pending.slice(before).map((p) => p.date);
+    expect([[year, month, day], dates]).toEqual([shown, asked]);
+    expect(state.isSelected(state.days().today)).toBe(pick === 'today');
+  });
+
   it('marks nothing after choosing a day, the day shown included', async () => {
     const { state, last, told } = await live([order(1)]);
     state.selectDay(state.days().today);
@@ -369,12 +420,14 @@ describe('live reloads and kept answers', () => {
     ]);
   });
 
-  it('takes the badge off when the card is opened, or after ten minutes', async () => {
-    vi.useFakeTimers({ now: clock() });
-    try {
-      const now = () => new Date();
-      const settle = () => vi.advanceTimersByTimeAsync(0);
-      const { state, last } = await live([order(1)], { now, settle });
+  describe('on a fake clock', () => {
+    beforeEach(() => void vi.useFakeTimers({ now: clock() }));
+    afterEach(() => void vi.useRealTimers());
+    const settle = () => vi.advanceTimersByTimeAsync(0);
+    const liveOn = (first: readonly DataOrder[]) => live(first, { now: () => new Date(), settle });
+
+    it('takes the badge off when the card is opened, or after ten minutes', async () => {
+      const { state, last } = await liveOn([order(1)]);
       state.liveTick();
       last().resolve([order(3), order(2), order(1)]);
       await settle();
@@ -383,9 +436,25 @@ describe('live reloads and kept answers', () => {
       expect([...state.getSnapshot().newOrders]).toEqual([3n]);
       await vi.advanceTimersByTimeAsync(NEW_BADGE_MS);
       expect(state.getSnapshot().newOrders.size).toBe(0);
-    } finally {
-      vi.useRealTimers();
-    }
+    });
+
+    it('leaves no badge timer behind once the view is gone, and sets it again when it is back', async () => {
+      const { state, last } = await liveOn([order(1)]);
+      state.liveTick();
+      last().resolve([order(2), order(1)]);
+      await settle();
+      state.dispose();
+      expect(vi.getTimerCount()).toBe(0);
+      // An answer that comes after the view has gone sets none either.
+      state.liveTick();
+      last().resolve([order(3), order(2), order(1)]);
+      await settle();
+      expect([vi.getTimerCount(), state.getSnapshot().newOrders.size]).toEqual([0, 2]);
+
+      state.initState();
+      await vi.advanceTimersByTimeAsync(NEW_BADGE_MS);
+      expect(state.getSnapshot().newOrders.size).toBe(0);
+    });
   });
 
   it('shows the last answer of the day with its time when a reload fails, until one succeeds', async () => {
@@ -413,6 +482,22 @@ describe('live reloads and kept answers', () => {
     await flush();
     snapshot = state.getSnapshot();
     expect([ids(state), snapshot.offlineSince]).toEqual([[1n], undefined]);
+  });
+
+  it("hands the orders on screen on as the day's answer only while they are the service's", async () => {
+    const { state, last } = await live([order(1)]);
+    const holds = [holdsDayAnswer(state.getSnapshot())];
+    state.liveTick();
+    last().reject(failed());
+    await flush();
+    holds.push(holdsDayAnswer(state.getSnapshot()));
+    state.selectDay(state.days().yesterday);
+    holds.push(holdsDayAnswer(state.getSnapshot()));
+    last().reject(failed());
+    await flush();
+    holds.push(holdsDayAnswer(state.getSnapshot()));
+    // Fresh, kept offline, loading another day, failed.
+    expect(holds).toEqual([true, false, false, false]);
   });
 
   it('opens on the answer kept on the device when the first load fails', async () => {

@@ -87,6 +87,22 @@ export function viewOf(snapshot: OrderListSnapshot): OrderListView {
   return snapshot.lastLoad.outcome;
 }
 
+/**
+ * Whether the orders on screen are the service's answer for the shown day, so another view of
+ * that day may take them instead of asking again. A kept answer shown offline is not: taken as
+ * current, it would read as the day's count with no sign that it is old.
+ */
+export function holdsDayAnswer(snapshot: OrderListSnapshot): boolean {
+  const { lastLoad, selectedDate, offlineSince } = snapshot;
+  const view = viewOf(snapshot);
+  return (
+    (view === 'orders' || view === 'empty') &&
+    lastLoad !== undefined &&
+    isSameDay(lastLoad.day, selectedDate) &&
+    !offlineSince
+  );
+}
+
 /** Whether the card of `order` reads as delivered: by the newest answer of the service. */
 export function isDelivered(
   snapshot: Pick<OrderListSnapshot, 'doneSince'>,
@@ -95,7 +111,7 @@ export function isDelivered(
   return order.isDeliver || snapshot.doneSince.has(order.orderId);
 }
 
-/** The outcome of a press of the done button. */
+/** How a press of the done button ended; 'busy' when an earlier press is still waiting. */
 export type DoneOutcome = 'done' | 'refused' | 'error' | 'busy';
 
 /** A day's orders, with the answer's text when there is one to keep. */
@@ -131,6 +147,8 @@ export function cardsOf(orders: readonly DataOrder[]): OrderCard[] {
 }
 
 const NONE: ReadonlySet<never> = new Set();
+/** How many beats a live reload still out is waited for before the next one overtakes it. */
+const LIVE_BEATS_WAITED = 2;
 
 /**
  * The order list screen's data: the selected day, its orders, how the last load went, and what
@@ -146,9 +164,15 @@ export class OrderListModirState {
   /** Orders loads and done answers in time, to tell which answer of the service is newer. */
   private moments = 0;
   private started = false;
-  private liveInFlight = false;
+  /** The shown day was chosen as today, so it moves on to the next day at midnight. */
+  private followsToday = true;
+  /** Beats passed while the live reload that is out waits for its answer; undefined when none is out. */
+  private liveBeatsOut: number | undefined;
+  private liveReloads = 0;
   private readonly marks = new NewOrderMarks();
   private badgeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The view is gone: no timer is set until it mounts again. */
+  private disposed = false;
   private readonly feed: DayFeed;
   private readonly onNewOrders: (count: number) => void;
 
@@ -197,9 +221,20 @@ export class OrderListModirState {
 
   /** Starts the first load once, however often the view mounts. */
   initState(): void {
-    if (this.started) return;
+    this.disposed = false;
+    if (this.started) {
+      // Mounted again: the badges still shown get their timer back.
+      if (this.marks.nextExpiry() !== undefined) this.update({ newOrders: this.badges() });
+      return;
+    }
     this.started = true;
     void this.getData();
+  }
+
+  /** Stops what would outlive the view: the timer that takes the next badge off. */
+  dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.badgeTimer);
   }
 
   /** Today and yesterday, worked out afresh for every build of the screen. */
@@ -217,6 +252,7 @@ export class OrderListModirState {
    * in place; another day clears the list first.
    */
   selectDay(date: JalaliDate): void {
+    this.followsToday = isSameDay(date, jalaliNow(this.clock()));
     const { isLoading, selectedDate } = this.snapshot;
     if (!isLoading && isSameDay(date, selectedDate)) {
       // Choosing a day is never a reload that tells of new orders, even the day shown.
@@ -238,17 +274,28 @@ export class OrderListModirState {
 
   /**
    * One beat of the live refresh: reloads the shown day in the background when it is today, or
-   * when it shows a kept answer, and nothing else is loading it. A reload still out is waited for rather than overtaken, so a slow
-   * service still gets its answers shown.
+   * when it shows a kept answer, and nothing else is loading it. A reload still out is waited for
+   * rather than overtaken, so a slow service still gets its answers shown; one out for more than
+   * two beats is taken for hung and overtaken, so new orders and the offline reading still come.
    */
   readonly liveTick = (): void => {
+    if (!this.started) return;
+    const today = jalaliNow(this.clock());
+    if (this.followsToday && !isSameDay(this.snapshot.selectedDate, today)) {
+      // Past midnight, the screen left open on today shows the new today.
+      this.selectDay(today);
+      return;
+    }
     const { isLoading, isRefreshing, selectedDate, offlineSince } = this.snapshot;
-    if (!this.started || isLoading || isRefreshing || this.liveInFlight) return;
+    if (isLoading || isRefreshing) return;
+    if (this.liveBeatsOut !== undefined && ++this.liveBeatsOut <= LIVE_BEATS_WAITED) return;
     // Another day is reloaded only to end its offline reading once the service answers again.
-    if (!offlineSince && !isSameDay(selectedDate, jalaliNow(this.clock()))) return;
-    this.liveInFlight = true;
+    if (!offlineSince && !isSameDay(selectedDate, today)) return;
+    this.liveBeatsOut = 0;
+    const mine = ++this.liveReloads;
     void this.load('refresh', { compare: true, live: true }).finally(() => {
-      this.liveInFlight = false;
+      // A hung reload that answers after it was overtaken says nothing of the newer one.
+      if (mine === this.liveReloads) this.liveBeatsOut = undefined;
     });
   };
 
@@ -369,7 +416,7 @@ export class OrderListModirState {
     const now = this.clock().getTime();
     this.marks.expire(now);
     const next = this.marks.nextExpiry();
-    if (next !== undefined) {
+    if (next !== undefined && !this.disposed) {
       this.badgeTimer = setTimeout(
         () => this.update({ newOrders: this.badges() }),
         Math.max(0, next - now),

@@ -11,15 +11,13 @@ import { toPrice } from '@/tools/text';
 import { toolsmakeTime } from '@/tools/time';
 import { showError, toast } from '@/tools/toast';
 import type { DataOrder } from '@/features/order/data/models/order';
+import type { DoneOutcome } from '@/features/order/presentation/pages/order_list_modir_state';
 import { OrderListItemItem, StatusText } from './order_list_item_item';
 import { OrderShareButton } from './order_share_button';
 
-/** How a press of the done button ended; 'busy' when an earlier press is still waiting. */
-export type DoneResult = 'done' | 'refused' | 'error' | 'busy';
-
 /** Tells how the done request went; an error is told like a refusal. */
 async function pressDone(
-  markDone: (orderId: bigint) => Promise<DoneResult>,
+  markDone: (orderId: bigint) => Promise<DoneOutcome>,
   orderId: bigint,
   context: BuildContext,
 ): Promise<void> {
@@ -162,7 +160,7 @@ export interface OrderListItemProps {
   doneBlockedBy?: string;
   expanded: boolean;
   onToggle: (cardKey: string) => void;
-  markDone: (orderId: bigint) => Promise<DoneResult>;
+  markDone: (orderId: bigint) => Promise<DoneOutcome>;
 }
 
 /**
