@@ -200,6 +200,17 @@ test.describe('sharing an order', () => {
     await page.goto('/');
     const card = cardOf(page, ids.open);
     await expandButton(card).click();
+    // Right to left, the icon leads at the right with a gap before the text.
+    const gap = await shareButton(card).evaluate((button) => {
+      const text = [...button.childNodes].find((n) => n.nodeType === Node.TEXT_NODE)!;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      return (
+        button.querySelector('svg')!.getBoundingClientRect().left -
+        range.getBoundingClientRect().right
+      );
+    });
+    expect(gap).toBeGreaterThanOrEqual(4);
     await shareButton(card).click();
     const shared = await page.waitForFunction(
       () => (window as unknown as { shared: ShareData[] }).shared[0],

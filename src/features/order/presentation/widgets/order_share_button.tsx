@@ -20,6 +20,16 @@ export function OrderShareButton({ order }: { order: DataOrder }) {
         variant="outlined"
         size="small"
         startIcon={<ShareIcon />}
+        // The icon's gap is written for left to right; logical margins put it beside the text
+        // on whichever side `dir` starts.
+        sx={{
+          '& .MuiButton-startIcon': {
+            marginLeft: 0,
+            marginRight: 0,
+            marginInlineStart: '-4px',
+            marginInlineEnd: '8px',
+          },
+        }}
         onClick={() => void share()}
       >
         ارسال سفارش
