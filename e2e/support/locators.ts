@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-// The one place that knows how the end-to-end tests find things on screen; every spec goes
+// The one place that knows how the end-to-end tests find things on screen; every test goes
 // through these, so a change of markup is mended here once.
 
 export const orderList = (page: Page) => page.getByTestId('order-list');
