@@ -247,6 +247,24 @@ for (const [way, close] of closeWithoutPicking) {
   });
 }
 
+test('a closing run that the browser stops advancing still takes the sheet away', async ({
+  page,
+}) => {
+  await openPicker(page);
+  // Every reversal is paused as it starts, as a starved renderer would leave it.
+  await page.evaluate(() => {
+    // eslint-disable-next-line @typescript-eslint/unbound-method
+    const reverse = Animation.prototype.reverse;
+    Animation.prototype.reverse = function () {
+      reverse.call(this);
+      this.pause();
+    };
+  });
+  await page.getByRole('button', { name: 'لغو' }).tap();
+  await expect(page.getByRole('button', { name: 'لغو', includeHidden: true })).toHaveCount(0);
+  await expect(calls(page)).toHaveText('0');
+});
+
 test('"تایید" calls back once with the shown date, then closes and leaves no history entry', async ({
   page,
 }) => {

@@ -1,5 +1,7 @@
 import { type RefObject, useEffect, useRef } from 'react';
 
+const OVERDUE_MARGIN_MS = 1000;
+
 /** A move between two looks of an element: only `transform` and `opacity` keep to the compositor. */
 export interface Motion {
   readonly hidden: Keyframe;
@@ -58,15 +60,26 @@ export function useShowMotion(
     let live = true;
     animation.playbackRate = enterMs / exitMs;
     animation.reverse();
+    // A run the browser stops advancing (a starved renderer, a paused timeline) must not leave
+    // the content up: past its time and a margin, it is brought to its end.
+    const overdue = setTimeout(() => {
+      try {
+        animation.finish();
+      } catch {
+        hiddenCallback.current?.();
+      }
+    }, exitMs + OVERDUE_MARGIN_MS);
     animation.finished.then(
       () => {
+        clearTimeout(overdue);
         if (live) hiddenCallback.current?.();
       },
       // Cancelled because the element went away first: nothing is left to hide.
-      () => {},
+      () => clearTimeout(overdue),
     );
     return () => {
       live = false;
+      clearTimeout(overdue);
     };
     // The motion and timing belong to the element for its whole life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
