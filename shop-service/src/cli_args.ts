@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import type { ShopServiceOptions } from './server';
 import { isCalendarDay } from './tehran';
 
-export const USAGE = `Usage: tsx shop-service/src/main.ts [options]
+export const USAGE = `Usage: npm start -- [options]
   --host HOST              listen address (HOST; default 127.0.0.1, 0.0.0.0 for the LAN)
   --port PORT              port (PORT; default 8080, 0 for any free port)
   --db FILE                SQLite file (SHOP_DB; default shop-service/data/shop.sqlite)
@@ -14,6 +14,8 @@ export const USAGE = `Usage: tsx shop-service/src/main.ts [options]
                            (PUBLIC_ORIGIN; default where it listens)
   --allowed-origins LIST   comma-separated origins whose pages may post to the service
                            besides its own (ALLOWED_ORIGINS)
+  --max-connections N      connections open at once; more are closed at once
+                           (MAX_CONNECTIONS; default 512)
   --help                   this text`;
 
 export class UsageError extends Error {}
@@ -25,6 +27,12 @@ function wholeNumber(name: string, text: string, max: number): number {
     throw new UsageError(`${name} must be a whole number from 0 to ${max}, not "${text}"`);
   }
   return Number(text);
+}
+
+function positive(name: string, text: string, max: number): number {
+  const value = wholeNumber(name, text, max);
+  if (value === 0) throw new UsageError(`${name} must be at least 1`);
+  return value;
 }
 
 function latencyDay(text: string, into: Record<string, number>): void {
@@ -68,6 +76,7 @@ const VALUE_FLAGS = new Set([
   '--static',
   '--public-origin',
   '--allowed-origins',
+  '--max-connections',
 ]);
 
 /** An origin as browsers write it in the Origin header: scheme, host and port, no path. */
@@ -110,6 +119,7 @@ function optionsFrom(
   const staticDir = values.get('--static');
   const publicOrigin = values.get('--public-origin') ?? env.PUBLIC_ORIGIN;
   const allowed = values.get('--allowed-origins') ?? env.ALLOWED_ORIGINS;
+  const maxConnections = values.get('--max-connections') ?? env.MAX_CONNECTIONS;
   return {
     host: values.get('--host') ?? env.HOST ?? '127.0.0.1',
     port: port === undefined ? 8080 : wholeNumber('port', port, 65535),
@@ -120,6 +130,9 @@ function optionsFrom(
     ...(staticDir !== undefined && { staticDir: resolve(staticDir) }),
     ...(publicOrigin !== undefined && { publicOrigin: origin('--public-origin', publicOrigin) }),
     ...(allowed !== undefined && { allowedOrigins: origins('--allowed-origins', allowed) }),
+    ...(maxConnections !== undefined && {
+      maxConnections: positive('--max-connections', maxConnections, 1_000_000),
+    }),
     log: true,
   };
 }

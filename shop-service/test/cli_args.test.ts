@@ -39,6 +39,13 @@ describe('the command line', () => {
     expect(parseArgs(['--help'], {})).toBe('help');
   });
 
+  it('reads the cap on connections', () => {
+    expect(parseArgs(['--max-connections', '64'], { MAX_CONNECTIONS: '8' })).toMatchObject({
+      maxConnections: 64,
+    });
+    expect(parseArgs([], { MAX_CONNECTIONS: '8' })).toMatchObject({ maxConnections: 8 });
+  });
+
   it('reads the public origin and the allowed origins, as browsers write origins', () => {
     const env = { PUBLIC_ORIGIN: 'http://192.168.1.5:9000/', ALLOWED_ORIGINS: 'https://A.example' };
     expect(parseArgs([], env)).toMatchObject({
@@ -62,6 +69,7 @@ describe('the command line', () => {
     [['--latency', '-5']],
     [['--latency-day', '2025-02-30=5']],
     [['--latency-day', '2025-03-04']],
+    [['--max-connections', '0']],
     [['--verbose']],
     [['8080']],
   ])('refuses %j', (args) => {
