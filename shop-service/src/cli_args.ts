@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { LIVE_DEMO_MS } from './live_demo';
 import type { ShopServiceOptions } from './server';
 import { isCalendarDay } from './tehran';
 
@@ -16,7 +17,12 @@ export const USAGE = `Usage: npm start -- [options]
                            besides its own (ALLOWED_ORIGINS)
   --max-connections N      connections open at once; more are closed at once
                            (MAX_CONNECTIONS; default 512)
-  --help                   this text`;
+  --live-demo              place a new order on today every 45 s, and now and then
+                           mark an older one paid
+  --live-demo-ms MS        the live demo at this pace instead (turns it on)
+  --help                   this text
+
+Add one order to the demo data by hand: npm run shop -- add-order`;
 
 export class UsageError extends Error {}
 
@@ -48,6 +54,7 @@ export function parseArgs(argv: readonly string[], env: Env): ShopServiceOptions
   const values = new Map<string, string>();
   const latencyByDay: Record<string, number> = {};
   let reset = false;
+  let liveDemo = false;
   const args = argv.flatMap((arg) =>
     arg.startsWith('--') && arg.includes('=') ? splitOnce(arg) : [arg],
   );
@@ -58,13 +65,19 @@ export function parseArgs(argv: readonly string[], env: Env): ShopServiceOptions
       reset = true;
       continue;
     }
+    if (flag === '--live-demo') {
+      liveDemo = true;
+      continue;
+    }
     if (!VALUE_FLAGS.has(flag)) throw new UsageError(`unknown argument "${flag}"`);
     const value = args[++i];
     if (value === undefined) throw new UsageError(`${flag} needs a value`);
     if (flag === '--latency-day') latencyDay(value, latencyByDay);
     else values.set(flag, value);
   }
-  return optionsFrom(values, env, reset, latencyByDay);
+  const options = optionsFrom(values, env, reset, latencyByDay);
+  if (liveDemo && options.liveDemoMs === undefined) options.liveDemoMs = LIVE_DEMO_MS;
+  return options;
 }
 
 const VALUE_FLAGS = new Set([
@@ -77,6 +90,7 @@ const VALUE_FLAGS = new Set([
   '--public-origin',
   '--allowed-origins',
   '--max-connections',
+  '--live-demo-ms',
 ]);
 
 /** An origin as browsers write it in the Origin header: scheme, host and port, no path. */
@@ -120,6 +134,7 @@ function optionsFrom(
   const publicOrigin = values.get('--public-origin') ?? env.PUBLIC_ORIGIN;
   const allowed = values.get('--allowed-origins') ?? env.ALLOWED_ORIGINS;
   const maxConnections = values.get('--max-connections') ?? env.MAX_CONNECTIONS;
+  const liveDemoMs = values.get('--live-demo-ms');
   return {
     host: values.get('--host') ?? env.HOST ?? '127.0.0.1',
     port: port === undefined ? 8080 : wholeNumber('port', port, 65535),
@@ -132,6 +147,9 @@ function optionsFrom(
     ...(allowed !== undefined && { allowedOrigins: origins('--allowed-origins', allowed) }),
     ...(maxConnections !== undefined && {
       maxConnections: positive('--max-connections', maxConnections, 1_000_000),
+    }),
+    ...(liveDemoMs !== undefined && {
+      liveDemoMs: positive('--live-demo-ms', liveDemoMs, 86_400_000),
     }),
     log: true,
   };

@@ -5,6 +5,7 @@ import { ATTEMPT_BUSY_TIMEOUT_MS, DEFAULT_BUSY_TIMEOUT_MS, openDatabase } from '
 import { DayCache } from './day_cache';
 import { registerErrorAnswers } from './errors';
 import { FORM_LIMITS, MAX_BODY_BYTES } from './form';
+import { startLiveDemo } from './live_demo';
 import type { AnswerOverride, PictureOverride } from './overrides';
 import { defaultDbPath, defaultStaticDir, fromRepoRoot } from './paths';
 import { Pending } from './pending';
@@ -67,6 +68,8 @@ export interface ShopServiceOptions {
   busyTimeoutMs?: number;
   /** Connections open at once; one more is closed as soon as it is accepted. */
   maxConnections?: number;
+  /** Places a new order on today this often (ms); off when left out. */
+  liveDemoMs?: number;
 }
 
 /** Far more than one shop's phones and tablets need, far fewer than the descriptors a process has. */
@@ -187,7 +190,18 @@ export async function startShopService(options: ShopServiceOptions = {}): Promis
     throw error;
   }
   const url = learnOrigins(state, app, options);
-  return serviceHandle(app, db, state, url, servesApp);
+  const stopDemo =
+    options.liveDemoMs === undefined
+      ? () => undefined
+      : startLiveDemo({
+          db,
+          everyMs: options.liveDemoMs,
+          cache: state.cache,
+          pending: state.pending,
+          budgetMs: state.writeBudgetMs,
+          log: state.log,
+        });
+  return serviceHandle(app, db, state, url, servesApp, stopDemo);
 }
 
 function serviceHandle(
@@ -196,6 +210,7 @@ function serviceHandle(
   state: ServiceState,
   url: string,
   servesApp: boolean,
+  stopDemo: () => void,
 ): ShopService {
   const writer = new StoreWriter(db);
   let closing: Promise<void> | null = null;
@@ -208,6 +223,7 @@ function serviceHandle(
     close: () =>
       (closing ??= (async () => {
         state.pending.releaseAll();
+        stopDemo();
         await app.close();
         db.close();
       })()),

@@ -39,6 +39,13 @@ describe('the command line', () => {
     expect(parseArgs(['--help'], {})).toBe('help');
   });
 
+  it('turns the live demo on at its pace, or at the one given', () => {
+    expect(parseArgs([], {})).not.toHaveProperty('liveDemoMs');
+    expect(parseArgs(['--live-demo'], {})).toMatchObject({ liveDemoMs: 45_000 });
+    expect(parseArgs(['--live-demo-ms', '500'], {})).toMatchObject({ liveDemoMs: 500 });
+    expect(parseArgs(['--live-demo', '--live-demo-ms=500'], {})).toMatchObject({ liveDemoMs: 500 });
+  });
+
   it('reads the cap on connections', () => {
     expect(parseArgs(['--max-connections', '64'], { MAX_CONNECTIONS: '8' })).toMatchObject({
       maxConnections: 64,
@@ -70,6 +77,8 @@ describe('the command line', () => {
     [['--latency-day', '2025-02-30=5']],
     [['--latency-day', '2025-03-04']],
     [['--max-connections', '0']],
+    [['--live-demo-ms', '0']],
+    [['--live-demo', '500']],
     [['--verbose']],
     [['8080']],
   ])('refuses %j', (args) => {
