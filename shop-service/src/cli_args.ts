@@ -22,6 +22,7 @@ export const USAGE = `Usage: npm start -- [options]
   --live-demo-ms MS        the live demo at this pace instead (turns it on)
   --help                   this text
 
+With --static, npm start serves that folder and builds nothing.
 Add one order to the demo data by hand: npm run shop -- add-order`;
 
 export class UsageError extends Error {}
