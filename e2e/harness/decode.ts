@@ -1,7 +1,7 @@
 // Exposes the answer decoding to benchmarks that time it inside the browser.
-import { convertDataList } from '@/core/models/data';
-import '@/features/order/data/models';
-import { decodeJson, isJsonObject } from '@/platform/json';
+import { convertDataList } from '@/core/records/read';
+import '@/features/order/records';
+import { decodeJson, isJsonObject } from '@/formats/json';
 import { dayText } from '../../bench/support/day_text';
 
 declare global {

@@ -5,9 +5,9 @@ import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appTheme } from '@/main/theme';
-import { useBuildContext } from '@/platform/build_context';
-import { NavigatorHost } from '@/platform/navigator';
-import { DatePicker } from '@/tools/packages/sunwheel/src/date_picker';
+import { useBuildContext } from '@/ui/popup_context';
+import { NavigatorHost } from '@/ui/popup_layer';
+import { DatePicker } from '@/ui/date_picker/date_picker';
 
 const query = new URLSearchParams(location.search);
 const number = (name: string, fallback: number) => Number(query.get(name) ?? fallback);

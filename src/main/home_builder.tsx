@@ -1,6 +1,6 @@
 import { type ReactNode, useLayoutEffect, useState } from 'react';
-import { PAGE_COLUMN_MAX_WIDTH } from '@/platform/page';
-import { type ScreenSize, setScreenSize } from '@/tools/size';
+import { PAGE_COLUMN_MAX_WIDTH } from '@/ui/page';
+import { type ScreenSize, setScreenSize } from '@/ui/screen_size';
 
 /**
  * The size the screens lay out in: the width of the page's content column (the window's width

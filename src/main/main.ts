@@ -1,9 +1,9 @@
 import '@fontsource/vazirmatn/400.css';
 import '@fontsource/vazirmatn/700.css';
-import { Services } from '@/core/models/services';
-import { getIt } from '@/platform/get_it';
-import { HttpClient } from '@/platform/http_client';
-import { startFirstLoad } from '@/features/order/data/datasource/first_load';
+import { Services } from '@/core/request/request_service';
+import { getIt } from '@/browser/service_locator';
+import { HttpClient } from '@/browser/http_client';
+import { startFirstLoad } from '@/features/order/data/first_load';
 import { resolveBaseAddress } from './base_address';
 import { preloadFonts } from './font_preload';
 

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './my_app';
+import { MyApp } from './app';
 
 /** Runs the root application in the page's #root element. */
 export function runApp(): void {

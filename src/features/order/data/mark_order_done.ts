@@ -1,0 +1,26 @@
+import { ConversionError, DataFailed } from '@/core/records/read';
+import { Services } from '@/core/request/request_service';
+import { getIt } from '@/browser/service_locator';
+import { isJsonObject } from '@/formats/json';
+
+/**
+ * Marks the order `orderId` as done; gives the service's "status". A failed request gives false;
+ * an answer without a boolean "status" raises a {@link ConversionError}.
+ */
+export async function editOrderItemModir(orderId: bigint): Promise<boolean> {
+  const services = getIt.get(Services);
+  const form = new Map([
+    ['model', 'edit_order_item_modir'],
+    ['order_id', orderId.toString()],
+  ]);
+  const result = await services.httpRequest(form, 'other.php');
+  if (result instanceof DataFailed) return false;
+  const data = result.data ?? null;
+  if (!isJsonObject(data))
+    throw new ConversionError('(answer)', 'a JSON object', data, 'not an object');
+  const status = data.get('status');
+  if (typeof status !== 'boolean') {
+    throw new ConversionError('status', 'a JSON boolean', status, 'not true or false');
+  }
+  return status;
+}

@@ -1,0 +1,69 @@
+import type { ReactElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import * as size from './screen_size';
+
+describe('sizes on a 400 by 800 screen', () => {
+  beforeEach(() => size.setScreenSize({ width: 400, height: 800 }));
+
+  it.each<[string, () => number, number]>([
+    ['w8', size.w8, 8.4],
+    ['w4', size.w4, 4.2],
+    ['w2', size.w2, 2.1],
+    ['w12', size.w12, 12.4],
+    ['w16', size.w16, 16.4],
+    ['w20', size.w20, 21],
+    ['w24', size.w24, 24.8],
+    ['w28', size.w28, 29],
+    ['w32', size.w32, 32.8],
+    ['doubleWidth1', size.doubleWidth1, 40],
+    ['h16', size.h16, 15.2],
+    ['doubleHeight(1)', () => size.doubleHeight(1), 8],
+  ])('%s', (_, compute, expected) => {
+    expect(compute()).toBeCloseTo(expected, 10);
+  });
+
+  it.each<[string, () => number, number]>([
+    ['doubleWidth(50)', () => size.doubleWidth(50), 200],
+    ['doubleWidth(50, 0)', () => size.doubleWidth(50, 0), 200],
+    ['doubleWidth(50, 200)', () => size.doubleWidth(50, 200), 100],
+    ['doubleWidth(50, -200)', () => size.doubleWidth(50, -200), -100],
+    ['doubleHeight(10, -50)', () => size.doubleHeight(10, -50), -5],
+  ])('%s', (_, compute, expected) => {
+    expect(compute()).toBe(expected);
+  });
+
+  it('follows a new screen size', () => {
+    size.setScreenSize({ width: 800, height: 400 });
+    expect(size.w16()).toBeCloseTo(32.8, 10);
+    expect(size.h16()).toBeCloseTo(7.6, 10);
+  });
+
+  it('gives a gap as wide as w16 with no height', () => {
+    const gap = size.sw4() as ReactElement<{ style?: object; children?: unknown }>;
+    expect(gap.props.style).toMatchObject({ width: size.w16(), height: 0 });
+    expect(gap.props.children).toBeUndefined();
+  });
+});
+
+describe('sizes before screenSize is set', () => {
+  it.each<[string, (fresh: typeof size) => unknown]>([
+    ['doubleWidth(50)', (fresh) => fresh.doubleWidth(50)],
+    ['doubleHeight(1)', (fresh) => fresh.doubleHeight(1)],
+    ['w8', (fresh) => fresh.w8()],
+    ['w28', (fresh) => fresh.w28()],
+    ['h16', (fresh) => fresh.h16()],
+    ['doubleWidth1', (fresh) => fresh.doubleWidth1()],
+    ['sw4', (fresh) => fresh.sw4()],
+  ])('%s fails naming screenSize', async (_, read) => {
+    vi.resetModules();
+    const fresh = await import('./screen_size');
+    expect(() => read(fresh)).toThrow(/screenSize/);
+  });
+
+  it('does not read the screen when a base is given', async () => {
+    vi.resetModules();
+    const fresh = await import('./screen_size');
+    expect(fresh.doubleWidth(50, 200)).toBe(100);
+    expect(fresh.doubleHeight(50, 200)).toBe(100);
+  });
+});
