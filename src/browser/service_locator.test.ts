@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceRegistry } from './service_locator';
+import { ServiceLocator } from './service_locator';
 
 class Clock {}
 class Ledger {}
 
-describe('ServiceRegistry', () => {
+describe('ServiceLocator', () => {
   it('gives back the very object registered for a type', () => {
-    const registry = new ServiceRegistry();
+    const registry = new ServiceLocator();
     const clock = new Clock();
     registry.registerSingleton(Clock, clock);
     expect(registry.get(Clock)).toBe(clock);
@@ -14,7 +14,7 @@ describe('ServiceRegistry', () => {
   });
 
   it('refuses a second registration of a type and keeps the first', () => {
-    const registry = new ServiceRegistry();
+    const registry = new ServiceLocator();
     const first = new Clock();
     registry.registerSingleton(Clock, first);
     expect(() => registry.registerSingleton(Clock, new Clock())).toThrow(/Clock/);
@@ -22,7 +22,7 @@ describe('ServiceRegistry', () => {
   });
 
   it('fails a lookup of an unregistered type, naming it', () => {
-    const registry = new ServiceRegistry();
+    const registry = new ServiceLocator();
     registry.registerSingleton(Clock, new Clock());
     expect(() => registry.get(Ledger)).toThrow(/Ledger/);
   });

@@ -2,7 +2,7 @@
 type Type<T> = abstract new (...args: any[]) => T;
 
 /** An app-wide registry of single instances, keyed by their class. */
-export class ServiceRegistry {
+export class ServiceLocator {
   private readonly instances = new Map<Type<unknown>, unknown>();
 
   registerSingleton<T>(type: Type<T>, instance: T): void {
@@ -22,4 +22,4 @@ export class ServiceRegistry {
 }
 
 /** The registry's shared default instance. */
-export const getIt = new ServiceRegistry();
+export const serviceLocator = new ServiceLocator();

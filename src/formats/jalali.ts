@@ -90,3 +90,6 @@ export function isSameDay(
 export function jalaliMonthLength(year: number, month: number): number {
   return jalaaliMonthLength(year, month);
 }
+
+/** A Jalali day as a key, year/month/day unpadded; it tells days apart and is never shown. */
+export const jalaliDayKey = (d: JalaliDate): string => `${d.year}/${d.month}/${d.day}`;

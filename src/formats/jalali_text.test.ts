@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { toolsmakeDate } from './jalali_text';
+import { formatJalaliDate, gregorianDayKey } from './jalali_text';
 
 const savedTz = process.env.TZ;
 afterAll(() => {
@@ -7,24 +7,23 @@ afterAll(() => {
   else process.env.TZ = savedTz;
 });
 
-describe('toolsmakeDate', () => {
+describe('formatJalaliDate and gregorianDayKey', () => {
   it.each([
-    [new Date(2024, 2, 5, 23, 59), false, { char: '-' }, '2024-03-05'],
-    [new Date(2024, 2, 5, 0, 0), true, {}, '1402/12/15'],
-    [new Date(2024, 2, 20, 12), true, {}, '1403/01/01'],
-    [new Date(2024, 2, 19, 12), true, {}, '1402/12/29'],
-    [new Date(2025, 2, 20, 12), true, {}, '1403/12/30'],
-    [new Date(2024, 0, 9), false, {}, '2024/01/09'],
-    [new Date(2024, 0, 9), false, { char: '' }, '20240109'],
-  ])('writes %s (Jalali %s, %o) as %s', (date, jalali, options, text) => {
-    expect(toolsmakeDate(date, jalali, options)).toBe(text);
+    [new Date(2024, 2, 5, 23, 59), gregorianDayKey, '2024-03-05'],
+    [new Date(2024, 0, 9), gregorianDayKey, '2024-01-09'],
+    [new Date(2024, 2, 5, 0, 0), formatJalaliDate, '1402/12/15'],
+    [new Date(2024, 2, 20, 12), formatJalaliDate, '1403/01/01'],
+    [new Date(2024, 2, 19, 12), formatJalaliDate, '1402/12/29'],
+    [new Date(2025, 2, 20, 12), formatJalaliDate, '1403/12/30'],
+  ])('writes %s through %o as %s', (date, write, text) => {
+    expect(write(date)).toBe(text);
   });
 
   it('pads short years to four digits and keeps five-digit years whole', () => {
     const early = new Date(2000, 0, 1);
     early.setFullYear(7);
-    expect(toolsmakeDate(early, false)).toBe('0007/01/01');
-    expect(toolsmakeDate(new Date(12345, 5, 6), false)).toBe('12345/06/06');
+    expect(gregorianDayKey(early)).toBe('0007-01-01');
+    expect(gregorianDayKey(new Date(12345, 5, 6))).toBe('12345-06-06');
   });
 
   it.each([
@@ -41,12 +40,12 @@ describe('toolsmakeDate', () => {
   ])(
     'writes a date the Jalali calendar does not reach (%s) as today, without throwing',
     (_, date) => {
-      expect(toolsmakeDate(date, true)).toBe(toolsmakeDate(new Date(), true));
+      expect(formatJalaliDate(date)).toBe(formatJalaliDate(new Date()));
     },
   );
 
   it('still writes far dates in the Gregorian calendar as they are', () => {
-    expect(toolsmakeDate(new Date(9999, 11, 31), false, { char: '-' })).toBe('9999-12-31');
+    expect(gregorianDayKey(new Date(9999, 11, 31))).toBe('9999-12-31');
   });
 
   // An independent oracle: the platform's Persian calendar, in two zones.
@@ -72,9 +71,9 @@ describe('toolsmakeDate', () => {
         const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '?';
         const expected = `${part('year').padStart(4, '0')}/${part('month')}/${part('day')}`;
         const gregorian = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-        const actual = toolsmakeDate(day, true);
+        const actual = formatJalaliDate(day);
         if (actual !== expected) mismatches.push(`${gregorian}: ${actual} vs ${expected}`);
-        if (toolsmakeDate(day, false, { char: '-' }) !== gregorian) mismatches.push(gregorian);
+        if (gregorianDayKey(day) !== gregorian) mismatches.push(gregorian);
       }
       expect(mismatches).toEqual([]);
     },

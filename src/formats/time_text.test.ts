@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { toolsmakeTime } from './time_text';
+import { formatTime } from './time_text';
 
 it.each([
   [new Date(2024, 2, 5, 0, 5), '00:05'],
@@ -8,5 +8,5 @@ it.each([
   [new Date(2024, 2, 5, 23, 59, 59, 999), '23:59'],
   [new Date(Number.NaN), ''],
 ])('%s reads %s', (date, text) => {
-  expect(toolsmakeTime(date)).toBe(text);
+  expect(formatTime(date)).toBe(text);
 });

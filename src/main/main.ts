@@ -1,7 +1,7 @@
 import '@fontsource/vazirmatn/400.css';
 import '@fontsource/vazirmatn/700.css';
-import { Services } from '@/core/request/request_service';
-import { getIt } from '@/browser/service_locator';
+import { RequestService } from '@/core/request/request_service';
+import { serviceLocator } from '@/browser/service_locator';
 import { HttpClient } from '@/browser/http_client';
 import { startFirstLoad } from '@/features/order/data/first_load';
 import { resolveBaseAddress } from './base_address';
@@ -13,11 +13,11 @@ import { preloadFonts } from './font_preload';
  */
 export function main(): void {
   preloadFonts();
-  const registry = getIt;
+  const registry = serviceLocator;
   const client = new HttpClient();
   registry.registerSingleton(
-    Services,
-    new Services(
+    RequestService,
+    new RequestService(
       resolveBaseAddress(import.meta.env.VITE_BASE_ADDRESS as string | undefined, location.origin),
       client,
     ),

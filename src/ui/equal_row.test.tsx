@@ -2,8 +2,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setScreenSize, w8 } from './screen_size';
-import { DataRich, ToolsRichText } from './fitted_runs';
-import { ToolsRowExpand } from './equal_row';
+import { TextRun, FittedRuns } from './fitted_runs';
+import { EqualRow } from './equal_row';
 
 // The case table below reads w8 when the file loads.
 setScreenSize({ width: 400, height: 800 });
@@ -20,7 +20,7 @@ function entries(container: HTMLElement): string[] {
   );
 }
 
-describe('ToolsRowExpand', () => {
+describe('EqualRow', () => {
   const a = <b>a</b>;
   const b = <b>b</b>;
 
@@ -32,45 +32,45 @@ describe('ToolsRowExpand', () => {
     ['spacing 0', [a, b], 0, ['a', 'gap 0px', 'b']],
     ['spacing 5', [a, b, b], 5, ['a', 'gap 5px', 'b', 'b']],
   ])('lays out %s', (_name, children, spacing, expected) => {
-    const { container } = render(<ToolsRowExpand spacing={spacing}>{children}</ToolsRowExpand>);
+    const { container } = render(<EqualRow spacing={spacing}>{children}</EqualRow>);
     expect(entries(container)).toEqual(expected);
     expect(container.firstElementChild).toHaveAttribute('dir', 'rtl');
   });
 
   it('gives a repeated element that is not last its gap, since only identity counts', () => {
     const { container } = render(
-      <ToolsRowExpand spacing={3}>{[<b key={1}>a</b>, b, <b key={2}>a</b>]}</ToolsRowExpand>,
+      <EqualRow spacing={3}>{[<b key={1}>a</b>, b, <b key={2}>a</b>]}</EqualRow>,
     );
     expect(entries(container)).toEqual(['a', 'gap 3px', 'b', 'gap 3px', 'a']);
   });
 
   it('follows a new screen size at once, without being built again by its parent', () => {
-    const { container } = render(<ToolsRowExpand>{[a, b]}</ToolsRowExpand>);
+    const { container } = render(<EqualRow>{[a, b]}</EqualRow>);
     act(() => setScreenSize({ width: 800, height: 400 }));
     expect(entries(container)).toEqual(['a', `gap ${w8()}px`, 'b']);
     expect(w8()).toBeCloseTo(16.8, 10);
   });
 
   it('gives every cell an equal share', () => {
-    const { container } = render(<ToolsRowExpand>{[a, b]}</ToolsRowExpand>);
+    const { container } = render(<EqualRow>{[a, b]}</EqualRow>);
     const cells = container.querySelectorAll<HTMLElement>('[dir=rtl] > div');
     expect(cells).toHaveLength(2);
     for (const cell of cells) expect(cell).toHaveStyle({ flexGrow: '1', flexBasis: '0px' });
   });
 });
 
-describe('ToolsRichText', () => {
+describe('FittedRuns', () => {
   it('shows nothing for no runs', () => {
-    const { container } = render(<ToolsRichText runs={[]} />);
+    const { container } = render(<FittedRuns runs={[]} />);
     expect(container.textContent).toBe('');
   });
 
   it('puts the runs one after the other with their own styles', () => {
     const { container } = render(
-      <ToolsRichText
+      <FittedRuns
         runs={[
-          new DataRich('تعداد: ', { fontWeight: 700, fontSize: 14 }),
-          new DataRich('1،234', { fontWeight: 400, fontSize: 13 }),
+          new TextRun('تعداد: ', { fontWeight: 700, fontSize: 14 }),
+          new TextRun('1،234', { fontWeight: 400, fontSize: 13 }),
         ]}
       />,
     );

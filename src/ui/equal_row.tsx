@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useScreenSize, w8 } from './screen_size';
 
-export interface ToolsRowExpandProps {
+export interface EqualRowProps {
   /** The cells in reading order; the first stands at the right. A list, so that repeats keep their identity. */
   readonly children: readonly ReactNode[];
   /** Gap between neighbouring cells in logical pixels; `w8` when absent. */
@@ -26,7 +26,7 @@ const cellStyle = {
 } as const;
 
 /** A right-to-left row of equal-share cells with a fixed gap between neighbours. */
-export function ToolsRowExpand({ children, spacing, align = 'center' }: ToolsRowExpandProps) {
+export function EqualRow({ children, spacing, align = 'center' }: EqualRowProps) {
   // The default gap follows the screen, like every other size of a mounted card.
   useScreenSize();
   const gap = spacing ?? w8();

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { AutoShrinkText } from './fitted_text';
+import { FittedText } from './fitted_text';
 
 /** One run of styled text. */
-export class DataRich {
+export class TextRun {
   constructor(
     readonly text: string,
     readonly style: CSSProperties,
@@ -11,11 +11,11 @@ export class DataRich {
   }
 }
 
-export interface ToolsRichTextProps {
-  readonly runs: readonly DataRich[];
+export interface FittedRunsProps {
+  readonly runs: readonly TextRun[];
 }
 
 /** Mixed-style text that shrinks, in steps of 1 down to 12, until it fits. */
-export function ToolsRichText({ runs }: ToolsRichTextProps) {
-  return <AutoShrinkText runs={runs} minFontSize={12} stepGranularity={1} />;
+export function FittedRuns({ runs }: FittedRunsProps) {
+  return <FittedText runs={runs} minFontSize={12} stepGranularity={1} />;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { AutoShrinkText, type ShrinkRun } from './fitted_text';
+import { FittedText, type ShrinkRun } from './fitted_text';
 
 let boxWidth = 0;
 
@@ -39,7 +39,7 @@ it.each([
   ['stops at 12 when nothing fits', 1, ['12px', '12px', '10px']],
 ])('%s', async (_name, width, expected) => {
   boxWidth = width;
-  const { container } = render(<AutoShrinkText runs={runs} minFontSize={12} stepGranularity={1} />);
+  const { container } = render(<FittedText runs={runs} minFontSize={12} stepGranularity={1} />);
   await waitFor(() => expect(sizes(container)).toEqual(expected));
   expect(container.querySelector('span')).toHaveStyle({ fontWeight: '700' });
 });

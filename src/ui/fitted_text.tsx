@@ -5,7 +5,7 @@ export interface ShrinkRun {
   readonly style: CSSProperties;
 }
 
-export interface AutoShrinkTextProps {
+export interface FittedTextProps {
   readonly runs: readonly ShrinkRun[];
   /** No run that starts above this size is drawn below it. */
   readonly minFontSize: number;
@@ -28,17 +28,13 @@ function ownSize(style: CSSProperties): number | undefined {
   return undefined;
 }
 
-function sizeAt(
-  start: number,
-  step: number,
-  { minFontSize, stepGranularity }: AutoShrinkTextProps,
-) {
+function sizeAt(start: number, step: number, { minFontSize, stepGranularity }: FittedTextProps) {
   if (start <= minFontSize) return start;
   return Math.max(minFontSize, start - step * stepGranularity);
 }
 
 /** The font size of a run at a step; at step 0 the run keeps its own style untouched. */
-function runSize(run: ShrinkRun, scale: Scale, props: AutoShrinkTextProps) {
+function runSize(run: ShrinkRun, scale: Scale, props: FittedTextProps) {
   if (scale.step === 0) return run.style.fontSize;
   return sizeAt(ownSize(run.style) ?? scale.inherited, scale.step, props);
 }
@@ -58,7 +54,7 @@ function fits(box: HTMLElement): boolean {
  * Finds the smallest step at which the text fits its box, trying sizes straight on the DOM so the
  * search costs no renders. Runs only when the box is resized or the text changes.
  */
-function fitScale(box: HTMLElement, props: AutoShrinkTextProps, current: Scale): Scale {
+function fitScale(box: HTMLElement, props: FittedTextProps, current: Scale): Scale {
   if (current.step === 0 && fits(box)) return current;
   const inherited = parseFloat(getComputedStyle(box).fontSize) || 0;
   const spans = Array.from(box.children) as HTMLElement[];
@@ -95,7 +91,7 @@ const schedule: (task: () => void) => () => void =
       };
 
 /** Styled runs on wrapping lines, lowered in steps until they fit the space they are given. */
-export function AutoShrinkText(props: AutoShrinkTextProps) {
+export function FittedText(props: FittedTextProps) {
   const { runs } = props;
   const box = useRef<HTMLDivElement>(null);
   const latest = useRef({ props, scale: FULL });

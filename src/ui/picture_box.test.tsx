@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { ToolsImageBox } from './picture_box';
-import { networkImage } from './picture_source';
+import { PictureBox } from './picture_box';
+import { pictureSource } from './picture_source';
 
 afterEach(cleanup);
 
@@ -10,7 +10,7 @@ const box = (container: HTMLElement) => container.firstElementChild as HTMLEleme
 
 it('keeps the placeholder box while the picture loads, then shows it stretched', () => {
   const { container } = render(
-    <ToolsImageBox image={networkImage('https://shop.example/1.jpg')} width={40} height={40} />,
+    <PictureBox image={pictureSource('https://shop.example/1.jpg')} width={40} height={40} />,
   );
   expect(box(container)).toHaveStyle({ width: '40px', height: '40px' });
   const img = container.querySelector('img') as HTMLImageElement;
@@ -24,7 +24,7 @@ it('keeps the placeholder box while the picture loads, then shows it stretched',
 
 it('leaves only the placeholder after a failure', () => {
   const { container } = render(
-    <ToolsImageBox image={networkImage('https://shop.example/gone.jpg')} width={40} height={40} />,
+    <PictureBox image={pictureSource('https://shop.example/gone.jpg')} width={40} height={40} />,
   );
   fireEvent.error(container.querySelector('img') as HTMLImageElement);
   expect(container.querySelector('img')).toBeNull();
@@ -33,7 +33,7 @@ it('leaves only the placeholder after a failure', () => {
 
 it('draws no image for a refused address and keeps it out of the markup', () => {
   const { container } = render(
-    <ToolsImageBox image={networkImage('javascript:alert(1)')} width={40} height={40} />,
+    <PictureBox image={pictureSource('javascript:alert(1)')} width={40} height={40} />,
   );
   expect(container.querySelector('img')).toBeNull();
   expect(container.innerHTML).not.toContain('javascript');

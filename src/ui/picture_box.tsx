@@ -1,9 +1,9 @@
 import { type CSSProperties, useState } from 'react';
-import type { ImageSource } from './picture_source';
+import type { PictureSource } from './picture_source';
 
-export interface ToolsImageBoxProps {
+export interface PictureBoxProps {
   /** No source draws the placeholder only. */
-  readonly image: ImageSource | null;
+  readonly image: PictureSource | null;
   readonly width: number;
   readonly height: number;
   readonly radius?: number;
@@ -41,7 +41,7 @@ function Picture({ url }: { url: string }) {
 }
 
 /** A box filled by a picture stretched to its exact size, grey while loading or after a failure. */
-export function ToolsImageBox({ image, width, height, radius = 0 }: ToolsImageBoxProps) {
+export function PictureBox({ image, width, height, radius = 0 }: PictureBoxProps) {
   return (
     <div
       style={{

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { expect, it } from 'vitest';
-import { networkImage } from './picture_source';
+import { pictureSource } from './picture_source';
 
 it('resolves an address on the page against the page', () => {
-  expect(networkImage('/pictures/1.jpg')?.url).toBe(`${location.origin}/pictures/1.jpg`);
-  expect(networkImage('javascript:alert(1)')).toBeNull();
+  expect(pictureSource('/pictures/1.jpg')?.url).toBe(`${location.origin}/pictures/1.jpg`);
+  expect(pictureSource('javascript:alert(1)')).toBeNull();
 });

@@ -1,12 +1,12 @@
 import { expect, it } from 'vitest';
-import { networkImage } from './picture_source';
+import { pictureSource } from './picture_source';
 
 it.each([
   ['https://shop.example/p/1.jpg', 'https://shop.example/p/1.jpg'],
   ['http://192.168.1.5/vantrel/a b.png', 'http://192.168.1.5/vantrel/a%20b.png'],
   ['  HTTPS://Shop.Example/x.png', 'https://shop.example/x.png'],
 ])('accepts %j', (url, expected) => {
-  expect(networkImage(url)).toEqual({ url: expected, scale: 1 });
+  expect(pictureSource(url)).toEqual({ url: expected, scale: 1 });
 });
 
 it.each([
@@ -19,5 +19,5 @@ it.each([
   '',
   'not an address',
 ])('gives no source for %j outside a page', (url) => {
-  expect(networkImage(url)).toBeNull();
+  expect(pictureSource(url)).toBeNull();
 });

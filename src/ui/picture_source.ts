@@ -1,5 +1,5 @@
 /** Where a picture is loaded from; the service worker keeps what it downloads. */
-export interface ImageSource {
+export interface PictureSource {
   readonly url: string;
   /** One image pixel per logical pixel. */
   readonly scale: 1;
@@ -14,7 +14,7 @@ function pageBase(): string | undefined {
  * from the web service, so only http and https (a relative address resolves against the page) are
  * accepted: javascript:, data:, blob: and the like give no source.
  */
-export function networkImage(url: string): ImageSource | null {
+export function pictureSource(url: string): PictureSource | null {
   let parsed: URL;
   try {
     parsed = new URL(url, pageBase());

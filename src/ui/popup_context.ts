@@ -35,12 +35,12 @@ export interface ModalRoute {
 }
 
 /** Pushes pages above the screen and removes the topmost one. */
-export interface NavigatorHandle {
+export interface PopupLayer {
   push(route: ModalRoute): void;
   pop(): void;
 }
 
-const noNavigator: NavigatorHandle = {
+const noNavigator: PopupLayer = {
   push() {
     throw new Error('No navigator: the app root mounts one above every screen');
   },
@@ -49,16 +49,16 @@ const noNavigator: NavigatorHandle = {
   },
 };
 
-export const NavigatorContext = createContext<NavigatorHandle>(noNavigator);
+export const PopupLayerContext = createContext<PopupLayer>(noNavigator);
 
 /** What a screen part hands to the toolkit to say where it stands: its navigator and theme. */
-export interface BuildContext {
+export interface PopupContext {
   readonly theme: Theme;
-  readonly navigator: NavigatorHandle;
+  readonly navigator: PopupLayer;
 }
 
-export function useBuildContext(): BuildContext {
+export function usePopupContext(): PopupContext {
   const theme = useTheme();
-  const navigator = useContext(NavigatorContext);
+  const navigator = useContext(PopupLayerContext);
   return { theme, navigator };
 }

@@ -1,4 +1,4 @@
-import type { ModalRoute, NavigatorHandle } from './popup_context';
+import type { ModalRoute, PopupLayer } from './popup_context';
 
 export interface ModalEntry {
   readonly key: string;
@@ -24,7 +24,7 @@ function asObject(state: unknown): Record<string, unknown> {
  * closes the topmost page; a page closed any other way takes its entry back out of the history.
  * The view shows what `publish` hands it and calls `remove` once a closed page has left.
  */
-export class ModalNavigator implements NavigatorHandle {
+export class PopupStack implements PopupLayer {
   private entries: readonly ModalEntry[] = [];
   private next = 0;
   private ownPops = 0;

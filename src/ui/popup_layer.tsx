@@ -8,8 +8,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type ModalBarrier, NavigatorContext } from './popup_context';
-import { type ModalEntry, ModalNavigator } from './popup_history';
+import { type ModalBarrier, PopupLayerContext } from './popup_context';
+import { type ModalEntry, PopupStack } from './popup_history';
 import { type Motion, type MotionTiming, useShowMotion } from './motion';
 
 const OPEN_MS = 250;
@@ -22,22 +22,22 @@ const SLIDE_UP: Motion = {
 const FADE_IN: Motion = { hidden: { opacity: 0 }, shown: { opacity: 1 }, easing: 'ease-in-out' };
 
 /** Shows pushed modal pages above `children`, each over its barrier. */
-export function NavigatorHost({ children }: { children: ReactNode }) {
+export function PopupLayerHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<readonly ModalEntry[]>([]);
-  const [navigator] = useState(() => new ModalNavigator(setEntries));
+  const [navigator] = useState(() => new PopupStack(setEntries));
   useEffect(() => navigator.listen(), [navigator]);
   return (
-    <NavigatorContext.Provider value={navigator}>
+    <PopupLayerContext.Provider value={navigator}>
       {children}
       {entries.map((entry) => (
         <RouteLayer key={entry.key} entry={entry} navigator={navigator} />
       ))}
-    </NavigatorContext.Provider>
+    </PopupLayerContext.Provider>
   );
 }
 
 /** One page: its barrier, and its content sliding up from the bottom edge. */
-function RouteLayer({ entry, navigator }: { entry: ModalEntry; navigator: ModalNavigator }) {
+function RouteLayer({ entry, navigator }: { entry: ModalEntry; navigator: PopupStack }) {
   const { key, route, closing } = entry;
   // Built once per opening; the motion moves the built content and never rebuilds it.
   const content = useMemo(() => route.build(), [route]);

@@ -15,19 +15,19 @@ describe('sizes on a 400 by 800 screen', () => {
     ['w24', size.w24, 24.8],
     ['w28', size.w28, 29],
     ['w32', size.w32, 32.8],
-    ['doubleWidth1', size.doubleWidth1, 40],
+    ['tenthOfWidth', size.tenthOfWidth, 40],
     ['h16', size.h16, 15.2],
-    ['doubleHeight(1)', () => size.doubleHeight(1), 8],
+    ['percentOfHeight(1)', () => size.percentOfHeight(1), 8],
   ])('%s', (_, compute, expected) => {
     expect(compute()).toBeCloseTo(expected, 10);
   });
 
   it.each<[string, () => number, number]>([
-    ['doubleWidth(50)', () => size.doubleWidth(50), 200],
-    ['doubleWidth(50, 0)', () => size.doubleWidth(50, 0), 200],
-    ['doubleWidth(50, 200)', () => size.doubleWidth(50, 200), 100],
-    ['doubleWidth(50, -200)', () => size.doubleWidth(50, -200), -100],
-    ['doubleHeight(10, -50)', () => size.doubleHeight(10, -50), -5],
+    ['percentOfWidth(50)', () => size.percentOfWidth(50), 200],
+    ['percentOfWidth(50, 0)', () => size.percentOfWidth(50, 0), 200],
+    ['percentOfWidth(50, 200)', () => size.percentOfWidth(50, 200), 100],
+    ['percentOfWidth(50, -200)', () => size.percentOfWidth(50, -200), -100],
+    ['percentOfHeight(10, -50)', () => size.percentOfHeight(10, -50), -5],
   ])('%s', (_, compute, expected) => {
     expect(compute()).toBe(expected);
   });
@@ -39,7 +39,7 @@ describe('sizes on a 400 by 800 screen', () => {
   });
 
   it('gives a gap as wide as w16 with no height', () => {
-    const gap = size.sw4() as ReactElement<{ style?: object; children?: unknown }>;
+    const gap = size.gapW16() as ReactElement<{ style?: object; children?: unknown }>;
     expect(gap.props.style).toMatchObject({ width: size.w16(), height: 0 });
     expect(gap.props.children).toBeUndefined();
   });
@@ -47,13 +47,13 @@ describe('sizes on a 400 by 800 screen', () => {
 
 describe('sizes before screenSize is set', () => {
   it.each<[string, (fresh: typeof size) => unknown]>([
-    ['doubleWidth(50)', (fresh) => fresh.doubleWidth(50)],
-    ['doubleHeight(1)', (fresh) => fresh.doubleHeight(1)],
+    ['percentOfWidth(50)', (fresh) => fresh.percentOfWidth(50)],
+    ['percentOfHeight(1)', (fresh) => fresh.percentOfHeight(1)],
     ['w8', (fresh) => fresh.w8()],
     ['w28', (fresh) => fresh.w28()],
     ['h16', (fresh) => fresh.h16()],
-    ['doubleWidth1', (fresh) => fresh.doubleWidth1()],
-    ['sw4', (fresh) => fresh.sw4()],
+    ['tenthOfWidth', (fresh) => fresh.tenthOfWidth()],
+    ['gapW16', (fresh) => fresh.gapW16()],
   ])('%s fails naming screenSize', async (_, read) => {
     vi.resetModules();
     const fresh = await import('./screen_size');
@@ -63,7 +63,7 @@ describe('sizes before screenSize is set', () => {
   it('does not read the screen when a base is given', async () => {
     vi.resetModules();
     const fresh = await import('./screen_size');
-    expect(fresh.doubleWidth(50, 200)).toBe(100);
-    expect(fresh.doubleHeight(50, 200)).toBe(100);
+    expect(fresh.percentOfWidth(50, 200)).toBe(100);
+    expect(fresh.percentOfHeight(50, 200)).toBe(100);
   });
 });

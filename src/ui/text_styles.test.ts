@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setScreenSize, w2, w4, w12, w16, w20, w32 } from './screen_size';
-import { toolscontentStyle, toolstitleStyle, toPrice } from './text_styles';
+import { bodyStyle, titleStyle, toPrice } from './text_styles';
 
 describe.each([400, 1000])('text styles on a screen %i wide', (width) => {
   beforeEach(() => setScreenSize({ width, height: 800 }));
 
   it('defaults to a bold w16 title and a regular w12 content style, both #292826', () => {
-    expect(toolstitleStyle()).toEqual({ color: '#292826', fontWeight: 700, fontSize: w16() });
-    expect(toolscontentStyle()).toEqual({ color: '#292826', fontWeight: 400, fontSize: w12() });
+    expect(titleStyle()).toEqual({ color: '#292826', fontWeight: 700, fontSize: w16() });
+    expect(bodyStyle()).toEqual({ color: '#292826', fontWeight: 400, fontSize: w12() });
   });
 
   it.each([
@@ -24,16 +24,16 @@ describe.each([400, 1000])('text styles on a screen %i wide', (width) => {
     [-5, () => w32()],
     [2.5, () => w32()],
   ])('num %s gives its font size', (num, size) => {
-    expect(toolstitleStyle({ num }).fontSize).toBe(size());
-    expect(toolscontentStyle({ num }).fontSize).toBe(size());
+    expect(titleStyle({ num }).fontSize).toBe(size());
+    expect(bodyStyle({ num }).fontSize).toBe(size());
   });
 });
 
 it('reads the screen width when the style is made', () => {
   setScreenSize({ width: 400, height: 800 });
-  const narrow = toolstitleStyle().fontSize;
+  const narrow = titleStyle().fontSize;
   setScreenSize({ width: 800, height: 400 });
-  expect(toolstitleStyle().fontSize).toBeCloseTo(narrow * 2);
+  expect(titleStyle().fontSize).toBeCloseTo(narrow * 2);
 });
 
 describe('toPrice', () => {

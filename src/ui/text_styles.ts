@@ -22,11 +22,11 @@ function scaleSize(num: number): number {
   return w32();
 }
 
-export function toolstitleStyle({ num = 4 }: { num?: number } = {}): TextStyle {
+export function titleStyle({ num = 4 }: { num?: number } = {}): TextStyle {
   return { color: TEXT_COLOR, fontWeight: 700, fontSize: scaleSize(num) };
 }
 
-export function toolscontentStyle({ num = 3 }: { num?: number } = {}): TextStyle {
+export function bodyStyle({ num = 3 }: { num?: number } = {}): TextStyle {
   return { color: TEXT_COLOR, fontWeight: 400, fontSize: scaleSize(num) };
 }
 

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BuildContext } from './popup_context';
+import type { PopupContext } from './popup_context';
 import { ToastHost } from './toast_display';
 import { showError, toast } from './toast';
 
-const context = {} as BuildContext;
+const context = {} as PopupContext;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -1,11 +1,11 @@
 import { registerDataClass } from './read';
-import { DataProduct } from './product';
-import { DataUser } from './user';
-import { DataVantrel } from './shop';
+import { Product } from './product';
+import { Customer } from './user';
+import { Shop } from './shop';
 
 // Importing this module is what makes the shared records known to `makeClass`.
-registerDataClass('DataProduct', DataProduct);
-registerDataClass('DataUser', DataUser);
-registerDataClass('DataVantrel', DataVantrel);
+registerDataClass('DataProduct', Product);
+registerDataClass('DataUser', Customer);
+registerDataClass('DataVantrel', Shop);
 
-export { DataProduct, DataUser, DataVantrel };
+export { Product, Customer, Shop };

@@ -24,7 +24,7 @@ function percentOf(price: bigint, price1: bigint): bigint {
 }
 
 /** The product of an order line. */
-export class DataProduct {
+export class Product {
   readonly title: string;
   readonly image: string;
   readonly productId: bigint;
@@ -57,6 +57,6 @@ export class DataProduct {
 
 declare module './read' {
   interface DataClasses {
-    DataProduct: DataProduct;
+    DataProduct: Product;
   }
 }

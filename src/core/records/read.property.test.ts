@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { DataOrder, DataOrderItem } from '@/features/order/records';
+import { Order, OrderLineRecord } from '@/features/order/records';
 import {
   type Plain,
   type PlainObject,
   toJsonObject,
 } from '@/features/order/records/order_json.fixture';
 import { ConversionError, convertDataList } from './read';
-import { DataProduct } from '@/core/records';
+import { Product } from '@/core/records';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -177,7 +177,7 @@ it('gives complete records or raises the conversion error, never anything else',
       // A copy, so that fast-check reports and shrinks the values it generated.
       const orders = structuredClone(generated);
       const fatal = d === null ? false : (applyDamage(orders, d) ?? false);
-      let list: DataOrder[];
+      let list: Order[];
       try {
         list = convertDataList(toJsonObject({ data: orders }), 'data', 'DataOrder');
       } catch (error) {
@@ -188,14 +188,14 @@ it('gives complete records or raises the conversion error, never anything else',
       expect(fatal).toBe(false);
       expect(list).toHaveLength(orders.length);
       list.forEach((record, i) => {
-        expect(record).toBeInstanceOf(DataOrder);
+        expect(record).toBeInstanceOf(Order);
         expect(Object.isFrozen(record) && Object.isFrozen(record.items)).toBe(true);
         expect(typeof record.orderId).toBe('bigint');
-        expect(Number.isNaN(record.createAt.getTime())).toBe(false);
+        expect(Number.isNaN(record.createdAt.getTime())).toBe(false);
         expect(record.items).toHaveLength(lineCount(orders[i] as PlainObject));
         for (const line of record.items) {
-          expect(line).toBeInstanceOf(DataOrderItem);
-          expect(line.product).toBeInstanceOf(DataProduct);
+          expect(line).toBeInstanceOf(OrderLineRecord);
+          expect(line.product).toBeInstanceOf(Product);
         }
       });
     }),

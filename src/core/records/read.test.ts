@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '@/features/order/records';
-import type { DataOrder } from '@/features/order/records';
+import type { Order } from '@/features/order/records';
 import {
   orderPlain,
   productPlain,
@@ -8,7 +8,7 @@ import {
 } from '@/features/order/records/order_json.fixture';
 import { decodeJson, type JsonObject, type JsonValue } from '@/formats/json';
 import { ConversionError, convertData, convertDataList, DataType, makeClass } from './read';
-import { DataProduct } from '@/core/records';
+import { Product } from '@/core/records';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -106,7 +106,7 @@ describe('convertData', () => {
   it('reads clas through makeClass, and refuses a non-object or a missing class name', () => {
     const json = toJsonObject({ v: productPlain(), w: 'x' });
     expect(convertData(json, 'v', DataType.clas, { classType: 'DataProduct' })).toBeInstanceOf(
-      DataProduct,
+      Product,
     );
     expect(convertData(json, 'v', DataType.clas, { classType: 'String' })).toMatch(/^\{/);
     expect(convertData(json, 'v', DataType.clas, { classType: 'Nothing' })).toBeUndefined();
@@ -120,7 +120,7 @@ describe('convertData', () => {
 describe('makeClass', () => {
   it('matches class names exactly', () => {
     const json = toJsonObject(productPlain());
-    expect(makeClass(json, 'DataProduct')).toBeInstanceOf(DataProduct);
+    expect(makeClass(json, 'DataProduct')).toBeInstanceOf(Product);
     expect(makeClass(json, 'dataproduct')).toBeUndefined();
     expect(makeClass(toJsonObject({ a: 1n }), 'String')).toBe('{"a":1}');
   });
@@ -145,7 +145,7 @@ describe('convertDataList', () => {
     const json = toJsonObject({
       data: [orderPlain({ order_id: 1n }), orderPlain({ order_id: 2n })],
     });
-    const list: DataOrder[] = convertDataList(json, 'data', 'DataOrder');
+    const list: Order[] = convertDataList(json, 'data', 'DataOrder');
     expect(list.map((o) => o.orderId)).toEqual([1n, 2n]);
   });
 

@@ -1,14 +1,14 @@
 import { parseIsoDateTime } from '@/formats/iso_datetime';
 import { jsonTextForm, isJsonObject, type JsonObject, type JsonValue } from '@/formats/json';
 
-/** The result of a request: a {@link DataSuccess} or a {@link DataFailed}. */
-export abstract class DataState {
+/** The result of a request: a {@link RequestSuccess} or a {@link RequestFailure}. */
+export abstract class RequestResult {
   abstract readonly data: JsonValue | undefined;
   abstract readonly error: string | undefined;
   abstract toString(): string;
 }
 
-export class DataSuccess extends DataState {
+export class RequestSuccess extends RequestResult {
   readonly error = undefined;
 
   /**
@@ -28,7 +28,7 @@ export class DataSuccess extends DataState {
   }
 }
 
-export class DataFailed extends DataState {
+export class RequestFailure extends RequestResult {
   readonly data = undefined;
 
   constructor(readonly error: string) {

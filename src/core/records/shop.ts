@@ -2,7 +2,7 @@ import type { JsonObject } from '@/formats/json';
 import { convertRequired, DataType } from './read';
 
 /** A shop. Its members are checked, none is kept. */
-export class DataVantrel {
+export class Shop {
   constructor(json: JsonObject) {
     convertRequired(json, 'vantrel_id', DataType.int);
     convertRequired(json, 'name', DataType.string);
@@ -13,6 +13,6 @@ export class DataVantrel {
 
 declare module './read' {
   interface DataClasses {
-    DataVantrel: DataVantrel;
+    DataVantrel: Shop;
   }
 }

@@ -4,7 +4,7 @@ import { convertRequired, DataType } from './read';
 const TEXT_MEMBERS = ['phone', 'name', 'family', 'address', 'tel', 'codemeli'] as const;
 
 /** A customer. Its members are checked, none is kept. */
-export class DataUser {
+export class Customer {
   constructor(json: JsonObject) {
     convertRequired(json, 'user_id', DataType.int);
     for (const key of TEXT_MEMBERS) convertRequired(json, key, DataType.string);
@@ -14,6 +14,6 @@ export class DataUser {
 
 declare module './read' {
   interface DataClasses {
-    DataUser: DataUser;
+    DataUser: Customer;
   }
 }

@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DecodedBody, HttpClient, type HttpAnswer } from '@/browser/http_client';
 import { decodeJson, isJsonObject } from '@/formats/json';
-import { DataFailed, DataSuccess } from '@/core/records/read';
-import { type Form, type FormValue, Services } from './request_service';
+import { RequestFailure, RequestSuccess } from '@/core/records/read';
+import { type Form, type FormValue, RequestService } from './request_service';
 import { type BodyServer, startBodyServer } from '@/browser/body_server.fixture';
 
 interface Received {
@@ -53,8 +53,8 @@ function answer(status: number, body: string | Buffer, type = TEXT): Handler {
   };
 }
 
-function services(base = `${origin}/`): Services {
-  return new Services(base, new HttpClient());
+function services(base = `${origin}/`): RequestService {
+  return new RequestService(base, new HttpClient());
 }
 
 function consoleLines(): () => string[] {
@@ -103,8 +103,8 @@ describe('httpRequest classifies the answer', () => {
   ])('%s', async (_, status, type, body, expected) => {
     consoleLines();
     handler = answer(status, body, type);
-    const result = await services().httpRequest(FORM, 'other.php');
-    const kind = String(expected).startsWith('DataSuccess') ? DataSuccess : DataFailed;
+    const result = await services().request(FORM, 'other.php');
+    const kind = String(expected).startsWith('DataSuccess') ? RequestSuccess : RequestFailure;
     expect(result).toBeInstanceOf(kind);
     expect(result.toString()).toEqual(
       typeof expected === 'string' ? expected : expect.stringMatching(expected),
@@ -114,8 +114,8 @@ describe('httpRequest classifies the answer', () => {
   it('yields the decoded value, whole numbers exact and members in order', async () => {
     consoleLines();
     handler = answer(200, '{"z":123456789012345678901,"2":1.0,"a":"x"}');
-    const result = await services().httpRequest(FORM, 'other.php');
-    const data = result instanceof DataSuccess ? result.data : null;
+    const result = await services().request(FORM, 'other.php');
+    const data = result instanceof RequestSuccess ? result.data : null;
     expect(isJsonObject(data) && [...data.entries()]).toEqual([
       ['z', 123456789012345678901n],
       ['2', 1],
@@ -129,9 +129,9 @@ describe('httpRequest classifies the answer', () => {
       200,
       Buffer.from([...Buffer.from('{"a":"'), 0xff, 0xc3, ...Buffer.from('"}')]),
     );
-    const result = await services().httpRequest(FORM, 'other.php');
+    const result = await services().request(FORM, 'other.php');
     const text = '{"a":"\ufffd\ufffd"}';
-    expect(result).toEqual(new DataSuccess(decodeJson(text), text));
+    expect(result).toEqual(new RequestSuccess(decodeJson(text), text));
   });
 
   it.each([
@@ -145,13 +145,13 @@ describe('httpRequest classifies the answer', () => {
   ])('%s', async (_, type, body, text) => {
     consoleLines();
     handler = answer(200, body, type);
-    const result = await services().httpRequest(FORM, 'other.php');
-    expect(result instanceof DataSuccess && result.text).toBe(text ?? undefined);
+    const result = await services().request(FORM, 'other.php');
+    expect(result instanceof RequestSuccess && result.text).toBe(text ?? undefined);
   });
 
   it('treats no server at all as a failed post', async () => {
     consoleLines();
-    const result = await services(await closedPortAddress()).httpRequest(FORM, 'other.php');
+    const result = await services(await closedPortAddress()).request(FORM, 'other.php');
     expect(result.toString()).toBe(NONET);
   });
 
@@ -161,7 +161,7 @@ describe('httpRequest classifies the answer', () => {
       res.writeHead(200, { 'Content-Type': TEXT, 'Content-Length': '100' });
       res.write('{"data":[', () => res.socket?.destroy());
     };
-    const result = await services().httpRequest(FORM, 'other.php');
+    const result = await services().request(FORM, 'other.php');
     expect(result.toString()).toBe(NONET);
   });
 
@@ -173,7 +173,7 @@ describe('httpRequest classifies the answer', () => {
     };
     const service = services();
     const results = await Promise.all(
-      [0, 1, 2].map((n) => service.httpRequest(new Map([['n', n]]), 'other.php')),
+      [0, 1, 2].map((n) => service.request(new Map([['n', n]]), 'other.php')),
     );
     expect(results.map(String)).toEqual([0, 1, 2].map((n) => `DataSuccess{{"n":${n}}}`));
   });
@@ -196,8 +196,8 @@ describe('httpRequest with a 204 that has a body', () => {
     ['a decoded body', new DecodedBody(decodeJson('{"a":1}'))],
   ])('%s is a DataSuccess', async (_, body) => {
     consoleLines();
-    const service = new Services(`${origin}/`, new AnswerClient({ status: 204, body }));
-    expect((await service.httpRequest(FORM, 'other.php')).toString()).toBe('DataSuccess{{"a":1}}');
+    const service = new RequestService(`${origin}/`, new AnswerClient({ status: 204, body }));
+    expect((await service.request(FORM, 'other.php')).toString()).toBe('DataSuccess{{"a":1}}');
   });
 });
 
@@ -210,14 +210,14 @@ describe('httpRequest console lines', () => {
     const lines = consoleLines();
     handler = answer(200, '{"a":1}');
     const options = doPrint === undefined ? undefined : { doPrint };
-    await services().httpRequest(FORM, 'other.php', options);
+    await services().request(FORM, 'other.php', options);
     expect(lines()).toEqual(expected);
   });
 
   it('prints an already decoded body in its text form', async () => {
     const lines = consoleLines();
     handler = answer(202, '{"":"x","n":2.0}', 'application/json');
-    await services().httpRequest(FORM, 'other.php', { doPrint: true });
+    await services().request(FORM, 'other.php', { doPrint: true });
     expect(lines()).toEqual(['start', 'end', 'response.data {"":"x","n":2.0}']);
   });
 
@@ -232,7 +232,7 @@ describe('httpRequest console lines', () => {
     ],
   ])('a failed post (%s) writes the client error before "end"', async (_, base) => {
     const lines = consoleLines();
-    const result = await services(await base()).httpRequest(FORM, 'other.php', { doPrint: true });
+    const result = await services(await base()).request(FORM, 'other.php', { doPrint: true });
     expect(result.toString()).toBe('DataFailed{2 nonet catch}');
     const [start, caught, ...rest] = lines();
     expect(start).toBe('start');
@@ -276,7 +276,7 @@ describe('the request on the wire', () => {
       ['title', 'سلام "دنیا"'],
       ['say "hi"', ''],
     ]);
-    await services().httpRequest(form, 'other.php');
+    await services().request(form, 'other.php');
     const [request] = received;
     if (!request) throw new Error('the server got no request');
     expect(request.method).toBe('POST');
@@ -305,7 +305,7 @@ describe('the request on the wire', () => {
     consoleLines();
     handler = answer(200, '{}');
     await fetch(`${origin}/`, { method: 'POST', body: new Uint8Array(1) });
-    await services().httpRequest(FORM, 'other.php');
+    await services().request(FORM, 'other.php');
     const [plain, ours] = received;
     expect(new Set(ours?.headerNames)).toEqual(
       new Set([...(plain?.headerNames ?? []), 'content-type']),
@@ -319,21 +319,21 @@ describe('the request on the wire', () => {
   ])('posts to the base address followed by the script: %s', async (_, path, expected) => {
     consoleLines();
     handler = answer(200, '{}');
-    await services(`${origin}${path}`).httpRequest(FORM, 'other.php');
+    await services(`${origin}${path}`).request(FORM, 'other.php');
     expect(received.map((r) => r.url)).toEqual([expected]);
   });
 });
 
 describe('result text forms', () => {
-  it.each<[DataSuccess | DataFailed, string]>([
+  it.each<[RequestSuccess | RequestFailure, string]>([
     [
-      new DataSuccess(decodeJson('{"a":12.0,"b":[1,"x",null]}')),
+      new RequestSuccess(decodeJson('{"a":12.0,"b":[1,"x",null]}')),
       'DataSuccess{{"a":12.0,"b":[1,"x",null]}}',
     ],
-    [new DataSuccess('plain'), 'DataSuccess{plain}'],
-    [new DataSuccess(null), 'DataSuccess{null}'],
-    [new DataFailed('5'), 'DataFailed{5}'],
-    [new DataFailed('2 nonet catch'), 'DataFailed{2 nonet catch}'],
+    [new RequestSuccess('plain'), 'DataSuccess{plain}'],
+    [new RequestSuccess(null), 'DataSuccess{null}'],
+    [new RequestFailure('5'), 'DataFailed{5}'],
+    [new RequestFailure('2 nonet catch'), 'DataFailed{2 nonet catch}'],
   ])('%s', (result, expected) => {
     expect(result.toString()).toBe(expected);
   });

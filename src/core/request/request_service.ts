@@ -7,7 +7,7 @@ import {
 } from '@/browser/http_client';
 import { consoleLine } from '@/browser/console_lines';
 import { decodeJson, isJsonObject, jsonTextForm } from '@/formats/json';
-import { DataFailed, DataSuccess, type DataState } from '@/core/records/read';
+import { RequestFailure, RequestSuccess, type RequestResult } from '@/core/records/read';
 
 /** A form field's value; a byte buffer is sent as a file part, null is left out. */
 export type FormValue = string | bigint | number | Uint8Array | null;
@@ -34,7 +34,7 @@ function jsonKind(value: unknown): string {
 }
 
 /** The one client of the shop's web service. */
-export class Services {
+export class RequestService {
   constructor(
     readonly baseAddress: string,
     readonly client: HttpClient,
@@ -42,11 +42,11 @@ export class Services {
     Object.freeze(this);
   }
 
-  async httpRequest(
+  async request(
     form: Form,
     script: string,
     { doPrint = false }: { doPrint?: boolean } = {},
-  ): Promise<DataState> {
+  ): Promise<RequestResult> {
     consoleLine('start');
     const answer = await this.makeRequest(form, this.baseAddress + script);
     consoleLine('end');
@@ -70,23 +70,23 @@ export class Services {
   }
 }
 
-function classify({ status, body }: HttpAnswer): DataState {
-  if (status === 400) return new DataFailed(`2 ${bodyText(body)}`);
+function classify({ status, body }: HttpAnswer): RequestResult {
+  if (status === 400) return new RequestFailure(`2 ${bodyText(body)}`);
   if (status === 200 || status === 201 || status === 204) {
     // A service that labels its JSON correctly has already been decoded by the client.
-    if (body instanceof DecodedBody) return new DataSuccess(body.value);
+    if (body instanceof DecodedBody) return new RequestSuccess(body.value);
     try {
-      return new DataSuccess(decodeJson(body), body);
+      return new RequestSuccess(decodeJson(body), body);
     } catch (error) {
-      return new DataFailed(`3 ${errorText(error)}`);
+      return new RequestFailure(`3 ${errorText(error)}`);
     }
   }
   if (!(body instanceof DecodedBody) || !isJsonObject(body.value) || !body.value.has('')) {
-    return new DataFailed('5');
+    return new RequestFailure('5');
   }
   const message = body.value.get('');
   if (typeof message !== 'string') {
-    return new DataFailed(`6 The member "" holds ${jsonKind(message)}, not a text`);
+    return new RequestFailure(`6 The member "" holds ${jsonKind(message)}, not a text`);
   }
-  return new DataFailed(`4 ${message}`);
+  return new RequestFailure(`4 ${message}`);
 }

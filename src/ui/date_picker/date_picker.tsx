@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import { type Theme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { type CSSProperties, useContext, useMemo, useState } from 'react';
-import { type BuildContext, type ModalRoute, NavigatorContext } from '@/ui/popup_context';
+import { type PopupContext, type ModalRoute, PopupLayerContext } from '@/ui/popup_context';
 import { type WheelController, WheelPicker } from '@/ui/wheel_picker';
 import { DatePickerSelection, FIRST_YEAR } from './date_picker_state';
 
@@ -18,7 +18,7 @@ const WHEEL_ORDER = 'yyyy-mm-dd';
 export class DatePicker {
   /** Opens the picker over the caller's screen and returns at once; only confirming calls `onPicked`. */
   static showDatePicker(
-    context: BuildContext,
+    context: PopupContext,
     startDay: number,
     startMonth: number,
     startYear: number,
@@ -61,7 +61,7 @@ interface PickerProps extends Pick {
 // Private to this file; the inner name is what React's dev tools show.
 const _DatePickerComponent = function DatePickerComponent(props: PickerProps) {
   const { firstYear, lastYear, startYear, startMonth, startDay, onPicked, wheelOrder } = props;
-  const navigator = useContext(NavigatorContext);
+  const navigator = useContext(PopupLayerContext);
   const [selection] = useState(
     () => new DatePickerSelection(lastYear, startYear, startMonth, startDay),
   );
@@ -77,10 +77,7 @@ const _DatePickerComponent = function DatePickerComponent(props: PickerProps) {
     () => labels(Math.max(0, lastYear - firstYear + 1), (i) => String(firstYear + i)),
     [firstYear, lastYear],
   );
-  const monthLabels = useMemo(
-    () => labels(12, (i) => selection._formatMonthComplex(i)),
-    [selection],
-  );
+  const monthLabels = useMemo(() => labels(12, (i) => selection.monthLabel(i)), [selection]);
   const dayLabels = useMemo(() => labels(daysInMonth, (i) => String(i + 1)), [daysInMonth]);
 
   const wheels: Record<WheelPart, WheelCellProps> = {

@@ -91,7 +91,7 @@ describe('DatePickerSelection wheel handlers', () => {
 
   it('labels months by number', () => {
     const { state } = open(1403, 1403, 1, 1);
-    expect(Array.from({ length: 12 }, (_, i) => state._formatMonthComplex(i))).toEqual(
+    expect(Array.from({ length: 12 }, (_, i) => state.monthLabel(i))).toEqual(
       Array.from({ length: 12 }, (_, i) => String(i + 1)),
     );
   });

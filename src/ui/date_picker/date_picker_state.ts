@@ -36,7 +36,7 @@ export class DatePickerSelection {
     return jalaliMonthLength(this.pickedYear, this.pickedMonth);
   }
 
-  _formatMonthComplex(index: number): string {
+  monthLabel(index: number): string {
     return String(index + 1);
   }
 

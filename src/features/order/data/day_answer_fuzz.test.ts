@@ -3,12 +3,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { ConversionError } from '@/core/records/read';
-import { DataProduct } from '@/core/records';
-import { Services } from '@/core/request/request_service';
-import { getIt } from '@/browser/service_locator';
+import { Product } from '@/core/records';
+import { RequestService } from '@/core/request/request_service';
+import { serviceLocator } from '@/browser/service_locator';
 import { HttpClient } from '@/browser/http_client';
 import { encodeJson } from '@/formats/json';
-import { DataOrder, DataOrderItem } from '@/features/order/records';
+import { Order, OrderLineRecord } from '@/features/order/records';
 import {
   itemPlain,
   orderPlain,
@@ -17,7 +17,7 @@ import {
   productPlain,
   toJson,
 } from '@/features/order/records/order_json.fixture';
-import { ListOrdersFailed, listOrderModir } from './fetch_day_orders';
+import { FetchDayFailed, fetchDayOrders } from './fetch_day_orders';
 
 /** The next answer of the test service: any status, any bytes, labelled as the real service does. */
 let answer: { status: number; body: Uint8Array } = { status: 200, body: new Uint8Array() };
@@ -40,13 +40,13 @@ afterAll(async () => {
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const { port } = server.address() as AddressInfo;
-  getIt.registerSingleton(
-    Services,
-    new Services(`http://127.0.0.1:${port}/vantrel/services/`, new HttpClient()),
+  serviceLocator.registerSingleton(
+    RequestService,
+    new RequestService(`http://127.0.0.1:${port}/vantrel/services/`, new HttpClient()),
   );
 });
 afterEach(() => {
-  getIt.reset();
+  serviceLocator.reset();
   vi.restoreAllMocks();
 });
 
@@ -164,14 +164,14 @@ function expectedOf({ status, body }: Case): Expected {
   return 'error';
 }
 
-function expectComplete(record: DataOrder) {
-  expect(record).toBeInstanceOf(DataOrder);
+function expectComplete(record: Order) {
+  expect(record).toBeInstanceOf(Order);
   expect(Object.isFrozen(record) && Object.isFrozen(record.items)).toBe(true);
   expect(typeof record.orderId).toBe('bigint');
-  expect(Number.isNaN(record.createAt.getTime())).toBe(false);
+  expect(Number.isNaN(record.createdAt.getTime())).toBe(false);
   for (const line of record.items) {
-    expect(line).toBeInstanceOf(DataOrderItem);
-    expect(line.product).toBeInstanceOf(DataProduct);
+    expect(line).toBeInstanceOf(OrderLineRecord);
+    expect(line.product).toBeInstanceOf(Product);
   }
 }
 
@@ -180,12 +180,12 @@ it('a whole answer gives complete records, an empty list, the request failure or
     fc.asyncProperty(cases, async (generated) => {
       answer = generated;
       const expected = expectedOf(generated);
-      let list: DataOrder[];
+      let list: Order[];
       try {
-        list = await listOrderModir(new Date(2024, 2, 5));
+        list = await fetchDayOrders(new Date(2024, 2, 5));
       } catch (error) {
         if (expected === 'failed') {
-          expect(error).toBeInstanceOf(ListOrdersFailed);
+          expect(error).toBeInstanceOf(FetchDayFailed);
           return;
         }
         expect(error).toBeInstanceOf(ConversionError);

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ConversionError } from '@/core/records/read';
-import { Services } from '@/core/request/request_service';
-import { getIt } from '@/browser/service_locator';
+import { RequestService } from '@/core/request/request_service';
+import { serviceLocator } from '@/browser/service_locator';
 import { HttpClient } from '@/browser/http_client';
 import { encodeJson } from '@/formats/json';
-import { DataOrder } from '@/features/order/records';
+import { Order } from '@/features/order/records';
 import { orderPlain, type Plain, toJson } from '@/features/order/records/order_json.fixture';
-import { ListOrdersFailed, listOrderModir, listOrderModirAnswer } from './fetch_day_orders';
+import { FetchDayFailed, fetchDayOrders, fetchDayAnswer } from './fetch_day_orders';
 import { withServiceServer } from './service_server.fixture';
 
 const service = withServiceServer();
@@ -17,7 +17,7 @@ const MARCH_5 = new Date(2024, 2, 5, 23, 45);
 describe('listOrderModir', () => {
   it('posts "model" then "date" as YYYY-MM-DD to other.php and prints the body', async () => {
     answerWith({ data: [] });
-    await listOrderModir(MARCH_5);
+    await fetchDayOrders(MARCH_5);
     expect(service().posted).toEqual([
       {
         path: '/vantrel/services/other.php',
@@ -35,9 +35,9 @@ describe('listOrderModir', () => {
       status: true,
       data: [orderPlain({ order_id: 2n }), orderPlain({ order_id: 9223372036854775807n })],
     });
-    const orders = await listOrderModir(MARCH_5);
+    const orders = await fetchDayOrders(MARCH_5);
     expect(orders.map((o) => o.orderId)).toEqual([2n, 9223372036854775807n]);
-    expect(orders[0]).toBeInstanceOf(DataOrder);
+    expect(orders[0]).toBeInstanceOf(Order);
   });
 
   it.each<[string, Plain]>([
@@ -46,7 +46,7 @@ describe('listOrderModir', () => {
     ['missing', { status: true }],
   ])('gives an empty list when "data" is %s', async (_, body) => {
     answerWith(body);
-    expect(await listOrderModir(MARCH_5)).toEqual([]);
+    expect(await fetchDayOrders(MARCH_5)).toEqual([]);
   });
 
   it.each([
@@ -54,15 +54,18 @@ describe('listOrderModir', () => {
     ['a body that is not JSON', 200, '<html>', /^3 /],
   ])('fails with the request failure after %s, not an empty day', async (_, status, body, text) => {
     service().answer(status, body);
-    const failure = await listOrderModir(MARCH_5).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(ListOrdersFailed);
-    expect((failure as ListOrdersFailed).failure.error).toMatch(text);
+    const failure = await fetchDayOrders(MARCH_5).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(FetchDayFailed);
+    expect((failure as FetchDayFailed).failure.error).toMatch(text);
   });
 
   it('fails with the request failure when there is no service to reach', async () => {
-    getIt.reset();
-    getIt.registerSingleton(Services, new Services('http://127.0.0.1:1/', new HttpClient()));
-    await expect(listOrderModir(MARCH_5)).rejects.toThrow(ListOrdersFailed);
+    serviceLocator.reset();
+    serviceLocator.registerSingleton(
+      RequestService,
+      new RequestService('http://127.0.0.1:1/', new HttpClient()),
+    );
+    await expect(fetchDayOrders(MARCH_5)).rejects.toThrow(FetchDayFailed);
     expect(console.log).toHaveBeenCalledWith('response.data nonet catch');
   });
 
@@ -78,14 +81,14 @@ describe('listOrderModir', () => {
     ],
   ])('fails with a conversion error when the answer is %s', async (_, body) => {
     answerWith(body);
-    await expect(listOrderModir(MARCH_5)).rejects.toThrow(ConversionError);
+    await expect(fetchDayOrders(MARCH_5)).rejects.toThrow(ConversionError);
   });
 
   it('looks the service up on every call', async () => {
     answerWith({ data: [] });
-    await listOrderModir(MARCH_5);
-    getIt.reset();
-    await expect(listOrderModir(MARCH_5)).rejects.toThrow(/not registered/);
+    await fetchDayOrders(MARCH_5);
+    serviceLocator.reset();
+    await expect(fetchDayOrders(MARCH_5)).rejects.toThrow(/not registered/);
   });
 });
 
@@ -93,7 +96,7 @@ describe('listOrderModirAnswer', () => {
   it('gives the answer as it came beside its orders, to be read again the same way', async () => {
     const text = `{ "data" : [ ${encodeJson(toJson(orderPlain({ order_id: 4n })))} ] , "x": 1.50 }`;
     service().answer(200, text);
-    const answer = await listOrderModirAnswer(MARCH_5);
+    const answer = await fetchDayAnswer(MARCH_5);
     expect(answer.text).toBe(text);
     expect(answer.orders.map((o) => o.orderId)).toEqual([4n]);
   });

@@ -1,49 +1,56 @@
-import { ConversionError, convertDataList, DataFailed, DataSuccess } from '@/core/records/read';
-import { Services } from '@/core/request/request_service';
-import { getIt } from '@/browser/service_locator';
+import {
+  ConversionError,
+  convertDataList,
+  RequestFailure,
+  RequestSuccess,
+} from '@/core/records/read';
+import { RequestService } from '@/core/request/request_service';
+import { serviceLocator } from '@/browser/service_locator';
 import { encodeJson, isJsonObject, type JsonValue } from '@/formats/json';
-import { toolsmakeDate } from '@/formats/jalali_text';
+import { gregorianDayKey } from '@/formats/jalali_text';
 // Loading the records makes them known to the conversion below.
 import '@/features/order/records';
-import type { DataOrder } from '@/features/order/records';
+import type { Order } from '@/features/order/records';
 
 /**
  * The request for a day's orders failed (no connection, an error status, an answer that is not
  * JSON). It is raised rather than given as an empty list, so that the screen does not tell the
  * manager that the day has no orders.
  */
-export class ListOrdersFailed extends Error {
-  constructor(readonly failure: DataFailed) {
+export class FetchDayFailed extends Error {
+  constructor(readonly failure: RequestFailure) {
     super(`the orders of the day could not be fetched: ${failure.error}`);
     this.name = 'ListOrdersFailed';
   }
 }
 
 /** A day's orders with the answer they were read from, as it came, to keep for offline use. */
-export interface OrderAnswer {
-  readonly orders: DataOrder[];
+export interface DayAnswer {
+  readonly orders: Order[];
   readonly text: string;
 }
 
 /**
- * The orders of the calendar day of `date`. A failed request raises {@link ListOrdersFailed}; an
+ * The orders of the calendar day of `date`. A failed request raises {@link FetchDayFailed}; an
  * answer that cannot be read as orders raises a {@link ConversionError}.
  */
-export async function listOrderModir(date: Date): Promise<DataOrder[]> {
-  return (await listOrderModirAnswer(date)).orders;
+export async function fetchDayOrders(date: Date): Promise<Order[]> {
+  return (await fetchDayAnswer(date)).orders;
 }
 
-/** {@link listOrderModir}, giving the answer's text beside its orders. */
-export async function listOrderModirAnswer(date: Date): Promise<OrderAnswer> {
+/** {@link fetchDayOrders}, giving the answer's text beside its orders. */
+export async function fetchDayAnswer(date: Date): Promise<DayAnswer> {
   const form = new Map([
     ['model', 'list_order_modir'],
-    ['date', toolsmakeDate(date, false, { char: '-' })],
+    ['date', gregorianDayKey(date)],
   ]);
-  const result = await getIt.get(Services).httpRequest(form, 'other.php', { doPrint: true });
-  if (result instanceof DataFailed) throw new ListOrdersFailed(result);
+  const result = await serviceLocator
+    .get(RequestService)
+    .request(form, 'other.php', { doPrint: true });
+  if (result instanceof RequestFailure) throw new FetchDayFailed(result);
   const data = result.data ?? null;
   // An answer the client decoded itself (a JSON content type) has no text of its own.
-  const text = result instanceof DataSuccess ? result.text : undefined;
+  const text = result instanceof RequestSuccess ? result.text : undefined;
   return { orders: ordersOfAnswer(data), text: text ?? encodeJson(data) };
 }
 
@@ -51,7 +58,7 @@ export async function listOrderModirAnswer(date: Date): Promise<OrderAnswer> {
  * The orders of a decoded answer of "list_order_modir"; an answer read again from the device
  * goes through here as a fresh one does.
  */
-export function ordersOfAnswer(data: JsonValue): DataOrder[] {
+export function ordersOfAnswer(data: JsonValue): Order[] {
   if (!isJsonObject(data))
     throw new ConversionError('(answer)', 'a JSON object', data, 'not an object');
   return convertDataList(data, 'data', 'DataOrder');

@@ -1,34 +1,32 @@
-import { toolsmakeDate } from '@/formats/jalali_text';
-import { listOrderModirAnswer, type OrderAnswer } from './fetch_day_orders';
+import { gregorianDayKey } from '@/formats/jalali_text';
+import { fetchDayAnswer, type DayAnswer } from './fetch_day_orders';
 
 /**
  * The day's first load, started at start-up before the screen's code has loaded, so that the
  * request and the app's loading overlap; the screen takes its answer instead of asking again.
  */
-let pending: { day: string; answer: Promise<OrderAnswer> } | undefined;
-
-const dayOf = (date: Date) => toolsmakeDate(date, false, { char: '-' });
+let pending: { day: string; answer: Promise<DayAnswer> } | undefined;
 
 /** Starts loading the orders of the calendar day of `date` for the screen to take. */
 export function startFirstLoad(date: Date): void {
-  const answer = listOrderModirAnswer(date);
+  const answer = fetchDayAnswer(date);
   // Whoever takes the answer sees its failure; until then it is not an unhandled rejection.
   answer.catch(() => undefined);
-  pending = { day: dayOf(date), answer };
+  pending = { day: gregorianDayKey(date), answer };
 }
 
 /**
  * The first load's answer, once, when it is for the calendar day of `date`; otherwise nothing,
  * and the caller loads the day itself (as it does once the first answer has been taken).
  */
-export function takePendingFirstLoad(date: Date): Promise<OrderAnswer> | undefined {
-  if (pending?.day !== dayOf(date)) return undefined;
+export function takePendingFirstLoad(date: Date): Promise<DayAnswer> | undefined {
+  if (pending?.day !== gregorianDayKey(date)) return undefined;
   const { answer } = pending;
   pending = undefined;
   return answer;
 }
 
 /** Loads the day through the first load when it is that day's, else with a request of its own. */
-export function loadOrdersOfDay(date: Date): Promise<OrderAnswer> {
-  return takePendingFirstLoad(date) ?? listOrderModirAnswer(date);
+export function loadOrdersOfDay(date: Date): Promise<DayAnswer> {
+  return takePendingFirstLoad(date) ?? fetchDayAnswer(date);
 }

@@ -1,7 +1,7 @@
 import { type KeptAnswer, KeptAnswers } from '@/browser/kept_answers';
 import { decodeJson } from '@/formats/json';
-import { toolsmakeDate } from '@/formats/jalali_text';
-import type { DataOrder } from '@/features/order/records';
+import { gregorianDayKey } from '@/formats/jalali_text';
+import type { Order } from '@/features/order/records';
 import { ordersOfAnswer } from './fetch_day_orders';
 
 /** How many days back, today included, a day's last answer is kept. */
@@ -14,14 +14,11 @@ export interface AnswerShelf {
 }
 
 export interface KeptOrders {
-  readonly orders: readonly DataOrder[];
+  readonly orders: readonly Order[];
   readonly receivedAt: Date;
 }
 
 const deviceShelf = new KeptAnswers();
-
-/** The day as the service names it, which is also the key it is kept under. */
-export const dayKey = (date: Date) => toolsmakeDate(date, false, { char: '-' });
 
 /**
  * Keeps `text`, the good answer for the day of `date`, received at `receivedAt`, and forgets
@@ -38,7 +35,7 @@ export function keepOrderAnswer(
     receivedAt.getMonth(),
     receivedAt.getDate() - (KEPT_DAYS - 1),
   );
-  return shelf.keep(dayKey(date), text, receivedAt, dayKey(oldest));
+  return shelf.keep(gregorianDayKey(date), text, receivedAt, gregorianDayKey(oldest));
 }
 
 /**
@@ -49,7 +46,7 @@ export async function keptOrders(
   date: Date,
   shelf: AnswerShelf = deviceShelf,
 ): Promise<KeptOrders | undefined> {
-  const kept = await shelf.kept(dayKey(date));
+  const kept = await shelf.kept(gregorianDayKey(date));
   if (!kept) return undefined;
   try {
     return { orders: ordersOfAnswer(decodeJson(kept.text)), receivedAt: kept.receivedAt };

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ConversionError } from '@/core/records/read';
-import { editOrderItemModir } from './mark_order_done';
+import { markOrderDone } from './mark_order_done';
 import { withServiceServer } from './service_server.fixture';
 
 const service = withServiceServer();
@@ -8,8 +8,8 @@ const service = withServiceServer();
 describe('editOrderItemModir', () => {
   it('posts "model" then "order_id" in decimal to other.php, without printing the body', async () => {
     service().answer(200, '{"status":true}');
-    await editOrderItemModir(15n);
-    await editOrderItemModir(9007199254740993n);
+    await markOrderDone(15n);
+    await markOrderDone(9007199254740993n);
     expect(service().posted.map((p) => [p.path, p.fields])).toEqual([
       [
         '/vantrel/services/other.php',
@@ -36,7 +36,7 @@ describe('editOrderItemModir', () => {
     ['a body that is not JSON', 200, 'ok'],
   ])('answers %s with %s', async (_, status, body, expected = false) => {
     service().answer(status, body);
-    expect(await editOrderItemModir(15n)).toBe(expected);
+    expect(await markOrderDone(15n)).toBe(expected);
   });
 
   it.each([
@@ -47,6 +47,6 @@ describe('editOrderItemModir', () => {
     ['an array', '[true]'],
   ])('fails with a conversion error for %s', async (_, body) => {
     service().answer(200, body);
-    await expect(editOrderItemModir(15n)).rejects.toThrow(ConversionError);
+    await expect(markOrderDone(15n)).rejects.toThrow(ConversionError);
   });
 });

@@ -1,20 +1,20 @@
-import { ConversionError, DataFailed } from '@/core/records/read';
-import { Services } from '@/core/request/request_service';
-import { getIt } from '@/browser/service_locator';
+import { ConversionError, RequestFailure } from '@/core/records/read';
+import { RequestService } from '@/core/request/request_service';
+import { serviceLocator } from '@/browser/service_locator';
 import { isJsonObject } from '@/formats/json';
 
 /**
  * Marks the order `orderId` as done; gives the service's "status". A failed request gives false;
  * an answer without a boolean "status" raises a {@link ConversionError}.
  */
-export async function editOrderItemModir(orderId: bigint): Promise<boolean> {
-  const services = getIt.get(Services);
+export async function markOrderDone(orderId: bigint): Promise<boolean> {
+  const services = serviceLocator.get(RequestService);
   const form = new Map([
     ['model', 'edit_order_item_modir'],
     ['order_id', orderId.toString()],
   ]);
-  const result = await services.httpRequest(form, 'other.php');
-  if (result instanceof DataFailed) return false;
+  const result = await services.request(form, 'other.php');
+  if (result instanceof RequestFailure) return false;
   const data = result.data ?? null;
   if (!isJsonObject(data))
     throw new ConversionError('(answer)', 'a JSON object', data, 'not an object');

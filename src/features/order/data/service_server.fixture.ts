@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { Services } from '@/core/request/request_service';
-import { getIt } from '@/browser/service_locator';
+import { RequestService } from '@/core/request/request_service';
+import { serviceLocator } from '@/browser/service_locator';
 import { HttpClient } from '@/browser/http_client';
 import { startBodyServer } from '@/browser/body_server.fixture';
 
@@ -49,9 +49,9 @@ export async function startServiceServer(): Promise<ServiceServer> {
       reply = { status, body, type };
     },
     register() {
-      getIt.registerSingleton(
-        Services,
-        new Services(`${server.origin}/vantrel/services/`, new HttpClient()),
+      serviceLocator.registerSingleton(
+        RequestService,
+        new RequestService(`${server.origin}/vantrel/services/`, new HttpClient()),
       );
     },
     close: () => server.close(),
@@ -73,7 +73,7 @@ export function withServiceServer(): () => ServiceServer {
     server?.register();
   });
   afterEach(() => {
-    getIt.reset();
+    serviceLocator.reset();
     if (server) server.posted.length = 0;
     vi.restoreAllMocks();
   });

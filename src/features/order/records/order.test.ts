@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ConversionError, makeClass } from '@/core/records/read';
-import { DataProduct, DataUser, DataVantrel } from '@/core/records';
+import { Product, Customer, Shop } from '@/core/records';
 import type { JsonObject } from '@/formats/json';
-import { DataOrder, DataOrderItem } from '@/features/order/records';
+import { Order, OrderLineRecord } from '@/features/order/records';
 import {
   itemPlain,
   orderPlain,
@@ -22,11 +22,11 @@ afterEach(() => vi.restoreAllMocks());
 
 type Build = (json: JsonObject) => unknown;
 const records: [string, Build, () => PlainObject][] = [
-  ['DataOrder', (j) => new DataOrder(j), () => orderPlain()],
-  ['DataOrderItem', (j) => new DataOrderItem(j), () => itemPlain()],
-  ['DataProduct', (j) => new DataProduct(j), () => productPlain()],
-  ['DataUser', (j) => new DataUser(j), userPlain],
-  ['DataVantrel', (j) => new DataVantrel(j), vantrelPlain],
+  ['DataOrder', (j) => new Order(j), () => orderPlain()],
+  ['DataOrderItem', (j) => new OrderLineRecord(j), () => itemPlain()],
+  ['DataProduct', (j) => new Product(j), () => productPlain()],
+  ['DataUser', (j) => new Customer(j), userPlain],
+  ['DataVantrel', (j) => new Shop(j), vantrelPlain],
 ];
 const missingCases = records.flatMap(([name, build, plain]) =>
   Object.keys(plain())
@@ -55,24 +55,24 @@ describe('every member a record reads is required', () => {
   });
 });
 
-describe('DataOrder', () => {
+describe('Order', () => {
   it('keeps its fields, in order, read-only', () => {
-    const order = new DataOrder(toJsonObject(orderPlain()));
+    const order = new Order(toJsonObject(orderPlain()));
     expect(Object.keys(order)).toEqual([
       'orderId',
-      'isDeliver',
-      'isPayed',
+      'isDelivered',
+      'isPaid',
       'items',
-      'createAt',
+      'createdAt',
       'paymentPrice',
     ]);
     expect(order).toMatchObject({
       orderId: 15n,
-      isDeliver: false,
-      isPayed: true,
+      isDelivered: false,
+      isPaid: true,
       paymentPrice: 1600n,
     });
-    expect(order.createAt).toEqual(new Date(2024, 2, 5, 14, 30, 0));
+    expect(order.createdAt).toEqual(new Date(2024, 2, 5, 14, 30, 0));
     expect(Object.isFrozen(order.items)).toBe(true);
     expect(() => ((order as { orderId: bigint }).orderId = 1n)).toThrow(TypeError);
   });
@@ -85,7 +85,7 @@ describe('DataOrder', () => {
     const json = orderPlain();
     if (items === undefined) delete json.items;
     else json.items = items;
-    expect(new DataOrder(toJsonObject(json)).items).toEqual([]);
+    expect(new Order(toJsonObject(json)).items).toEqual([]);
   });
 
   it.each([
@@ -95,28 +95,28 @@ describe('DataOrder', () => {
     [2n, false],
     ['0', false],
   ])('"is_deliver" %s reads %s', (value, expected) => {
-    expect(new DataOrder(toJsonObject(orderPlain({ is_deliver: value }))).isDeliver).toBe(expected);
+    expect(new Order(toJsonObject(orderPlain({ is_deliver: value }))).isDelivered).toBe(expected);
   });
 
   it('refuses true as "is_deliver"', () => {
-    expect(() => new DataOrder(toJsonObject(orderPlain({ is_deliver: true })))).toThrow(
+    expect(() => new Order(toJsonObject(orderPlain({ is_deliver: true })))).toThrow(
       ConversionError,
     );
   });
 
   it('takes the moment of conversion for a "create_at" that is not a date', () => {
     const before = Date.now();
-    const order = new DataOrder(toJsonObject(orderPlain({ create_at: 'yesterday' })));
-    expect(order.createAt.getTime()).toBeGreaterThanOrEqual(before);
-    expect(order.createAt.getTime()).toBeLessThanOrEqual(Date.now());
+    const order = new Order(toJsonObject(orderPlain({ create_at: 'yesterday' })));
+    expect(order.createdAt.getTime()).toBeGreaterThanOrEqual(before);
+    expect(order.createdAt.getTime()).toBeLessThanOrEqual(Date.now());
   });
 
   it('reads ids beyond 2^53 exactly and refuses ones beyond 64 bits', () => {
     const big = 2n ** 63n - 1n;
-    expect(new DataOrder(toJsonObject(orderPlain({ order_id: big }))).orderId).toBe(big);
-    expect(new DataOrder(toJsonObject(orderPlain({ order_id: `${big}` }))).orderId).toBe(big);
-    expect(() => new DataOrder(toJsonObject(orderPlain({ order_id: big + 1n })))).toThrow(/64-bit/);
-    const paid = new DataOrder(toJsonObject(orderPlain({ payment_price: '9007199254740993' })));
+    expect(new Order(toJsonObject(orderPlain({ order_id: big }))).orderId).toBe(big);
+    expect(new Order(toJsonObject(orderPlain({ order_id: `${big}` }))).orderId).toBe(big);
+    expect(() => new Order(toJsonObject(orderPlain({ order_id: big + 1n })))).toThrow(/64-bit/);
+    const paid = new Order(toJsonObject(orderPlain({ payment_price: '9007199254740993' })));
     expect(paid.paymentPrice).toBe(9007199254740993n);
   });
 
@@ -125,7 +125,7 @@ describe('DataOrder', () => {
       itemPlain({ product: productPlain({ price: 1000n, price1: 750n }) }),
       itemPlain({ product: productPlain({ price: 3n, price1: 0n }) }),
     ];
-    new DataOrder(toJsonObject(orderPlain({ order_id: 42n, items })));
+    new Order(toJsonObject(orderPlain({ order_id: 42n, items })));
     expect(log.mock.calls).toEqual([
       ['orderId 42'],
       ['price1 750'],
@@ -137,13 +137,13 @@ describe('DataOrder', () => {
 
   it('fails as a whole when one line product has a zero price', () => {
     const items = [itemPlain(), itemPlain({ product: productPlain({ price: 0n, price1: 5n }) })];
-    expect(() => new DataOrder(toJsonObject(orderPlain({ items })))).toThrow(/price1/);
+    expect(() => new Order(toJsonObject(orderPlain({ items })))).toThrow(/price1/);
   });
 });
 
-describe('DataOrderItem', () => {
+describe('OrderLineRecord', () => {
   it('keeps its fields in order and builds its product', () => {
-    const item = new DataOrderItem(toJsonObject(itemPlain()));
+    const item = new OrderLineRecord(toJsonObject(itemPlain()));
     expect(Object.keys(item)).toEqual([
       'orderItemId',
       'vantrelId',
@@ -154,7 +154,7 @@ describe('DataOrderItem', () => {
       'product',
       'isDone',
     ]);
-    expect(item.product).toBeInstanceOf(DataProduct);
+    expect(item.product).toBeInstanceOf(Product);
   });
 
   it.each<[string, Plain]>([
@@ -162,13 +162,13 @@ describe('DataOrderItem', () => {
     ['an array', []],
     ['a number', 5n],
   ])('refuses a product that is %s', (_, product) => {
-    expect(() => new DataOrderItem(toJsonObject(itemPlain({ product })))).toThrow(
+    expect(() => new OrderLineRecord(toJsonObject(itemPlain({ product })))).toThrow(
       expect.objectContaining({ member: 'product' }),
     );
   });
 
   it('gives toJson as six decimal texts in order, the product number under "product_id"', () => {
-    const item = new DataOrderItem(
+    const item = new OrderLineRecord(
       toJsonObject(itemPlain({ vantrel_id: 9007199254740993n, count: '3' })),
     );
     expect([...item.toJson()]).toEqual([
@@ -182,7 +182,7 @@ describe('DataOrderItem', () => {
   });
 });
 
-describe('DataProduct', () => {
+describe('Product', () => {
   it.each([
     [1000n, 800n, 20n],
     [1000n, 1200n, -20n],
@@ -192,17 +192,17 @@ describe('DataProduct', () => {
     [0n, 0n, 0n],
     [-7n, 0n, 0n],
   ])('price %s and price1 %s give percent %s', (price, price1, percent) => {
-    expect(new DataProduct(toJsonObject(productPlain({ price, price1 }))).percent).toBe(percent);
+    expect(new Product(toJsonObject(productPlain({ price, price1 }))).percent).toBe(percent);
   });
 
   it('raises the conversion error naming price and price1 for a zero price', () => {
-    const build = () => new DataProduct(toJsonObject(productPlain({ price: 0n, price1: 5n })));
+    const build = () => new Product(toJsonObject(productPlain({ price: 0n, price1: 5n })));
     expect(build).toThrow(ConversionError);
     expect(build).toThrow(/"price".*price1/);
   });
 
   it('keeps its fields in order and the text form of a title that is a number', () => {
-    const product = new DataProduct(toJsonObject(productPlain({ title: 5n })));
+    const product = new Product(toJsonObject(productPlain({ title: 5n })));
     expect(Object.keys(product)).toEqual([
       'title',
       'image',

@@ -1,17 +1,17 @@
 import { convertDataList, convertRequired, DataType } from '@/core/records/read';
 import { consoleLine } from '@/browser/console_lines';
 import type { JsonObject } from '@/formats/json';
-import type { DataOrderItem } from './order_line';
+import type { OrderLineRecord } from './order_line';
 
 const UNKEPT_BEFORE_PAYMENT = ['user_id', 'items_count', 'total_price'] as const;
 
 /** One order with its lines. */
-export class DataOrder {
+export class Order {
   readonly orderId: bigint;
-  readonly isDeliver: boolean;
-  readonly isPayed: boolean;
-  readonly items: readonly DataOrderItem[];
-  readonly createAt: Date;
+  readonly isDelivered: boolean;
+  readonly isPaid: boolean;
+  readonly items: readonly OrderLineRecord[];
+  readonly createdAt: Date;
   /** What the customer pays for the whole order. */
   readonly paymentPrice: bigint;
 
@@ -21,17 +21,17 @@ export class DataOrder {
     for (const key of UNKEPT_BEFORE_PAYMENT) convertRequired(json, key, DataType.int);
     const paymentPrice = convertRequired(json, 'payment_price', DataType.int);
     convertRequired(json, 'discount_price', DataType.int);
-    const isDeliver = convertRequired(json, 'is_deliver', DataType.boolint);
-    const isPayed = convertRequired(json, 'is_payed', DataType.boolint);
+    const isDelivered = convertRequired(json, 'is_deliver', DataType.boolint);
+    const isPaid = convertRequired(json, 'is_payed', DataType.boolint);
     convertRequired(json, 'is_done', DataType.boolint);
     // The one member that may be absent: an order without lines.
     const items = Object.freeze(convertDataList(json, 'items', 'DataOrderItem'));
-    const createAt = convertRequired(json, 'create_at', DataType.datetime);
+    const createdAt = convertRequired(json, 'create_at', DataType.datetime);
     this.orderId = orderId;
-    this.isDeliver = isDeliver;
-    this.isPayed = isPayed;
+    this.isDelivered = isDelivered;
+    this.isPaid = isPaid;
     this.items = items;
-    this.createAt = createAt;
+    this.createdAt = createdAt;
     this.paymentPrice = paymentPrice;
     Object.freeze(this);
   }
@@ -39,6 +39,6 @@ export class DataOrder {
 
 declare module '@/core/records/read' {
   interface DataClasses {
-    DataOrder: DataOrder;
+    DataOrder: Order;
   }
 }

@@ -1,16 +1,16 @@
 import { convertRequired, convertRequiredClass, DataType } from '@/core/records/read';
-import type { DataProduct } from '@/core/records/product';
+import type { Product } from '@/core/records/product';
 import type { JsonObject } from '@/formats/json';
 
 /** One line of an order. */
-export class DataOrderItem {
+export class OrderLineRecord {
   readonly orderItemId: bigint;
   readonly vantrelId: bigint;
   readonly count: bigint;
   readonly totalPrice: bigint;
   readonly paymentPrice: bigint;
   readonly discountPrice: bigint;
-  readonly product: DataProduct;
+  readonly product: Product;
   readonly isDone: boolean;
 
   constructor(json: JsonObject) {
@@ -49,6 +49,6 @@ export class DataOrderItem {
 
 declare module '@/core/records/read' {
   interface DataClasses {
-    DataOrderItem: DataOrderItem;
+    DataOrderItem: OrderLineRecord;
   }
 }

@@ -1,5 +1,5 @@
 import { decodeJson, isJsonObject, type JsonObject } from '@/formats/json';
-import { DataOrder, DataOrderItem } from '@/features/order/records';
+import { Order, OrderLineRecord } from '@/features/order/records';
 
 function object(text: string): JsonObject {
   const value = decodeJson(text);
@@ -36,8 +36,8 @@ export function lineJson({
   );
 }
 
-export function makeLine(fixture: LineFixture = {}): DataOrderItem {
-  return new DataOrderItem(object(lineJson(fixture)));
+export function makeLine(fixture: LineFixture = {}): OrderLineRecord {
+  return new OrderLineRecord(object(lineJson(fixture)));
 }
 
 export function makeOrder({
@@ -53,8 +53,8 @@ export function makeOrder({
   deliver?: 0 | 1;
   payed?: 0 | 1;
   lines?: readonly string[];
-} = {}): DataOrder {
-  return new DataOrder(
+} = {}): Order {
+  return new Order(
     object(
       `{"order_id": ${id}, "user_id": 3, "items_count": ${lines.length}, "total_price": 0, ` +
         `"payment_price": ${paid}, "discount_price": 0, "is_deliver": ${deliver}, ` +

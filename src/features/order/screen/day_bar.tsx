@@ -4,10 +4,10 @@ import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { type BuildContext, useBuildContext } from '@/ui/popup_context';
+import { type PopupContext, usePopupContext } from '@/ui/popup_context';
 import { toPrice } from '@/ui/text_styles';
 import { showError } from '@/ui/toast';
-import type { DataOrder } from '@/features/order/records/order';
+import type { Order } from '@/features/order/records/order';
 import { OrderDayChoiceState } from '@/features/order/state/day_choice';
 import {
   type IsDelivered,
@@ -25,7 +25,7 @@ const FILTER_LABELS: Readonly<Record<OrderFilter, string>> = {
 };
 
 /** The manager's choice of what to see of the loaded day, and what of it to draw. */
-export function useOrderDay(orders: readonly DataOrder[], isDelivered?: IsDelivered) {
+export function useOrderDay(orders: readonly Order[], isDelivered?: IsDelivered) {
   const [choice] = useState(() => new OrderDayChoiceState());
   const chosen = useSyncExternalStore(choice.subscribe, choice.getSnapshot);
   const view = useMemo(
@@ -41,7 +41,7 @@ type OrderDay = ReturnType<typeof useOrderDay>;
 let weekOpening = false;
 
 // The sheet and its chart are not part of the first screen; they come when first asked for.
-function openWeek(context: BuildContext, source: WeekSource): void {
+function openWeek(context: PopupContext, source: WeekSource): void {
   if (weekOpening) return;
   weekOpening = true;
   import('./week_sheet')
@@ -65,7 +65,7 @@ interface BarProps {
 /** Under the date line: the options with their counts, the day's sum, search and the week. */
 export function OrderDayBar({ day, loaded, week }: BarProps) {
   const { choice, chosen, view } = day;
-  const context = useBuildContext();
+  const context = usePopupContext();
   const searchId = useId();
   return (
     <div className="order-day">

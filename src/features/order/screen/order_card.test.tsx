@@ -12,16 +12,16 @@ import {
   type MockInstance,
   vi,
 } from 'vitest';
-import { Services } from '@/core/request/request_service';
-import { getIt } from '@/browser/service_locator';
+import { RequestService } from '@/core/request/request_service';
+import { serviceLocator } from '@/browser/service_locator';
 import { HttpClient } from '@/browser/http_client';
 import { ToastHost } from '@/ui/toast_display';
 import { setScreenSize } from '@/ui/screen_size';
-import type { DataOrder } from '@/features/order/records/order';
+import type { Order } from '@/features/order/records/order';
 import { OrderCardRow } from './order_cards_list';
-import { OrderListModirState } from '@/features/order/state/order_list_store';
+import { OrderListStore } from '@/features/order/state/order_list_store';
 import { lineJson, makeOrder } from '@/features/order/records/records.fixture';
-import { OrderListItem } from './order_card';
+import { OrderCard } from './order_card';
 import { type BodyServer, startBodyServer } from '@/browser/body_server.fixture';
 
 const GREEN = 'rgb(76, 175, 80)';
@@ -54,19 +54,22 @@ let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   setScreenSize({ width: 400, height: 800 });
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  getIt.registerSingleton(Services, new Services(`${origin}/vantrel/services/`, new HttpClient()));
+  serviceLocator.registerSingleton(
+    RequestService,
+    new RequestService(`${origin}/vantrel/services/`, new HttpClient()),
+  );
 });
 
 afterEach(() => {
   cleanup();
   for (const request of pending) request.answer('{"status": false}');
   pending = [];
-  getIt.reset();
+  serviceLocator.reset();
   vi.restoreAllMocks();
 });
 
 /** The card as the list shows it, with the list's state (whose loads are never started here). */
-function card(state: OrderListModirState, order: DataOrder) {
+function card(state: OrderListStore, order: Order) {
   return (
     <>
       <OrderCardRow state={state} card={{ order, key: `${order.orderId}#0` }} />
@@ -75,10 +78,10 @@ function card(state: OrderListModirState, order: DataOrder) {
   );
 }
 
-function show(order: DataOrder) {
-  const state = new OrderListModirState();
+function show(order: Order) {
+  const state = new OrderListStore();
   const view = render(card(state, order));
-  return { ...view, state, rerender: (next: DataOrder) => view.rerender(card(state, next)) };
+  return { ...view, state, rerender: (next: Order) => view.rerender(card(state, next)) };
 }
 
 const doneButton = () => screen.getByRole('button', { name: 'انجام شد' });
@@ -101,7 +104,7 @@ async function answerNext(json: string): Promise<void> {
   act(() => pending.shift()?.answer(json));
 }
 
-describe('OrderListItem header', () => {
+describe('OrderCard header', () => {
   it.each([
     [1, 1, 'انجام شد', GREEN, 'پرداخت شده', GREEN],
     [1, 0, 'انجام شد', GREEN, 'پرداخت نشده', PINK],
@@ -131,7 +134,7 @@ describe('OrderListItem header', () => {
   });
 });
 
-describe('OrderListItem facts', () => {
+describe('OrderCard facts', () => {
   it('tells number, time and amount paid, and is named by its number', () => {
     show(makeOrder({ id: '9007199254740993', paid: '12345678' }));
     const card = screen.getByRole('article', { name: 'سفارش #9007199254740993' });
@@ -158,7 +161,7 @@ describe('OrderListItem facts', () => {
   });
 });
 
-describe('OrderListItem lines', () => {
+describe('OrderCard lines', () => {
   it('counts no lines as 0 and opens onto nothing', async () => {
     const { container } = show(makeOrder());
     expect(screen.getByText('0')).toBeInTheDocument();
@@ -191,7 +194,7 @@ describe('OrderListItem lines', () => {
   });
 });
 
-describe('OrderListItem done button', () => {
+describe('OrderCard done button', () => {
   it('sends the order number, then reads done in place, its button gone', async () => {
     show(makeOrder());
     const before = toastBox();
@@ -247,7 +250,7 @@ describe('OrderListItem done button', () => {
   });
 
   it('still shows the toast when the card has left the screen', async () => {
-    const { rerender } = render(card(new OrderListModirState(), makeOrder()));
+    const { rerender } = render(card(new OrderListStore(), makeOrder()));
     const before = toastBox();
     await userEvent.click(doneButton());
     await waitFor(() => expect(pending).toHaveLength(1));
@@ -266,12 +269,12 @@ describe('OrderCardRow', () => {
           throw new Error('broken record');
         },
       },
-    }) as DataOrder;
+    }) as Order;
     render(
       <>
-        <OrderCardRow state={new OrderListModirState()} card={{ order: broken, key: '15#0' }} />
+        <OrderCardRow state={new OrderListStore()} card={{ order: broken, key: '15#0' }} />
         <OrderCardRow
-          state={new OrderListModirState()}
+          state={new OrderListStore()}
           card={{ order: makeOrder({ payed: 1 }), key: '15#1' }}
         />
       </>,
@@ -282,13 +285,13 @@ describe('OrderCardRow', () => {
   });
 });
 
-describe('OrderListItem while the service is out of reach', () => {
+describe('OrderCard while the service is out of reach', () => {
   it('keeps its done button in reach of a screen reader, says why it cannot be used, and sends nothing', async () => {
     const markDone = vi.fn(() => Promise.resolve('done' as const));
     render(
       <>
         <span id="why">بدون اتصال</span>
-        <OrderListItem
+        <OrderCard
           order={makeOrder({ deliver: 0 })}
           cardKey="15#0"
           delivered={false}

@@ -1,25 +1,25 @@
 import './order_card.css';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo, type MouseEvent, useId } from 'react';
-import { type BuildContext, useBuildContext } from '@/ui/popup_context';
+import { type PopupContext, usePopupContext } from '@/ui/popup_context';
 import { consoleLine } from '@/browser/console_lines';
 import { RightToLeft } from '@/ui/right_to_left';
-import { toolsmakeDate } from '@/formats/jalali_text';
-import { ToolsRowExpand } from '@/ui/equal_row';
-import { doubleWidth, useScreenSize } from '@/ui/screen_size';
+import { formatJalaliDate } from '@/formats/jalali_text';
+import { EqualRow } from '@/ui/equal_row';
+import { percentOfWidth, useScreenSize } from '@/ui/screen_size';
 import { toPrice } from '@/ui/text_styles';
-import { toolsmakeTime } from '@/formats/time_text';
+import { formatTime } from '@/formats/time_text';
 import { showError, toast } from '@/ui/toast';
-import type { DataOrder } from '@/features/order/records/order';
+import type { Order } from '@/features/order/records/order';
 import type { DoneOutcome } from '@/features/order/state/order_list_store';
-import { OrderListItemItem, StatusText } from './order_line';
+import { OrderLine, StatusText } from './order_line';
 import { OrderShareButton } from './share_button';
 
 /** Tells how the done request went; an error is told like a refusal. */
 async function pressDone(
   markDone: (orderId: bigint) => Promise<DoneOutcome>,
   orderId: bigint,
-  context: BuildContext,
+  context: PopupContext,
 ): Promise<void> {
   const result = await markDone(orderId);
   if (result === 'done') toast('سفارش به موفقیت انجام شد', context);
@@ -27,7 +27,7 @@ async function pressDone(
 }
 
 function LineCount({ count }: { count: number }) {
-  const side = doubleWidth(7);
+  const side = percentOfWidth(7);
   return (
     <div className="order-card__badge" style={{ width: side, height: side }}>
       {count}
@@ -39,7 +39,7 @@ function LineCount({ count }: { count: number }) {
 const EXPAND_PATH = 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z';
 
 interface HeaderProps {
-  order: DataOrder;
+  order: Order;
   delivered: boolean;
   busy: boolean;
   isNew: boolean;
@@ -100,21 +100,21 @@ function OrderHeader(props: HeaderProps) {
       <div id={id} className="order-card__rows">
         <OrderFacts order={order} />
         <div className="order-card__title">
-          <ToolsRowExpand>{title}</ToolsRowExpand>
+          <EqualRow>{title}</EqualRow>
         </div>
         <div className="order-card__subtitle">
-          <ToolsRowExpand>
+          <EqualRow>
             {[
               <StatusText
                 key="p"
-                yes={order.isPayed}
-                text={order.isPayed ? 'پرداخت شده' : 'پرداخت نشده'}
+                yes={order.isPaid}
+                text={order.isPaid ? 'پرداخت شده' : 'پرداخت نشده'}
               />,
               <div key="d" className="order-card__end">
-                {toolsmakeDate(order.createAt, true)}
+                {formatJalaliDate(order.createdAt)}
               </div>,
             ]}
-          </ToolsRowExpand>
+          </EqualRow>
         </div>
       </div>
       <button
@@ -134,20 +134,20 @@ function OrderHeader(props: HeaderProps) {
 }
 
 /** Which order this is, when it came, and what it comes to: one line to tell cards apart. */
-function OrderFacts({ order }: { order: DataOrder }) {
+function OrderFacts({ order }: { order: Order }) {
   return (
     <div className="order-card__facts">
       <span className="order-card__id">
         <bdi>#{order.orderId.toString()}</bdi>
-        <span className="order-card__time">{toolsmakeTime(order.createAt)}</span>
+        <span className="order-card__time">{formatTime(order.createdAt)}</span>
       </span>
       <span className="order-card__paid">{toPrice(order.paymentPrice.toString())}</span>
     </div>
   );
 }
 
-export interface OrderListItemProps {
-  order: DataOrder;
+export interface OrderCardProps {
+  order: Order;
   /** Tells this card apart from others of the list, for `onToggle`. */
   cardKey: string;
   /** Delivered by the newest answer of the service, which may be newer than `order`. */
@@ -167,7 +167,7 @@ export interface OrderListItemProps {
  * One order as an expandable card; its lines are only built while it is open. Whether it is open
  * and done is held by the list, so that it survives the card scrolling out of view.
  */
-export const OrderListItem = memo(function OrderListItem({
+export const OrderCard = memo(function OrderCard({
   order,
   cardKey,
   delivered,
@@ -177,10 +177,10 @@ export const OrderListItem = memo(function OrderListItem({
   expanded,
   onToggle,
   markDone,
-}: OrderListItemProps) {
+}: OrderCardProps) {
   useScreenSize();
-  consoleLine('order.isPayed ', order.isPayed);
-  const context = useBuildContext();
+  consoleLine('order.isPayed ', order.isPaid);
+  const context = usePopupContext();
   const id = useId();
   return (
     <RightToLeft>
@@ -210,7 +210,7 @@ export const OrderListItem = memo(function OrderListItem({
           >
             <OrderShareButton order={order} />
             {order.items.map((item, index) => (
-              <OrderListItemItem key={index} orderItem={item} />
+              <OrderLine key={index} orderItem={item} />
             ))}
           </div>
         )}

@@ -1,12 +1,12 @@
 import { memo, type RefObject, useMemo, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from '@/ui/error_boundary';
 import { WindowedList } from '@/ui/windowed_list';
-import { doubleHeight, h16, useScreenSize, w16 } from '@/ui/screen_size';
-import { OrderListItem } from './order_card';
+import { percentOfHeight, h16, useScreenSize, w16 } from '@/ui/screen_size';
+import { OrderCard } from './order_card';
 import {
   isDelivered,
-  type OrderCard,
-  type OrderListModirState,
+  type CardEntry,
+  type OrderListStore,
 } from '@/features/order/state/order_list_store';
 
 /** The id of the text that says why done buttons cannot be used offline. */
@@ -31,14 +31,14 @@ export const OrderCardRow = memo(function OrderCardRow({
   state,
   card,
 }: {
-  state: OrderListModirState;
-  card: OrderCard;
+  state: OrderListStore;
+  card: CardEntry;
 }) {
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const { order, key } = card;
   return (
     <ErrorBoundary fallback={<UnshownCard />} resetKey={order}>
-      <OrderListItem
+      <OrderCard
         order={order}
         cardKey={key}
         delivered={isDelivered(snapshot, order)}
@@ -54,8 +54,8 @@ export const OrderCardRow = memo(function OrderCardRow({
 });
 
 interface Props {
-  state: OrderListModirState;
-  cards: readonly OrderCard[];
+  state: OrderListStore;
+  cards: readonly CardEntry[];
   /** The scrolling element that holds the list. */
   scrollRef: RefObject<HTMLDivElement | null>;
 }
@@ -100,7 +100,7 @@ export function OrderCardsList({ state, cards, scrollRef }: Props) {
       scrollRef={scrollRef}
       paddingStart={h16()}
       paddingEnd={h16()}
-      gap={doubleHeight(1)}
+      gap={percentOfHeight(1)}
       inset={w16()}
       renderItem={renderItem}
     />

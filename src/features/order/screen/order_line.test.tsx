@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RightToLeft } from '@/ui/right_to_left';
 import { setScreenSize } from '@/ui/screen_size';
 import { makeLine } from '@/features/order/records/records.fixture';
-import { OrderListItemItem } from './order_line';
+import { OrderLine } from './order_line';
 
 const GREEN = 'rgb(76, 175, 80)';
 const PINK = 'rgb(233, 30, 99)';
@@ -21,7 +21,7 @@ afterEach(() => {
 function show(line: ReturnType<typeof makeLine>) {
   return render(
     <RightToLeft>
-      <OrderListItemItem orderItem={line} />
+      <OrderLine orderItem={line} />
     </RightToLeft>,
   );
 }
@@ -30,7 +30,7 @@ function show(line: ReturnType<typeof makeLine>) {
 const titleLine = (text: string) =>
   screen.getByText((_, element) => element?.tagName === 'SPAN' && element.textContent === text);
 
-describe('OrderListItemItem', () => {
+describe('OrderLine', () => {
   it('shows one plain price when the total and the price paid are equal', () => {
     const { container } = show(makeLine({ total: 1500, paid: 1500 }));
     expect(screen.getByText('1،500')).not.toHaveStyle({ textDecoration: 'line-through' });

@@ -2,12 +2,12 @@ import Card from '@mui/material/Card';
 import { green, pink } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { ToolsImageBox } from '@/ui/picture_box';
-import { DataRich, ToolsRichText } from '@/ui/fitted_runs';
-import { networkImage } from '@/ui/picture_source';
-import { doubleHeight, doubleWidth, doubleWidth1, useScreenSize } from '@/ui/screen_size';
-import { toolscontentStyle, toolstitleStyle, toPrice } from '@/ui/text_styles';
-import type { DataOrderItem } from '@/features/order/records/order_line';
+import { PictureBox } from '@/ui/picture_box';
+import { TextRun, FittedRuns } from '@/ui/fitted_runs';
+import { pictureSource } from '@/ui/picture_source';
+import { percentOfHeight, percentOfWidth, tenthOfWidth, useScreenSize } from '@/ui/screen_size';
+import { bodyStyle, titleStyle, toPrice } from '@/ui/text_styles';
+import type { OrderLineRecord } from '@/features/order/records/order_line';
 
 /** Green 500 and pink 500: a state reached, and one not yet. */
 export const STATUS_YES = green[500];
@@ -39,7 +39,7 @@ const amountColumnStyle = {
   maxWidth: '30%',
 } as const;
 
-function LinePrice({ orderItem }: { orderItem: DataOrderItem }) {
+function LinePrice({ orderItem }: { orderItem: OrderLineRecord }) {
   const paid = toPrice(orderItem.paymentPrice.toString());
   if (orderItem.totalPrice === orderItem.paymentPrice) return <span>{paid}</span>;
   return (
@@ -47,46 +47,37 @@ function LinePrice({ orderItem }: { orderItem: DataOrderItem }) {
       <span style={{ textDecoration: 'line-through' }}>
         {toPrice(orderItem.totalPrice.toString())}
       </span>
-      <span aria-hidden style={{ flex: 'none', width: doubleWidth(2) }} />
+      <span aria-hidden style={{ flex: 'none', width: percentOfWidth(2) }} />
       <span>{paid}</span>
     </div>
   );
 }
 
 /** One line of an order: picture, title with the product's price, line price, amount, status. */
-export const OrderListItemItem = memo(function OrderListItemItem({
-  orderItem,
-}: {
-  orderItem: DataOrderItem;
-}) {
+export const OrderLine = memo(function OrderLine({ orderItem }: { orderItem: OrderLineRecord }) {
   useScreenSize();
   const { product } = orderItem;
-  const side = doubleWidth1();
+  const side = tenthOfWidth();
   const amount = [
-    new DataRich('تعداد: ', toolstitleStyle({ num: 3 })),
-    new DataRich(toPrice(orderItem.count.toString()), toolscontentStyle()),
+    new TextRun('تعداد: ', titleStyle({ num: 3 })),
+    new TextRun(toPrice(orderItem.count.toString()), bodyStyle()),
   ];
   return (
     <div>
       <Card data-testid="order-line" sx={{ m: 0, p: '8px' }}>
         <Typography component="div" variant="body2" dir="rtl" style={rowStyle}>
-          <ToolsImageBox
-            image={networkImage(product.image)}
-            width={side}
-            height={side}
-            radius={10}
-          />
-          <span aria-hidden style={{ flex: 'none', width: doubleWidth(4) }} />
+          <PictureBox image={pictureSource(product.image)} width={side} height={side} radius={10} />
+          <span aria-hidden style={{ flex: 'none', width: percentOfWidth(4) }} />
           <div style={titleColumnStyle}>
             {/* The title is isolated, so direction controls inside it stay inside it. */}
             <span>
               <bdi>{product.title}</bdi> ({toPrice(product.price.toString())})
             </span>
-            <span aria-hidden style={{ height: doubleHeight(1) }} />
+            <span aria-hidden style={{ height: percentOfHeight(1) }} />
             <LinePrice orderItem={orderItem} />
           </div>
           <div style={amountColumnStyle}>
-            <ToolsRichText runs={amount} />
+            <FittedRuns runs={amount} />
             <StatusText
               yes={orderItem.isDone}
               text={orderItem.isDone ? 'انجام شد' : 'انجام نشده'}
@@ -94,7 +85,7 @@ export const OrderListItemItem = memo(function OrderListItemItem({
           </div>
         </Typography>
       </Card>
-      <div style={{ height: doubleHeight(1) }} />
+      <div style={{ height: percentOfHeight(1) }} />
     </div>
   );
 });

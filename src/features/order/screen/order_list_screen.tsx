@@ -13,21 +13,21 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { useBuildContext } from '@/ui/popup_context';
+import { usePopupContext } from '@/ui/popup_context';
 import { ErrorBoundary } from '@/ui/error_boundary';
 import { jalaliNow, type JalaliDate } from '@/formats/jalali';
 import { Page } from '@/ui/page';
 import { PullToRefresh } from '@/ui/pull_to_refresh';
 import { useScrollBehavior } from '@/ui/scroll_behavior';
 import { RightToLeft } from '@/ui/right_to_left';
-import { ToolsRowExpand } from '@/ui/equal_row';
-import { sw4, useScreenSize, w16 } from '@/ui/screen_size';
-import { toolscontentStyle, toolstitleStyle } from '@/ui/text_styles';
-import { toolsmakeTime } from '@/formats/time_text';
+import { EqualRow } from '@/ui/equal_row';
+import { gapW16, useScreenSize, w16 } from '@/ui/screen_size';
+import { bodyStyle, titleStyle } from '@/ui/text_styles';
+import { formatTime } from '@/formats/time_text';
 import { showError } from '@/ui/toast';
 import { onNotificationOpened } from '@/browser/notifications';
-import { listOrderModir } from '@/features/order/data/fetch_day_orders';
-import type { DataOrder } from '@/features/order/records/order';
+import { fetchDayOrders } from '@/features/order/data/fetch_day_orders';
+import type { Order } from '@/features/order/records/order';
 import { NewOrderBell } from './new_order_bell';
 import {
   browserPageLife,
@@ -40,7 +40,7 @@ import { HiddenOrders, OrderDayBar, useOrderDay } from './day_bar';
 import {
   holdsDayAnswer,
   isDelivered,
-  OrderListModirState,
+  OrderListStore,
   viewOf,
 } from '@/features/order/state/order_list_store';
 import type { WeekSource } from './week_sheet';
@@ -59,7 +59,7 @@ const visuallyHidden = {
 } as const;
 
 export function offlineText(receivedAt: Date): string {
-  return `آفلاین — آخرین اطلاعات ساعت ${toolsmakeTime(receivedAt)}`;
+  return `آفلاین — آخرین اطلاعات ساعت ${formatTime(receivedAt)}`;
 }
 
 function OfflineBanner({ receivedAt }: { receivedAt: Date }) {
@@ -67,7 +67,7 @@ function OfflineBanner({ receivedAt }: { receivedAt: Date }) {
     <div
       role="status"
       style={{
-        ...toolscontentStyle({ num: 3 }),
+        ...bodyStyle({ num: 3 }),
         margin: '0 16px',
         padding: '6px 12px',
         borderRadius: 4,
@@ -84,7 +84,7 @@ function OfflineBanner({ receivedAt }: { receivedAt: Date }) {
 /** The screen's two things made: the list's state, and the bell that tells of new orders. */
 function makeScreen() {
   const alerts = new NewOrderAlerts();
-  const state = new OrderListModirState(undefined, undefined, undefined, {
+  const state = new OrderListStore(undefined, undefined, undefined, {
     onNewOrders: (count) => alerts.newOrders(count, browserPageLife.isVisible()),
   });
   return { state, alerts };
@@ -127,9 +127,7 @@ function DayLink({
       aria-current={selected ? 'date' : undefined}
       sx={{ borderRadius: 1, px: 0.5, ...tapTarget, ...focusRing }}
     >
-      <span
-        style={{ ...toolstitleStyle(), color: selected ? theme.palette.primary.main : UNSELECTED }}
-      >
+      <span style={{ ...titleStyle(), color: selected ? theme.palette.primary.main : UNSELECTED }}>
         {label}
       </span>
     </ButtonBase>
@@ -153,7 +151,7 @@ function Centred({ text, num, children }: { text: string; num: number; children?
         justifyContent: 'center',
       }}
     >
-      <span style={{ ...toolstitleStyle({ num }), textAlign: 'center' }}>{text}</span>
+      <span style={{ ...titleStyle({ num }), textAlign: 'center' }}>{text}</span>
       {children}
     </div>
   );
@@ -179,9 +177,9 @@ function usePickerInIdleTime(settled: boolean): void {
 }
 
 /** What the week sheet takes from the screen: its loader, its today, and the day it holds. */
-function weekSourceOf(state: OrderListModirState): WeekSource {
+function weekSourceOf(state: OrderListStore): WeekSource {
   return {
-    load: listOrderModir,
+    load: fetchDayOrders,
     today: () => state.days().today,
     shown: () => {
       const snapshot = state.getSnapshot();
@@ -193,12 +191,12 @@ function weekSourceOf(state: OrderListModirState): WeekSource {
 }
 
 /** The manager's order list: the orders of one Jalali day. */
-export function OrderListModir() {
+export function OrderListScreen() {
   useScreenSize();
   const [{ state, alerts }] = useState(makeScreen);
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const bellOn = useSyncExternalStore(alerts.subscribe, alerts.isOn);
-  const context = useBuildContext();
+  const context = usePopupContext();
   const { dragDevices } = useScrollBehavior();
   const scrollRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -215,7 +213,7 @@ export function OrderListModir() {
   usePickerInIdleTime(snapshot.lastLoad !== undefined);
   const [week] = useState(() => weekSourceOf(state));
   const { doneSince, orders, cards } = snapshot;
-  const deliveredNow = useCallback((o: DataOrder) => isDelivered({ doneSince }, o), [doneSince]);
+  const deliveredNow = useCallback((o: Order) => isDelivered({ doneSince }, o), [doneSince]);
   const day = useOrderDay(orders, deliveredNow);
   const { shown } = day.view;
   const shownCards = useMemo(() => {
@@ -248,7 +246,7 @@ export function OrderListModir() {
     <div
       style={{ minHeight: TAP_TARGET, display: 'flex', alignItems: 'center', paddingInline: w16() }}
     >
-      <ToolsRowExpand
+      <EqualRow
         align="baseline"
         children={[
           <div key="days" dir="rtl" style={{ display: 'flex', justifyContent: 'center' }}>
@@ -257,8 +255,8 @@ export function OrderListModir() {
               selected={state.isSelected(today)}
               onTap={() => state.selectDay(today)}
             />
-            {sw4()}
-            {sw4()}
+            {gapW16()}
+            {gapW16()}
             <DayLink
               label="دیروز"
               selected={state.isSelected(yesterday)}
@@ -270,7 +268,7 @@ export function OrderListModir() {
             dir="rtl"
             style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
           >
-            <span style={toolscontentStyle({ num: 35 })}>{dateLine(selectedDate)}</span>
+            <span style={bodyStyle({ num: 35 })}>{dateLine(selectedDate)}</span>
             <IconButton aria-label="انتخاب روز در تقویم" onClick={openPicker} sx={tapTarget}>
               <CalendarMonthIcon />
             </IconButton>

@@ -1,14 +1,14 @@
 import ShareIcon from '@mui/icons-material/Share';
 import Button from '@mui/material/Button';
-import { useBuildContext } from '@/ui/popup_context';
+import { usePopupContext } from '@/ui/popup_context';
 import { shareText } from '@/browser/share';
 import { toast } from '@/ui/toast';
-import type { DataOrder } from '@/features/order/records/order';
+import type { Order } from '@/features/order/records/order';
 import { orderShareText } from '@/features/order/state/share_text';
 
 /** Hands the order's text to the share sheet, or copies it where there is none. */
-export function OrderShareButton({ order }: { order: DataOrder }) {
-  const context = useBuildContext();
+export function OrderShareButton({ order }: { order: Order }) {
+  const context = usePopupContext();
   const share = async () => {
     const outcome = await shareText(`سفارش #${order.orderId}`, orderShareText(order));
     if (outcome === 'copied') toast('متن سفارش کپی شد', context);

@@ -3,7 +3,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useSyncExternalStore } from 'react';
-import type { BuildContext } from '@/ui/popup_context';
+import type { PopupContext } from '@/ui/popup_context';
 import { isSameDay, type JalaliDate, toGregorianLocal } from '@/formats/jalali';
 import { RightToLeft } from '@/ui/right_to_left';
 import { toPrice } from '@/ui/text_styles';
@@ -33,7 +33,7 @@ const WEEKDAYS = ['یکشنبه', 'دوشنبه', 'سه‌شنبه', 'چهارش
 const weeks = new WeakMap<WeekSource, WeekSheetState>();
 
 /** Opens the sheet of the last seven days over the screen of `context`. */
-export function showWeekSheet(context: BuildContext, source: WeekSource): void {
+export function showWeekSheet(context: PopupContext, source: WeekSource): void {
   let week = weeks.get(source);
   if (!week) {
     week = new WeekSheetState(source.load);

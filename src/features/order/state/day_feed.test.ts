@@ -3,10 +3,10 @@ import { encodeJson } from '@/formats/json';
 import type { AnswerShelf } from '@/features/order/data/kept_orders';
 import { memoryShelf } from '@/features/order/data/kept_orders.fixture';
 import { orderPlain, toJson } from '@/features/order/records/order_json.fixture';
-import type { DataOrder } from '@/features/order/records/order';
+import type { Order } from '@/features/order/records/order';
 import { DayFeed } from './day_feed';
 
-const orders = (...ids: number[]) => ids.map((id) => ({ orderId: BigInt(id) }) as DataOrder);
+const orders = (...ids: number[]) => ids.map((id) => ({ orderId: BigInt(id) }) as Order);
 const text = (...ids: number[]) =>
   encodeJson(toJson({ data: ids.map((id) => orderPlain({ order_id: BigInt(id) })) }));
 const TODAY = new Date(2026, 11, 20, 9, 0);

@@ -1,11 +1,11 @@
 import {
   type AnswerShelf,
-  dayKey,
   keepOrderAnswer,
   type KeptOrders,
   keptOrders,
 } from '@/features/order/data/kept_orders';
-import type { DataOrder } from '@/features/order/records/order';
+import type { Order } from '@/features/order/records/order';
+import { gregorianDayKey } from '@/formats/jalali_text';
 import { newOrderIds } from './new_order_marks';
 
 interface LastAnswer extends KeptOrders {
@@ -34,22 +34,22 @@ export class DayFeed {
    */
   answered(
     date: Date,
-    orders: readonly DataOrder[],
+    orders: readonly Order[],
     text: string | undefined,
     compare: boolean,
   ): bigint[] {
-    const day = dayKey(date);
+    const day = gregorianDayKey(date);
     const previous = this.last?.day === day ? this.last : null;
     const receivedAt = this.clock();
     this.last = { day, orders, receivedAt };
     if (text !== undefined) void keepOrderAnswer(date, text, receivedAt, this.shelf);
-    if (!compare || !previous || day !== dayKey(receivedAt)) return [];
+    if (!compare || !previous || day !== gregorianDayKey(receivedAt)) return [];
     return newOrderIds(previous.orders, orders);
   }
 
   /** What is known of the day of `date` after a failed load: undefined when nothing. */
   async fallback(date: Date): Promise<KeptOrders | undefined> {
-    const day = dayKey(date);
+    const day = gregorianDayKey(date);
     if (this.last?.day === day) return this.last;
     const before = this.last;
     const kept = await keptOrders(date, this.shelf);

@@ -5,7 +5,7 @@ import {
   productPlain,
   toJsonObject,
 } from '@/features/order/records/order_json.fixture';
-import { DataOrder } from '@/features/order/records';
+import { Order } from '@/features/order/records';
 import { filterCounts, type OrderFilter, orderDayView, paidSum } from './day_view';
 
 // The records write a line each as they are built, here at load time.
@@ -13,7 +13,7 @@ vi.spyOn(console, 'log').mockImplementation(() => {});
 
 function order(id: number, deliver: 0 | 1, payed: 0 | 1, paid: bigint, titles: string[] = []) {
   const items = titles.map((title) => itemPlain({ product: productPlain({ title }) }));
-  return new DataOrder(
+  return new Order(
     toJsonObject(
       orderPlain({
         order_id: BigInt(id),
@@ -33,7 +33,7 @@ const day = [
   order(1206, 0, 1, 400n, ['قهوه']),
   order(12, 1, 1, 7000n, ['کیک یزدی']),
 ];
-const ids = (orders: readonly DataOrder[]) => orders.map((o) => Number(o.orderId));
+const ids = (orders: readonly Order[]) => orders.map((o) => Number(o.orderId));
 
 describe('the filter', () => {
   it('counts every option over the whole day, whatever is chosen', () => {
@@ -59,7 +59,7 @@ describe('the filter', () => {
       day,
       'notDelivered',
       '',
-      (o) => o.isDeliver || doneSince.has(o.orderId),
+      (o) => o.isDelivered || doneSince.has(o.orderId),
     );
     expect(ids(view.shown)).toEqual([1206]);
     expect(view.counts).toEqual({ all: 4, notDelivered: 1, notPaid: 2 });
@@ -88,7 +88,7 @@ describe('the search', () => {
 
 describe('why a day shows no orders', () => {
   const delivered = [order(1, 1, 1, 5n), order(2, 1, 0, 5n)];
-  it.each<[readonly DataOrder[], OrderFilter, string, 'filter' | 'search' | null]>([
+  it.each<[readonly Order[], OrderFilter, string, 'filter' | 'search' | null]>([
     [delivered, 'notDelivered', '', 'filter'],
     [delivered, 'notDelivered', 'چای', 'filter'], // the option hides all before any search
     [delivered, 'all', '#9', 'search'],

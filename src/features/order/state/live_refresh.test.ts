@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { DataOrder } from '@/features/order/records/order';
+import type { Order } from '@/features/order/records/order';
 import { LIVE_REFRESH_MS, liveRefreshMs, type PageLife, startLiveRefresh } from './live_refresh';
 import { NEW_BADGE_MS, NewOrderMarks, newOrderIds } from './new_order_marks';
 
-const orders = (...ids: number[]) => ids.map((id) => ({ orderId: BigInt(id) }) as DataOrder);
+const orders = (...ids: number[]) => ids.map((id) => ({ orderId: BigInt(id) }) as Order);
 
 describe('new orders', () => {
   it.each([

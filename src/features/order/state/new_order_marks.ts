@@ -1,10 +1,10 @@
-import type { DataOrder } from '@/features/order/records/order';
+import type { Order } from '@/features/order/records/order';
 
 /** How long a new order keeps its badge when nobody opens it. */
 export const NEW_BADGE_MS = 10 * 60 * 1000;
 
 /** The ids of `next` that `previous` does not hold, each once, in the order of `next`. */
-export function newOrderIds(previous: readonly DataOrder[], next: readonly DataOrder[]): bigint[] {
+export function newOrderIds(previous: readonly Order[], next: readonly Order[]): bigint[] {
   const known = new Set(previous.map((order) => order.orderId));
   const fresh = new Set<bigint>();
   for (const { orderId } of next) if (!known.has(orderId)) fresh.add(orderId);

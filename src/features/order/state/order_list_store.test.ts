@@ -1,24 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataFailed } from '@/core/records/read';
+import { RequestFailure } from '@/core/records/read';
 import { encodeJson } from '@/formats/json';
-import { toolsmakeDate } from '@/formats/jalali_text';
+import { gregorianDayKey } from '@/formats/jalali_text';
 import { memoryShelf } from '@/features/order/data/kept_orders.fixture';
 import { orderPlain, toJson } from '@/features/order/records/order_json.fixture';
-import { ListOrdersFailed } from '@/features/order/data/fetch_day_orders';
-import type { DataOrder } from '@/features/order/records/order';
+import { FetchDayFailed } from '@/features/order/data/fetch_day_orders';
+import type { Order } from '@/features/order/records/order';
 import { DayFeed } from './day_feed';
 import { NEW_BADGE_MS } from './new_order_marks';
 import {
   holdsDayAnswer,
   isDelivered,
   type LoadedDay,
-  OrderListModirState,
+  OrderListStore,
   viewOf,
 } from './order_list_store';
 
 interface Pending {
   date: string;
-  resolve: (orders: readonly DataOrder[], text?: string) => void;
+  resolve: (orders: readonly Order[], text?: string) => void;
   reject: (error: unknown) => void;
 }
 
@@ -27,14 +27,14 @@ function manualLoader() {
   const pending: Pending[] = [];
   const load = (date: Date) =>
     new Promise<LoadedDay>((resolve, reject) => {
-      const day = toolsmakeDate(date, false, { char: '-' });
+      const day = gregorianDayKey(date);
       pending.push({ date: day, resolve: (orders, text) => resolve({ orders, text }), reject });
     });
   return { load, pending };
 }
 
 const order = (id: number, isDeliver = false) =>
-  ({ orderId: BigInt(id), isDeliver }) as unknown as DataOrder;
+  ({ orderId: BigInt(id), isDeliver }) as unknown as Order;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 // 1 Farvardin 1404, 09:30 in Tehran.
 const clock = () => new Date(2025, 2, 21, 9, 30);
@@ -53,7 +53,7 @@ afterEach(() => {
 describe('the order list state', () => {
   it('starts loading today at once, and stores the list when it comes', async () => {
     const loader = manualLoader();
-    const state = new OrderListModirState(loader.load, clock);
+    const state = new OrderListStore(loader.load, clock);
     expect(state.isLoading).toBe(true);
     state.initState();
     state.initState();
@@ -66,7 +66,7 @@ describe('the order list state', () => {
 
   it('takes yesterday of the first day of a year from the year before', () => {
     const loader = manualLoader();
-    const state = new OrderListModirState(loader.load, clock);
+    const state = new OrderListStore(loader.load, clock);
     const { today, yesterday } = state.days();
     expect([yesterday.year, yesterday.month, yesterday.day]).toEqual([1403, 12, 30]);
     state.selectDay(yesterday);
@@ -78,7 +78,7 @@ describe('the order list state', () => {
 
   it('keeps the newest choice when answers arrive in the opposite order', async () => {
     const loader = manualLoader();
-    const state = new OrderListModirState(loader.load, clock);
+    const state = new OrderListStore(loader.load, clock);
     const { yesterday } = state.days();
     state.selectDay(yesterday);
     state.onPicked(1403, 11, 5);
@@ -94,7 +94,7 @@ describe('the order list state', () => {
 
   it('keeps spinning until the newest of overlapping loads completes', async () => {
     const loader = manualLoader();
-    const state = new OrderListModirState(loader.load, clock);
+    const state = new OrderListStore(loader.load, clock);
     state.initState();
     void state.getData({ load: true });
     loader.pending[0]!.resolve([order(1)]);
@@ -109,14 +109,14 @@ describe('the order list state', () => {
   it.each([
     [
       'a failed request',
-      () => Promise.reject(new ListOrdersFailed(new DataFailed('2 nonet catch'))),
+      () => Promise.reject(new FetchDayFailed(new RequestFailure('2 nonet catch'))),
       'failed',
     ],
     ['an answer that cannot be read', () => Promise.reject(new Error('bad answer')), 'unreadable'],
     ['a day without orders', () => Promise.resolve({ orders: [] }), 'empty'],
     ['a day with orders', () => Promise.resolve({ orders: [order(3)] }), 'orders'],
   ] as const)('ends %s in its own state, not a lasting spinner', async (_, load, view) => {
-    const state = new OrderListModirState(load, clock);
+    const state = new OrderListStore(load, clock);
     expect(viewOf(state.getSnapshot())).toBe('loading');
     state.initState();
     await flush();
@@ -131,7 +131,7 @@ describe('the order list state', () => {
     [1403, 1, null],
   ])('ignores a confirmation that lacks a part (%s/%s/%s)', (y, m, d) => {
     const loader = manualLoader();
-    const state = new OrderListModirState(loader.load, clock);
+    const state = new OrderListStore(loader.load, clock);
     const before = state.selectedDate;
     state.onPicked(y, m, d);
     expect(state.selectedDate).toBe(before);
@@ -140,7 +140,7 @@ describe('the order list state', () => {
 
   it('notifies the view on every change', async () => {
     const loader = manualLoader();
-    const state = new OrderListModirState(loader.load, clock);
+    const state = new OrderListStore(loader.load, clock);
     const seen: boolean[] = [];
     state.subscribe(() => seen.push(state.isLoading));
     state.selectDay(state.days().yesterday);
@@ -151,25 +151,25 @@ describe('the order list state', () => {
 });
 
 /** A state whose first load has stored `orders`, with a manual loader and done operation. */
-async function loaded(orders: readonly DataOrder[]) {
+async function loaded(orders: readonly Order[]) {
   const loader = manualLoader();
   const done: { orderId: bigint; resolve: (ok: boolean) => void; reject: (e: unknown) => void }[] =
     [];
   const markDone = (orderId: bigint) =>
     new Promise<boolean>((resolve, reject) => done.push({ orderId, resolve, reject }));
-  const state = new OrderListModirState(loader.load, clock, markDone);
+  const state = new OrderListStore(loader.load, clock, markDone);
   state.initState();
   loader.pending[0]!.resolve(orders);
   await flush();
   return { state, loader, done };
 }
 
-const shown = (state: OrderListModirState) => state.getSnapshot().cards.map((c) => c.key);
+const shown = (state: OrderListStore) => state.getSnapshot().cards.map((c) => c.key);
 
 describe('reloading the shown day and choosing another', () => {
   it.each([
-    ['a refresh', (s: OrderListModirState) => void s.refresh()],
-    ['a tap on the day already shown', (s: OrderListModirState) => s.selectDay(s.days().today)],
+    ['a refresh', (s: OrderListStore) => void s.refresh()],
+    ['a tap on the day already shown', (s: OrderListStore) => s.selectDay(s.days().today)],
   ])('%s keeps the cards and the open ones until the answer replaces them', async (_, start) => {
     const { state, loader } = await loaded([order(1), order(2), order(3)]);
     state.toggleCard('2#0');
@@ -189,9 +189,9 @@ describe('reloading the shown day and choosing another', () => {
 
   it('keeps a failure on screen while it is tried again, then shows the answer', async () => {
     const loader = manualLoader();
-    const state = new OrderListModirState(loader.load, clock);
+    const state = new OrderListStore(loader.load, clock);
     state.initState();
-    loader.pending[0]!.reject(new ListOrdersFailed(new DataFailed('2 nonet catch')));
+    loader.pending[0]!.reject(new FetchDayFailed(new RequestFailure('2 nonet catch')));
     await flush();
     void state.refresh();
     expect(viewOf(state.getSnapshot())).toBe('failed');
@@ -282,16 +282,16 @@ describe('marking an order done', () => {
 });
 
 describe('live reloads and kept answers', () => {
-  const failed = () => new ListOrdersFailed(new DataFailed('2 nonet catch'));
-  const ids = (state: OrderListModirState) => state.orders.map((o) => o.orderId);
+  const failed = () => new FetchDayFailed(new RequestFailure('2 nonet catch'));
+  const ids = (state: OrderListStore) => state.orders.map((o) => o.orderId);
 
   async function live(
-    first: readonly DataOrder[],
+    first: readonly Order[],
     { now = clock, shelf = memoryShelf(), settle = flush } = {},
   ) {
     const loader = manualLoader();
     const told: number[] = [];
-    const state = new OrderListModirState(loader.load, now, undefined, {
+    const state = new OrderListStore(loader.load, now, undefined, {
       feed: new DayFeed(now, shelf),
       onNewOrders: (count) => told.push(count),
     });
@@ -424,7 +424,7 @@ describe('live reloads and kept answers', () => {
     beforeEach(() => void vi.useFakeTimers({ now: clock() }));
     afterEach(() => void vi.useRealTimers());
     const settle = () => vi.advanceTimersByTimeAsync(0);
-    const liveOn = (first: readonly DataOrder[]) => live(first, { now: () => new Date(), settle });
+    const liveOn = (first: readonly Order[]) => live(first, { now: () => new Date(), settle });
 
     it('takes the badge off when the card is opened, or after ten minutes', async () => {
       const { state, last } = await liveOn([order(1)]);
@@ -511,7 +511,7 @@ describe('live reloads and kept answers', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const loader = manualLoader();
     const later = () => new Date(2025, 2, 21, 11, 0);
-    const state = new OrderListModirState(loader.load, later, undefined, {
+    const state = new OrderListStore(loader.load, later, undefined, {
       feed: new DayFeed(later, shelf),
     });
     state.initState();

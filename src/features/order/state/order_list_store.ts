@@ -6,10 +6,10 @@ import {
   type JalaliDate,
   toGregorianLocal,
 } from '@/formats/jalali';
-import { editOrderItemModir } from '@/features/order/data/mark_order_done';
+import { markOrderDone } from '@/features/order/data/mark_order_done';
 import { loadOrdersOfDay } from '@/features/order/data/first_load';
-import { ListOrdersFailed } from '@/features/order/data/fetch_day_orders';
-import type { DataOrder } from '@/features/order/records/order';
+import { FetchDayFailed } from '@/features/order/data/fetch_day_orders';
+import type { Order } from '@/features/order/records/order';
 import { DayFeed } from './day_feed';
 import { newOrdersText } from './new_order_alerts';
 import { NewOrderMarks } from './new_order_marks';
@@ -44,14 +44,14 @@ export interface LastLoad {
  * number (by how many came before it with that number) and stays the same when a refresh adds or
  * removes other orders, so open cards stay open.
  */
-export interface OrderCard {
-  readonly order: DataOrder;
+export interface CardEntry {
+  readonly order: Order;
   readonly key: string;
 }
 
 export interface OrderListSnapshot {
-  readonly orders: readonly DataOrder[];
-  readonly cards: readonly OrderCard[];
+  readonly orders: readonly Order[];
+  readonly cards: readonly CardEntry[];
   readonly selectedDate: JalaliDate;
   /** A day is being loaded with nothing of it on screen: the progress indicator is shown. */
   readonly isLoading: boolean;
@@ -104,11 +104,8 @@ export function holdsDayAnswer(snapshot: OrderListSnapshot): boolean {
 }
 
 /** Whether the card of `order` reads as delivered: by the newest answer of the service. */
-export function isDelivered(
-  snapshot: Pick<OrderListSnapshot, 'doneSince'>,
-  order: DataOrder,
-): boolean {
-  return order.isDeliver || snapshot.doneSince.has(order.orderId);
+export function isDelivered(snapshot: Pick<OrderListSnapshot, 'doneSince'>, order: Order): boolean {
+  return order.isDelivered || snapshot.doneSince.has(order.orderId);
 }
 
 /** How a press of the done button ended; 'busy' when an earlier press is still waiting. */
@@ -116,7 +113,7 @@ export type DoneOutcome = 'done' | 'refused' | 'error' | 'busy';
 
 /** A day's orders, with the answer's text when there is one to keep. */
 export interface LoadedDay {
-  readonly orders: readonly DataOrder[];
+  readonly orders: readonly Order[];
   readonly text?: string;
 }
 
@@ -137,7 +134,7 @@ interface LoadOptions {
 }
 export type MarkOrderDone = (orderId: bigint) => Promise<boolean>;
 
-export function cardsOf(orders: readonly DataOrder[]): OrderCard[] {
+export function cardsOf(orders: readonly Order[]): CardEntry[] {
   const seen = new Map<bigint, number>();
   return orders.map((order) => {
     const occurrence = seen.get(order.orderId) ?? 0;
@@ -156,7 +153,7 @@ const LIVE_BEATS_WAITED = 2;
  * be driven and checked without rendering, and kept outside the list's rows so that scrolling a
  * card away and back loses nothing.
  */
-export class OrderListModirState {
+export class OrderListStore {
   private snapshot: OrderListSnapshot;
   private readonly listeners = new Set<() => void>();
   /** Only the newest load may store its answer; older answers that come late are dropped. */
@@ -179,7 +176,7 @@ export class OrderListModirState {
   constructor(
     private readonly loadOrders: LoadOrders = loadOrdersOfDay,
     private readonly clock: () => Date = () => new Date(),
-    private readonly markOrderDone: MarkOrderDone = editOrderItemModir,
+    private readonly sendDone: MarkOrderDone = markOrderDone,
     { feed, onNewOrders }: LiveOptions = {},
   ) {
     this.feed = feed ?? new DayFeed(clock);
@@ -327,7 +324,7 @@ export class OrderListModirState {
     this.update({ doneInFlight: new Set(this.snapshot.doneInFlight).add(orderId) });
     let outcome: DoneOutcome;
     try {
-      outcome = (await this.markOrderDone(orderId)) ? 'done' : 'refused';
+      outcome = (await this.sendDone(orderId)) ? 'done' : 'refused';
     } catch (error) {
       console.error('The done answer could not be read', error);
       outcome = 'error';
@@ -372,7 +369,7 @@ export class OrderListModirState {
       answer = await this.loadOrders(date);
       outcome = answer.orders.length > 0 ? 'orders' : 'empty';
     } catch (error) {
-      if (error instanceof ListOrdersFailed) {
+      if (error instanceof FetchDayFailed) {
         // The failure text is for the console only; the manager is told in plain words.
         console.error('The orders of the day could not be fetched', error.failure.error);
         outcome = 'failed';
@@ -428,7 +425,7 @@ export class OrderListModirState {
   private store(
     kind: LoadKind,
     day: JalaliDate,
-    orders: readonly DataOrder[],
+    orders: readonly Order[],
     outcome: LoadOutcome,
     askedAt: number,
     offlineSince?: Date,

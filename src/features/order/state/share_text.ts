@@ -1,7 +1,7 @@
-import { toolsmakeDate } from '@/formats/jalali_text';
+import { formatJalaliDate } from '@/formats/jalali_text';
 import { toPrice } from '@/ui/text_styles';
-import { toolsmakeTime } from '@/formats/time_text';
-import type { DataOrder } from '@/features/order/records/order';
+import { formatTime } from '@/formats/time_text';
+import type { Order } from '@/features/order/records/order';
 
 // Bidirectional controls and line breaks in a title would reorder or forge the lines around it
 // in whatever app the text is pasted into; they carry no meaning of their own there.
@@ -12,8 +12,8 @@ function oneLine(text: string): string {
 }
 
 /** The order as plain text for another app: its number, time, lines and the amount paid. */
-export function orderShareText(order: DataOrder): string {
-  const when = [toolsmakeDate(order.createAt, true), toolsmakeTime(order.createAt)]
+export function orderShareText(order: Order): string {
+  const when = [formatJalaliDate(order.createdAt), formatTime(order.createdAt)]
     .filter(Boolean)
     .join(' ساعت ');
   const lines = order.items.map(

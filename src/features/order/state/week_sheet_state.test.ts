@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jalaliFromYmd } from '@/formats/jalali';
-import { toolsmakeDate } from '@/formats/jalali_text';
-import type { DataOrder } from '@/features/order/records/order';
+import { gregorianDayKey } from '@/formats/jalali_text';
+import type { Order } from '@/features/order/records/order';
 import { type WeekDay, WeekSheetState } from './week_sheet_state';
 
 interface Pending {
   date: string;
-  resolve: (orders: readonly DataOrder[]) => void;
+  resolve: (orders: readonly Order[]) => void;
   reject: (error: unknown) => void;
 }
 
@@ -14,13 +14,13 @@ function manualLoader() {
   const pending: Pending[] = [];
   const asked: string[] = [];
   const load = (date: Date) =>
-    new Promise<readonly DataOrder[]>((resolve, reject) => {
-      const day = toolsmakeDate(date, false, { char: '-' });
+    new Promise<readonly Order[]>((resolve, reject) => {
+      const day = gregorianDayKey(date);
       asked.push(day);
       pending.push({ date: day, resolve, reject });
     });
   /** Answers the request for `date` (YYYY-MM-DD), or fails it. */
-  const answer = async (date: string, orders: readonly DataOrder[] | Error) => {
+  const answer = async (date: string, orders: readonly Order[] | Error) => {
     const index = pending.findIndex((p) => p.date === date);
     const [request] = pending.splice(index, 1);
     if (!request) throw new Error(`no request for ${date}`);
@@ -31,7 +31,7 @@ function manualLoader() {
   return { load, pending, asked, answer };
 }
 
-const order = (paid: bigint) => ({ paymentPrice: paid }) as unknown as DataOrder;
+const order = (paid: bigint) => ({ paymentPrice: paid }) as unknown as Order;
 // 3 Farvardin 1404: the week runs back across the Jalali new year.
 const today = jalaliFromYmd(1404, 1, 3);
 const summary = (days: readonly WeekDay[]) =>

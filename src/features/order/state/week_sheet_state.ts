@@ -1,9 +1,15 @@
-import { addDays, isSameDay, type JalaliDate, toGregorianLocal } from '@/formats/jalali';
-import type { DataOrder } from '@/features/order/records/order';
+import {
+  addDays,
+  isSameDay,
+  type JalaliDate,
+  jalaliDayKey,
+  toGregorianLocal,
+} from '@/formats/jalali';
+import type { Order } from '@/features/order/records/order';
 import { paidSum } from './day_view';
 
 /** Loads the orders of a day; rejects when the day could not be had. */
-export type LoadDay = (date: Date) => Promise<readonly DataOrder[]>;
+export type LoadDay = (date: Date) => Promise<readonly Order[]>;
 
 export type WeekDay =
   | { readonly date: JalaliDate; readonly status: 'loading' }
@@ -18,14 +24,12 @@ export type WeekDay =
 /** The answer the list screen already holds for the day it shows. */
 export interface KnownDay {
   readonly date: JalaliDate;
-  readonly orders: readonly DataOrder[];
+  readonly orders: readonly Order[];
 }
 
 export const WEEK_DAYS = 7;
 /** Seven days at once would crowd a phone's connection and the service; three keep it moving. */
 export const MAX_IN_FLIGHT = 3;
-
-const dayKey = (d: JalaliDate) => `${d.year}/${d.month}/${d.day}`;
 
 /**
  * The last seven days' counts and sums, oldest first. Each day is asked for once per opening of
@@ -56,7 +60,7 @@ export class WeekSheetState {
     this.queue.length = 0;
     this.days = dates.map((date) => {
       if (known && isSameDay(known.date, date)) return loaded(date, known.orders);
-      if (!this.inFlight.has(dayKey(date))) this.queue.push(date);
+      if (!this.inFlight.has(jalaliDayKey(date))) this.queue.push(date);
       return { date, status: 'loading' };
     });
     // The nearest days matter most: they are asked for first.
@@ -85,7 +89,7 @@ export class WeekSheetState {
   }
 
   private async fetch(date: JalaliDate): Promise<void> {
-    const key = dayKey(date);
+    const key = jalaliDayKey(date);
     this.inFlight.add(key);
     let day: WeekDay;
     try {
@@ -110,6 +114,6 @@ export class WeekSheetState {
   }
 }
 
-function loaded(date: JalaliDate, orders: readonly DataOrder[]): WeekDay {
+function loaded(date: JalaliDate, orders: readonly Order[]): WeekDay {
   return { date, status: 'loaded', count: orders.length, sum: paidSum(orders) };
 }
