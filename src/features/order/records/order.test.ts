@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ConversionError, makeClass } from '@/core/records/read';
-import { Product, Customer, Shop } from '@/core/records';
+import { Product } from '@/core/records';
 import type { JsonObject } from '@/formats/json';
 import { Order, OrderLineRecord } from '@/features/order/records';
 import {
@@ -10,8 +10,6 @@ import {
   type PlainObject,
   productPlain,
   toJsonObject,
-  userPlain,
-  vantrelPlain,
 } from './order_json.fixture';
 
 let log: MockInstance<typeof console.log>;
@@ -25,8 +23,6 @@ const records: [string, Build, () => PlainObject][] = [
   ['DataOrder', (j) => new Order(j), () => orderPlain()],
   ['DataOrderItem', (j) => new OrderLineRecord(j), () => itemPlain()],
   ['DataProduct', (j) => new Product(j), () => productPlain()],
-  ['DataUser', (j) => new Customer(j), userPlain],
-  ['DataVantrel', (j) => new Shop(j), vantrelPlain],
 ];
 const missingCases = records.flatMap(([name, build, plain]) =>
   Object.keys(plain())

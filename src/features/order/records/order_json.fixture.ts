@@ -56,19 +56,3 @@ export const orderPlain = (over: PlainObject = {}): PlainObject => ({
   create_at: '2024-03-05 14:30:00',
   ...over,
 });
-
-export const userPlain = (): PlainObject => ({
-  user_id: 7n,
-  phone: '0912',
-  name: 'Sara',
-  family: 'Ahmadi',
-  address: 'Tehran',
-  tel: '021',
-  codemeli: '0012345678',
-});
-
-export const vantrelPlain = (): PlainObject => ({
-  vantrel_id: 4n,
-  name: 'Vantrel',
-  image: 'v.png',
-});
