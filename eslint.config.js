@@ -105,11 +105,4 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // Tests of the conversion use the real order records; that is no dependency of core itself.
-    files: ['src/**/*.test.{ts,tsx}', 'src/**/*.fixture.ts'],
-    rules: {
-      'import-x/no-restricted-paths': 'off',
-    },
-  },
 );

@@ -1,6 +1,6 @@
 import { consoleLine } from '@/browser/console_lines';
 import type { JsonObject } from '@/formats/json';
-import { ConversionError, convertRequired, DataType } from './read';
+import { ConversionError, DataType, readRequired } from './read';
 
 const INT_MIN = -(2n ** 63n);
 const INT_MAX = 2n ** 63n - 1n;
@@ -25,38 +25,33 @@ function percentOf(price: bigint, price1: bigint): bigint {
 
 /** The product of an order line. */
 export class Product {
-  readonly title: string;
-  readonly image: string;
-  readonly productId: bigint;
-  readonly price: bigint;
-  readonly price1: bigint;
-  readonly percent: bigint;
+  static readonly typeName = 'DataProduct';
 
-  constructor(json: JsonObject) {
-    const productId = convertRequired(json, 'product_id', DataType.int);
-    convertRequired(json, 'vantrel_id', DataType.int);
-    convertRequired(json, 'count', DataType.int);
-    const price = convertRequired(json, 'price', DataType.int);
-    const price1 = convertRequired(json, 'price1', DataType.int);
+  constructor(
+    readonly title: string,
+    readonly image: string,
+    readonly productId: bigint,
+    readonly price: bigint,
+    readonly price1: bigint,
+    readonly percent: bigint,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Reads the members in the service's order, so the console lines come as they always have. */
+  static fromJson(json: JsonObject): Product {
+    const productId = readRequired(json, 'product_id', DataType.int);
+    readRequired(json, 'vantrel_id', DataType.int);
+    readRequired(json, 'count', DataType.int);
+    const price = readRequired(json, 'price', DataType.int);
+    const price1 = readRequired(json, 'price1', DataType.int);
     consoleLine('price1 ', price1);
     const percent = percentOf(price, price1);
     consoleLine('percent ', percent);
-    const title = convertRequired(json, 'title', DataType.string);
-    convertRequired(json, 'name', DataType.string);
-    const image = convertRequired(json, 'image', DataType.string);
-    convertRequired(json, 'tosih', DataType.string);
-    this.title = title;
-    this.image = image;
-    this.productId = productId;
-    this.price = price;
-    this.price1 = price1;
-    this.percent = percent;
-    Object.freeze(this);
-  }
-}
-
-declare module './read' {
-  interface DataClasses {
-    DataProduct: Product;
+    const title = readRequired(json, 'title', DataType.string);
+    readRequired(json, 'name', DataType.string);
+    const image = readRequired(json, 'image', DataType.string);
+    readRequired(json, 'tosih', DataType.string);
+    return new Product(title, image, productId, price, price1, percent);
   }
 }

@@ -1,14 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import '@/features/order/records';
-import type { Order } from '@/features/order/records';
-import {
-  orderPlain,
-  productPlain,
-  toJsonObject,
-} from '@/features/order/records/order_json.fixture';
 import { decodeJson, type JsonObject, type JsonValue } from '@/formats/json';
-import { ConversionError, convertData, convertDataList, DataType, makeClass } from './read';
-import { Product } from '@/core/records';
+import {
+  ConversionError,
+  DataType,
+  readList,
+  readOptional,
+  readRecord,
+  readRequired,
+} from './read';
+
+/** A record of two members, enough to show how records and lists of them are read. */
+class Pair {
+  static readonly typeName = 'DataPair';
+  constructor(
+    readonly id: bigint,
+    readonly name: string,
+  ) {}
+  static fromJson(json: JsonObject): Pair {
+    const id = readRequired(json, 'id', DataType.int);
+    return new Pair(id, readRequired(json, 'name', DataType.string));
+  }
+}
+const pair = (id: number) => `{"id":${id},"name":"p${id}"}`;
+const object = (text: string) => decodeJson(text) as JsonObject;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -31,13 +45,16 @@ it('writes its kinds as DataType.<name>', () => {
   ]);
 });
 
-describe('convertData', () => {
-  it.each(Object.values(DataType))('gives no value for an absent or null member as %s', (kind) => {
-    expect(convertData(member('1'), 'w', kind, { classType: 'DataProduct' })).toBeUndefined();
-    expect(convertData(member('null'), 'v', kind, { classType: 'DataProduct' })).toBeUndefined();
+const { clas: _record, ...valueKindsByName } = DataType;
+const valueKinds = Object.values(valueKindsByName);
+
+describe('readOptional', () => {
+  it.each(valueKinds)('gives no value for an absent or null member as %s', (kind) => {
+    expect(readOptional(member('1'), 'w', kind)).toBeUndefined();
+    expect(readOptional(member('null'), 'v', kind)).toBeUndefined();
   });
 
-  const cases: [DataType, string, unknown][] = [
+  const cases: [(typeof valueKinds)[number], string, unknown][] = [
     [DataType.int, '12', 12n],
     [DataType.int, '"12"', 12n],
     [DataType.int, '"-12"', -12n],
@@ -82,7 +99,7 @@ describe('convertData', () => {
     [DataType.datetime, '20240305', new Date(2024, 2, 5)],
   ];
   it.each(cases)('reads as %s the JSON %s', (kind, text, expected) => {
-    const read = () => convertData(member(text), 'v', kind);
+    const read = () => readOptional(member(text), 'v', kind);
     if (expected === ERR) expect(read).toThrow(ConversionError);
     else expect(read()).toEqual(expected);
   });
@@ -91,43 +108,32 @@ describe('convertData', () => {
     'reads the JSON %s as datetime: the current moment',
     (text) => {
       const before = Date.now();
-      const read = convertData(member(text), 'v', DataType.datetime) as Date;
+      const read = readOptional(member(text), 'v', DataType.datetime) as Date;
       expect(read.getTime()).toBeGreaterThanOrEqual(before);
       expect(read.getTime()).toBeLessThanOrEqual(Date.now());
     },
   );
 
   it('names the member, the kind and the bad value in its error', () => {
-    expect(() => convertData(member('12.0'), 'v', DataType.int)).toThrow(
+    expect(() => readOptional(member('12.0'), 'v', DataType.int)).toThrow(
       'Cannot read "v" as DataType.int: not a whole number (value: 12.0)',
     );
   });
+});
 
-  it('reads clas through makeClass, and refuses a non-object or a missing class name', () => {
-    const json = toJsonObject({ v: productPlain(), w: 'x' });
-    expect(convertData(json, 'v', DataType.clas, { classType: 'DataProduct' })).toBeInstanceOf(
-      Product,
+describe('readRecord', () => {
+  it('builds the record of a member that is an object, and refuses anything else', () => {
+    const json = object(`{"v":${pair(3)},"w":"x","n":null}`);
+    expect(readRecord(json, 'v', Pair)).toEqual(new Pair(3n, 'p3'));
+    expect(() => readRecord(json, 'w', Pair)).toThrow(
+      'Cannot read "w" as DataType.clas: not a JSON object (value: "x")',
     );
-    expect(convertData(json, 'v', DataType.clas, { classType: 'String' })).toMatch(/^\{/);
-    expect(convertData(json, 'v', DataType.clas, { classType: 'Nothing' })).toBeUndefined();
-    expect(() => convertData(json, 'v', DataType.clas)).toThrow(/no class name/);
-    expect(() => convertData(json, 'w', DataType.clas, { classType: 'DataProduct' })).toThrow(
-      /not a JSON object/,
-    );
+    expect(() => readRecord(json, 'n', Pair)).toThrow(/as DataType.clas: missing/);
+    expect(() => readRecord(json, 'absent', Pair)).toThrow(/as DataType.clas: missing/);
   });
 });
 
-describe('makeClass', () => {
-  it('matches class names exactly', () => {
-    const json = toJsonObject(productPlain());
-    expect(makeClass(json, 'DataProduct')).toBeInstanceOf(Product);
-    expect(makeClass(json, 'dataproduct')).toBeUndefined();
-    expect(makeClass(toJsonObject({ a: 1n }), 'String')).toBe('{"a":1}');
-  });
-});
-
-describe('convertDataList', () => {
-  const good = orderPlain();
+describe('readList', () => {
   it.each<[string, JsonValue | undefined]>([
     ['absent', undefined],
     ['null', null],
@@ -136,44 +142,32 @@ describe('convertDataList', () => {
     ['an empty text', ''],
   ])('gives a new empty list when the member is %s', (_, value) => {
     const json: JsonObject = new Map(value === undefined ? [] : [['data', value]]);
-    const first = convertDataList(json, 'data', 'DataOrder');
+    const first = readList(json, 'data', Pair);
     expect(first).toEqual([]);
-    expect(first).not.toBe(convertDataList(json, 'data', 'DataOrder'));
+    expect(first).not.toBe(readList(json, 'data', Pair));
   });
 
   it('reads the records in the order of the array', () => {
-    const json = toJsonObject({
-      data: [orderPlain({ order_id: 1n }), orderPlain({ order_id: 2n })],
-    });
-    const list: Order[] = convertDataList(json, 'data', 'DataOrder');
-    expect(list.map((o) => o.orderId)).toEqual([1n, 2n]);
+    const list: Pair[] = readList(object(`{"data":[${pair(1)},${pair(2)}]}`), 'data', Pair);
+    expect(list.map((p) => p.id)).toEqual([1n, 2n]);
   });
 
-  const bad: [string, JsonValue][] = [
-    ['a number', 5n],
-    ['a boolean', true],
-    ['a non-empty object', toJsonObject({ a: good })],
-    ['a non-empty text', 'orders'],
-  ];
-  it.each(bad)('raises the conversion error when the member is %s', (_, value) => {
-    expect(() => convertDataList(new Map([['data', value]]), 'data', 'DataOrder')).toThrow(
-      ConversionError,
-    );
-  });
+  it.each(['5', 'true', `{"a":${pair(1)}}`, '"pairs"'])(
+    'raises the conversion error naming the record when the member is %s',
+    (text) => {
+      expect(() => readList(object(`{"data":${text}}`), 'data', Pair)).toThrow(
+        /^Cannot read "data" as a list of DataPair: not an array/,
+      );
+    },
+  );
 
-  it.each([0, 1, 2])('fails the whole list when element %i is not a good order', (at) => {
-    for (const spoiled of [7n, 'x', [], orderPlain({ user_id: null })]) {
-      const data = [good, good, good];
-      data[at] = spoiled as typeof good;
-      expect(() => convertDataList(toJsonObject({ data }), 'data', 'DataOrder')).toThrow(
+  it.each([0, 1, 2])('fails the whole list when element %i is not a good record', (at) => {
+    for (const spoiled of ['7', '"x"', '[]', '{"id":1,"name":null}']) {
+      const data = [pair(1), pair(2), pair(3)];
+      data[at] = spoiled;
+      expect(() => readList(object(`{"data":[${data.join(',')}]}`), 'data', Pair)).toThrow(
         ConversionError,
       );
     }
-  });
-
-  it.each(['dataorder', 'Unknown'])('raises at the first element for the class name %s', (name) => {
-    const json = toJsonObject({ data: [good] });
-    expect(() => convertDataList(json, 'data', name)).toThrow(/element 0 is not a/);
-    expect(convertDataList(toJsonObject({ data: [] }), 'data', name)).toEqual([]);
   });
 });

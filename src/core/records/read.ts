@@ -45,7 +45,7 @@ export class RequestFailure extends RequestResult {
 export class DataTypeMember<N extends string = string> {
   private readonly text: string;
 
-  /** The kind's place in the enumeration; lets `convertData` branch on a small number. */
+  /** The kind's place in the enumeration; lets `readOptional` branch on a small number. */
   readonly index: number;
 
   constructor(
@@ -75,38 +75,17 @@ export type DataType = (typeof DataType)[keyof typeof DataType];
 type KindName = DataType['name'];
 
 /**
- * The records `makeClass` builds, by class name. Each record module adds its own entry by
- * declaration merging, and its feature registers the class with {@link registerDataClass}, so
- * this module needs to know none of them.
+ * A record: a class whose `fromJson` builds one from a JSON object, raising a
+ * {@link ConversionError} when the object cannot be read as one. A list or a member of records is
+ * read by passing the class: `readList(json, 'data', Order)`.
  */
-export interface DataClasses {
-  String: string;
-}
-export type DataClassName = keyof DataClasses;
-type AnyRecord = DataClasses[DataClassName];
-
-interface ClassEntry {
-  readonly make: (json: JsonObject) => AnyRecord;
-  readonly is: (record: unknown) => boolean;
-}
-
-const classes = new Map<string, ClassEntry>([
-  ['String', { make: (json) => jsonTextForm(json), is: (record) => typeof record === 'string' }],
-]);
-
-/** Makes `className` known to `makeClass`; called once for each record, as its module loads. */
-export function registerDataClass<K extends Exclude<DataClassName, 'String'>>(
-  className: K,
-  recordClass: new (json: JsonObject) => DataClasses[K],
-): void {
-  classes.set(className, {
-    make: (json) => new recordClass(json),
-    is: (record) => record instanceof recordClass,
-  });
+export interface RecordType<R> {
+  /** What conversion errors call the record; the names the service's answers were first read by. */
+  readonly typeName: string;
+  fromJson(json: JsonObject): R;
 }
 
 interface KindResults {
-  clas: AnyRecord;
   datetime: Date;
   int: bigint;
   double: number;
@@ -177,40 +156,29 @@ function readDouble(value: JsonValue, key: string): number {
   throw new ConversionError(key, DataType.double.toString(), value, 'not a number');
 }
 
-function readClass(value: JsonValue, key: string, classType: string | undefined) {
-  if (!isJsonObject(value)) {
-    throw new ConversionError(key, DataType.clas.toString(), value, 'not a JSON object');
-  }
-  if (classType === undefined) {
-    throw new ConversionError(key, DataType.clas.toString(), value, 'no class name given');
-  }
-  return makeClass(value, classType);
-}
-
 function datetimeText(value: JsonValue): string {
   return typeof value === 'string' ? value : jsonTextForm(value);
 }
+
+/** The kinds a member is read in; a member holding a record is read with {@link readRecord}. */
+type ValueKindName = Exclude<KindName, 'clas'>;
 
 /**
  * Reads the member `key` of `json` as `kind`. An absent or null member gives undefined; a member
  * that cannot be read as its kind raises a {@link ConversionError}.
  */
-export function convertData<N extends KindName>(
+export function readOptional<N extends ValueKindName>(
   json: JsonObject,
   key: string,
   kind: DataTypeMember<N>,
-  options?: { classType?: string },
 ): KindResults[N] | undefined {
   const value = json.get(key);
   if (value === undefined || value === null) return undefined;
-  return convertValue(value, key, kind as DataType, options?.classType) as
-    KindResults[N] | undefined;
+  return convertValue(value, key, kind as DataType) as KindResults[N] | undefined;
 }
 
-function convertValue(value: JsonValue, key: string, kind: DataType, classType?: string) {
+function convertValue(value: JsonValue, key: string, kind: DataType) {
   switch (kind.index) {
-    case 0:
-      return readClass(value, key, classType);
     case 1:
       return parseIsoDateTime(datetimeText(value)) ?? new Date();
     case 2:
@@ -227,10 +195,10 @@ function convertValue(value: JsonValue, key: string, kind: DataType, classType?:
 }
 
 /**
- * Like {@link convertData}, for a member the record cannot do without: absent or null raises a
- * {@link ConversionError} too. A `clas` member must give the record of its class name.
+ * Like {@link readOptional}, for a member the record cannot do without: absent or null raises a
+ * {@link ConversionError} too.
  */
-export function convertRequired<N extends Exclude<KindName, 'clas'>>(
+export function readRequired<N extends ValueKindName>(
   json: JsonObject,
   key: string,
   kind: DataTypeMember<N>,
@@ -242,34 +210,13 @@ export function convertRequired<N extends Exclude<KindName, 'clas'>>(
   return convertValue(value, key, kind as DataType) as KindResults[N];
 }
 
-/** Reads the member `key` as the record of class `className`; absent or null is an error. */
-export function convertRequiredClass<K extends DataClassName>(
-  json: JsonObject,
-  key: string,
-  className: K,
-): DataClasses[K] {
-  const result = convertData(json, key, DataType.clas, { classType: className });
-  if (result === undefined) {
-    throw new ConversionError(key, DataType.clas.toString(), json.get(key), 'missing');
-  }
-  if (!isOfClass(result, className)) {
-    throw new ConversionError(key, DataType.clas.toString(), json.get(key), `not a ${className}`);
-  }
-  return result;
-}
-
-/** Builds the record of the class named `className`; an unknown name gives undefined. */
-export function makeClass<K extends DataClassName>(json: JsonObject, className: K): DataClasses[K];
-export function makeClass(json: JsonObject, className: string): AnyRecord | undefined;
-export function makeClass(json: JsonObject, className: string): AnyRecord | undefined {
-  return classes.get(className)?.make(json);
-}
-
-function isOfClass<K extends DataClassName>(
-  record: AnyRecord | undefined,
-  className: K,
-): record is DataClasses[K] {
-  return classes.get(className)?.is(record) ?? false;
+/** Reads the member `key`, a JSON object, as a record of `type`; absent or null is an error. */
+export function readRecord<R>(json: JsonObject, key: string, type: RecordType<R>): R {
+  const value = json.get(key);
+  const kind = DataType.clas.toString();
+  if (value === undefined || value === null) throw new ConversionError(key, kind, value, 'missing');
+  if (!isJsonObject(value)) throw new ConversionError(key, kind, value, 'not a JSON object');
+  return type.fromJson(value);
 }
 
 function isEmpty(value: JsonValue): boolean {
@@ -282,31 +229,21 @@ function listError(key: string, className: string, value: JsonValue, problem: st
 }
 
 /**
- * Reads the member `key`, an array of JSON objects, into records of the class `className`.
- * Absent, null or empty gives an empty list; anything else that is not an array of objects that
- * build that class raises a {@link ConversionError}, and no part of the list is returned.
+ * Reads the member `key`, an array of JSON objects, into records of `type`. Absent, null or empty
+ * gives an empty list; anything else that is not an array of objects that build that record
+ * raises a {@link ConversionError}, and no part of the list is returned.
  */
-export function convertDataList<K extends DataClassName>(
-  json: JsonObject,
-  key: string,
-  className: K,
-): DataClasses[K][];
-export function convertDataList(json: JsonObject, key: string, className: string): AnyRecord[];
-export function convertDataList(json: JsonObject, key: string, className: string): AnyRecord[] {
+export function readList<R>(json: JsonObject, key: string, type: RecordType<R>): R[] {
   const value = json.get(key);
-  const result: AnyRecord[] = [];
+  const result: R[] = [];
   if (value === undefined || value === null || isEmpty(value)) return result;
-  if (!Array.isArray(value)) throw listError(key, className, value, 'not an array');
+  if (!Array.isArray(value)) throw listError(key, type.typeName, value, 'not an array');
   for (let i = 0; i < value.length; i++) {
     const element = value[i] as JsonValue;
     if (!isJsonObject(element)) {
-      throw listError(key, className, element, `element ${i} is not a JSON object`);
+      throw listError(key, type.typeName, element, `element ${i} is not a JSON object`);
     }
-    const record = makeClass(element, className);
-    if (!isOfClass(record, className as DataClassName)) {
-      throw listError(key, className, element, `element ${i} is not a ${className}`);
-    }
-    result.push(record);
+    result.push(type.fromJson(element));
   }
   return result;
 }

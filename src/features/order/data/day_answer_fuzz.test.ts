@@ -3,12 +3,13 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { ConversionError } from '@/core/records/read';
-import { Product } from '@/core/records';
+import { Product } from '@/core/records/product';
 import { RequestService } from '@/core/request/request_service';
 import { serviceLocator } from '@/browser/service_locator';
 import { HttpClient } from '@/browser/http_client';
 import { encodeJson } from '@/formats/json';
-import { Order, OrderLineRecord } from '@/features/order/records';
+import { Order } from '@/features/order/records/order';
+import { OrderLineRecord } from '@/features/order/records/order_line';
 import {
   itemPlain,
   orderPlain,

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { convertDataList } from '@/core/records/read';
+import { readList } from '@/core/records/read';
+import { Order } from '@/features/order/records/order';
 import {
   decodeJson,
   decodeJsonLossless,
@@ -9,7 +10,6 @@ import {
   decodesPlainly,
   type JsonValue,
 } from '@/formats/json';
-import '@/features/order/records';
 import { type Plain, type PlainObject, toJson } from '@/features/order/records/order_json.fixture';
 
 let lines: string[] = [];
@@ -39,7 +39,7 @@ function records(decode: (text: string) => JsonValue, text: string) {
   try {
     const json = decode(text);
     if (!isJsonObject(json)) return { notAnObject: encodeJson(json) };
-    return { list: convertDataList(json, 'data', 'DataOrder'), lines };
+    return { list: readList(json, 'data', Order), lines };
   } catch (error) {
     return { error: String(error), lines };
   }

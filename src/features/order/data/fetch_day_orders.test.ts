@@ -4,7 +4,7 @@ import { RequestService } from '@/core/request/request_service';
 import { serviceLocator } from '@/browser/service_locator';
 import { HttpClient } from '@/browser/http_client';
 import { encodeJson } from '@/formats/json';
-import { Order } from '@/features/order/records';
+import { Order } from '@/features/order/records/order';
 import { orderPlain, type Plain, toJson } from '@/features/order/records/order_json.fixture';
 import { FetchDayFailed, fetchDayOrders, fetchDayAnswer } from './fetch_day_orders';
 import { withServiceServer } from './service_server.fixture';

@@ -1,16 +1,10 @@
-import {
-  ConversionError,
-  convertDataList,
-  RequestFailure,
-  RequestSuccess,
-} from '@/core/records/read';
+import { ConversionError, readList, RequestFailure, RequestSuccess } from '@/core/records/read';
 import { RequestService } from '@/core/request/request_service';
 import { serviceLocator } from '@/browser/service_locator';
 import { encodeJson, isJsonObject, type JsonValue } from '@/formats/json';
 import { gregorianDayKey } from '@/formats/jalali_text';
 // Loading the records makes them known to the conversion below.
-import '@/features/order/records';
-import type { Order } from '@/features/order/records';
+import { Order } from '@/features/order/records/order';
 
 /**
  * The request for a day's orders failed (no connection, an error status, an answer that is not
@@ -61,5 +55,5 @@ export async function fetchDayAnswer(date: Date): Promise<DayAnswer> {
 export function ordersOfAnswer(data: JsonValue): Order[] {
   if (!isJsonObject(data))
     throw new ConversionError('(answer)', 'a JSON object', data, 'not an object');
-  return convertDataList(data, 'data', 'DataOrder');
+  return readList(data, 'data', Order);
 }

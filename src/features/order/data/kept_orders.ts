@@ -1,7 +1,7 @@
 import { type KeptAnswer, KeptAnswers } from '@/browser/kept_answers';
 import { decodeJson } from '@/formats/json';
 import { gregorianDayKey } from '@/formats/jalali_text';
-import type { Order } from '@/features/order/records';
+import type { Order } from '@/features/order/records/order';
 import { ordersOfAnswer } from './fetch_day_orders';
 
 /** How many days back, today included, a day's last answer is kept. */

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ConversionError, makeClass } from '@/core/records/read';
-import { Product } from '@/core/records';
+import { ConversionError, type RecordType } from '@/core/records/read';
+import { Product } from '@/core/records/product';
 import type { JsonObject } from '@/formats/json';
-import { Order, OrderLineRecord } from '@/features/order/records';
+import { Order } from '@/features/order/records/order';
+import { OrderLineRecord } from '@/features/order/records/order_line';
 import {
   itemPlain,
   orderPlain,
@@ -18,18 +19,24 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-type Build = (json: JsonObject) => unknown;
-const records: [string, Build, () => PlainObject][] = [
-  ['DataOrder', (j) => new Order(j), () => orderPlain()],
-  ['DataOrderItem', (j) => new OrderLineRecord(j), () => itemPlain()],
-  ['DataProduct', (j) => new Product(j), () => productPlain()],
+const records: [string, RecordType<object>, () => PlainObject][] = [
+  ['Order', Order, () => orderPlain()],
+  ['OrderLineRecord', OrderLineRecord, () => itemPlain()],
+  ['Product', Product, () => productPlain()],
 ];
-const missingCases = records.flatMap(([name, build, plain]) =>
+const missingCases = records.flatMap(([name, type, plain]) =>
   Object.keys(plain())
-    .filter((key) => !(name === 'DataOrder' && key === 'items'))
+    .filter((key) => !(name === 'Order' && key === 'items'))
     .flatMap((key) => [
-      { name, key, how: 'absent', build, plain, value: undefined },
-      { name, key, how: 'null', build, plain, value: null },
+      {
+        name,
+        key,
+        how: 'absent',
+        build: (j: JsonObject) => type.fromJson(j),
+        plain,
+        value: undefined,
+      },
+      { name, key, how: 'null', build: (j: JsonObject) => type.fromJson(j), plain, value: null },
     ]),
 );
 
@@ -43,17 +50,16 @@ describe('every member a record reads is required', () => {
     );
   });
 
-  it.each(records)('%s builds from a complete object, through makeClass too', (name, build, p) => {
-    const json = toJsonObject(p());
-    const direct = build(json);
-    expect(makeClass(json, name)).toBeInstanceOf((direct as object).constructor);
-    expect(Object.isFrozen(direct)).toBe(true);
+  it.each(records)('%s builds, frozen, from a complete object', (_, type, p) => {
+    const record = type.fromJson(toJsonObject(p()));
+    expect(record).toBeInstanceOf(type);
+    expect(Object.isFrozen(record)).toBe(true);
   });
 });
 
 describe('Order', () => {
   it('keeps its fields, in order, read-only', () => {
-    const order = new Order(toJsonObject(orderPlain()));
+    const order = Order.fromJson(toJsonObject(orderPlain()));
     expect(Object.keys(order)).toEqual([
       'orderId',
       'isDelivered',
@@ -81,7 +87,7 @@ describe('Order', () => {
     const json = orderPlain();
     if (items === undefined) delete json.items;
     else json.items = items;
-    expect(new Order(toJsonObject(json)).items).toEqual([]);
+    expect(Order.fromJson(toJsonObject(json)).items).toEqual([]);
   });
 
   it.each([
@@ -91,28 +97,32 @@ describe('Order', () => {
     [2n, false],
     ['0', false],
   ])('"is_deliver" %s reads %s', (value, expected) => {
-    expect(new Order(toJsonObject(orderPlain({ is_deliver: value }))).isDelivered).toBe(expected);
+    expect(Order.fromJson(toJsonObject(orderPlain({ is_deliver: value }))).isDelivered).toBe(
+      expected,
+    );
   });
 
   it('refuses true as "is_deliver"', () => {
-    expect(() => new Order(toJsonObject(orderPlain({ is_deliver: true })))).toThrow(
+    expect(() => Order.fromJson(toJsonObject(orderPlain({ is_deliver: true })))).toThrow(
       ConversionError,
     );
   });
 
   it('takes the moment of conversion for a "create_at" that is not a date', () => {
     const before = Date.now();
-    const order = new Order(toJsonObject(orderPlain({ create_at: 'yesterday' })));
+    const order = Order.fromJson(toJsonObject(orderPlain({ create_at: 'yesterday' })));
     expect(order.createdAt.getTime()).toBeGreaterThanOrEqual(before);
     expect(order.createdAt.getTime()).toBeLessThanOrEqual(Date.now());
   });
 
   it('reads ids beyond 2^53 exactly and refuses ones beyond 64 bits', () => {
     const big = 2n ** 63n - 1n;
-    expect(new Order(toJsonObject(orderPlain({ order_id: big }))).orderId).toBe(big);
-    expect(new Order(toJsonObject(orderPlain({ order_id: `${big}` }))).orderId).toBe(big);
-    expect(() => new Order(toJsonObject(orderPlain({ order_id: big + 1n })))).toThrow(/64-bit/);
-    const paid = new Order(toJsonObject(orderPlain({ payment_price: '9007199254740993' })));
+    expect(Order.fromJson(toJsonObject(orderPlain({ order_id: big }))).orderId).toBe(big);
+    expect(Order.fromJson(toJsonObject(orderPlain({ order_id: `${big}` }))).orderId).toBe(big);
+    expect(() => Order.fromJson(toJsonObject(orderPlain({ order_id: big + 1n })))).toThrow(
+      /64-bit/,
+    );
+    const paid = Order.fromJson(toJsonObject(orderPlain({ payment_price: '9007199254740993' })));
     expect(paid.paymentPrice).toBe(9007199254740993n);
   });
 
@@ -121,7 +131,7 @@ describe('Order', () => {
       itemPlain({ product: productPlain({ price: 1000n, price1: 750n }) }),
       itemPlain({ product: productPlain({ price: 3n, price1: 0n }) }),
     ];
-    new Order(toJsonObject(orderPlain({ order_id: 42n, items })));
+    Order.fromJson(toJsonObject(orderPlain({ order_id: 42n, items })));
     expect(log.mock.calls).toEqual([
       ['orderId 42'],
       ['price1 750'],
@@ -133,13 +143,13 @@ describe('Order', () => {
 
   it('fails as a whole when one line product has a zero price', () => {
     const items = [itemPlain(), itemPlain({ product: productPlain({ price: 0n, price1: 5n }) })];
-    expect(() => new Order(toJsonObject(orderPlain({ items })))).toThrow(/price1/);
+    expect(() => Order.fromJson(toJsonObject(orderPlain({ items })))).toThrow(/price1/);
   });
 });
 
 describe('OrderLineRecord', () => {
   it('keeps its fields in order and builds its product', () => {
-    const item = new OrderLineRecord(toJsonObject(itemPlain()));
+    const item = OrderLineRecord.fromJson(toJsonObject(itemPlain()));
     expect(Object.keys(item)).toEqual([
       'orderItemId',
       'vantrelId',
@@ -158,13 +168,13 @@ describe('OrderLineRecord', () => {
     ['an array', []],
     ['a number', 5n],
   ])('refuses a product that is %s', (_, product) => {
-    expect(() => new OrderLineRecord(toJsonObject(itemPlain({ product })))).toThrow(
+    expect(() => OrderLineRecord.fromJson(toJsonObject(itemPlain({ product })))).toThrow(
       expect.objectContaining({ member: 'product' }),
     );
   });
 
   it('gives toJson as six decimal texts in order, the product number under "product_id"', () => {
-    const item = new OrderLineRecord(
+    const item = OrderLineRecord.fromJson(
       toJsonObject(itemPlain({ vantrel_id: 9007199254740993n, count: '3' })),
     );
     expect([...item.toJson()]).toEqual([
@@ -188,17 +198,17 @@ describe('Product', () => {
     [0n, 0n, 0n],
     [-7n, 0n, 0n],
   ])('price %s and price1 %s give percent %s', (price, price1, percent) => {
-    expect(new Product(toJsonObject(productPlain({ price, price1 }))).percent).toBe(percent);
+    expect(Product.fromJson(toJsonObject(productPlain({ price, price1 }))).percent).toBe(percent);
   });
 
   it('raises the conversion error naming price and price1 for a zero price', () => {
-    const build = () => new Product(toJsonObject(productPlain({ price: 0n, price1: 5n })));
+    const build = () => Product.fromJson(toJsonObject(productPlain({ price: 0n, price1: 5n })));
     expect(build).toThrow(ConversionError);
     expect(build).toThrow(/"price".*price1/);
   });
 
   it('keeps its fields in order and the text form of a title that is a number', () => {
-    const product = new Product(toJsonObject(productPlain({ title: 5n })));
+    const product = Product.fromJson(toJsonObject(productPlain({ title: 5n })));
     expect(Object.keys(product)).toEqual([
       'title',
       'image',

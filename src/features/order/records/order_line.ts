@@ -1,37 +1,45 @@
-import { convertRequired, convertRequiredClass, DataType } from '@/core/records/read';
-import type { Product } from '@/core/records/product';
+import { DataType, readRecord, readRequired } from '@/core/records/read';
+import { Product } from '@/core/records/product';
 import type { JsonObject } from '@/formats/json';
 
 /** One line of an order. */
 export class OrderLineRecord {
-  readonly orderItemId: bigint;
-  readonly vantrelId: bigint;
-  readonly count: bigint;
-  readonly totalPrice: bigint;
-  readonly paymentPrice: bigint;
-  readonly discountPrice: bigint;
-  readonly product: Product;
-  readonly isDone: boolean;
+  static readonly typeName = 'DataOrderItem';
 
-  constructor(json: JsonObject) {
-    const orderItemId = convertRequired(json, 'order_item_id', DataType.int);
-    const vantrelId = convertRequired(json, 'vantrel_id', DataType.int);
-    convertRequired(json, 'order_id', DataType.int);
-    const product = convertRequiredClass(json, 'product', 'DataProduct');
-    const count = convertRequired(json, 'count', DataType.int);
-    const totalPrice = convertRequired(json, 'total_price', DataType.int);
-    const paymentPrice = convertRequired(json, 'payment_price', DataType.int);
-    const discountPrice = convertRequired(json, 'discount_price', DataType.int);
-    const isDone = convertRequired(json, 'is_done', DataType.boolint);
-    this.orderItemId = orderItemId;
-    this.vantrelId = vantrelId;
-    this.count = count;
-    this.totalPrice = totalPrice;
-    this.paymentPrice = paymentPrice;
-    this.discountPrice = discountPrice;
-    this.product = product;
-    this.isDone = isDone;
+  constructor(
+    readonly orderItemId: bigint,
+    /** The shop that sells the line ("vantrel" is the service's word for a shop). */
+    readonly vantrelId: bigint,
+    readonly count: bigint,
+    readonly totalPrice: bigint,
+    readonly paymentPrice: bigint,
+    readonly discountPrice: bigint,
+    readonly product: Product,
+    readonly isDone: boolean,
+  ) {
     Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): OrderLineRecord {
+    const orderItemId = readRequired(json, 'order_item_id', DataType.int);
+    const vantrelId = readRequired(json, 'vantrel_id', DataType.int);
+    readRequired(json, 'order_id', DataType.int);
+    const product = readRecord(json, 'product', Product);
+    const count = readRequired(json, 'count', DataType.int);
+    const totalPrice = readRequired(json, 'total_price', DataType.int);
+    const paymentPrice = readRequired(json, 'payment_price', DataType.int);
+    const discountPrice = readRequired(json, 'discount_price', DataType.int);
+    const isDone = readRequired(json, 'is_done', DataType.boolint);
+    return new OrderLineRecord(
+      orderItemId,
+      vantrelId,
+      count,
+      totalPrice,
+      paymentPrice,
+      discountPrice,
+      product,
+      isDone,
+    );
   }
 
   /** The line as the service writes one, every number in decimal. */
@@ -44,11 +52,5 @@ export class OrderLineRecord {
       ['discount_price', this.discountPrice.toString()],
       ['payment_price', this.paymentPrice.toString()],
     ]);
-  }
-}
-
-declare module '@/core/records/read' {
-  interface DataClasses {
-    DataOrderItem: OrderLineRecord;
   }
 }

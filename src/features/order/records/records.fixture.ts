@@ -1,5 +1,6 @@
 import { decodeJson, isJsonObject, type JsonObject } from '@/formats/json';
-import { Order, OrderLineRecord } from '@/features/order/records';
+import { Order } from '@/features/order/records/order';
+import { OrderLineRecord } from '@/features/order/records/order_line';
 
 function object(text: string): JsonObject {
   const value = decodeJson(text);
@@ -37,7 +38,7 @@ export function lineJson({
 }
 
 export function makeLine(fixture: LineFixture = {}): OrderLineRecord {
-  return new OrderLineRecord(object(lineJson(fixture)));
+  return OrderLineRecord.fromJson(object(lineJson(fixture)));
 }
 
 export function makeOrder({
@@ -54,7 +55,7 @@ export function makeOrder({
   payed?: 0 | 1;
   lines?: readonly string[];
 } = {}): Order {
-  return new Order(
+  return Order.fromJson(
     object(
       `{"order_id": ${id}, "user_id": 3, "items_count": ${lines.length}, "total_price": 0, ` +
         `"payment_price": ${paid}, "discount_price": 0, "is_deliver": ${deliver}, ` +

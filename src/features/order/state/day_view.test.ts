@@ -5,7 +5,7 @@ import {
   productPlain,
   toJsonObject,
 } from '@/features/order/records/order_json.fixture';
-import { Order } from '@/features/order/records';
+import { Order } from '@/features/order/records/order';
 import { filterCounts, type OrderFilter, orderDayView, paidSum } from './day_view';
 
 // The records write a line each as they are built, here at load time.
@@ -13,7 +13,7 @@ vi.spyOn(console, 'log').mockImplementation(() => {});
 
 function order(id: number, deliver: 0 | 1, payed: 0 | 1, paid: bigint, titles: string[] = []) {
   const items = titles.map((title) => itemPlain({ product: productPlain({ title }) }));
-  return new Order(
+  return Order.fromJson(
     toJsonObject(
       orderPlain({
         order_id: BigInt(id),

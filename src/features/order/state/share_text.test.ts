@@ -5,7 +5,7 @@ import {
   productPlain,
   toJsonObject,
 } from '@/features/order/records/order_json.fixture';
-import { Order } from '@/features/order/records';
+import { Order } from '@/features/order/records/order';
 import { orderShareText } from './share_text';
 
 vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -14,7 +14,7 @@ const line = (title: string, count: bigint, paid: bigint) =>
   itemPlain({ product: productPlain({ title }), count, payment_price: paid });
 
 it('tells number, time, each line and the amount paid, one per line', () => {
-  const order = new Order(
+  const order = Order.fromJson(
     toJsonObject(
       orderPlain({
         order_id: 1234n,
@@ -37,7 +37,7 @@ it('tells number, time, each line and the amount paid, one per line', () => {
 
 it('keeps a title with bidirectional controls and line breaks on its own line, in order', () => {
   const title = 'a\u202eb\nc\u2066d\u2069';
-  const order = new Order(toJsonObject(orderPlain({ items: [line(title, 1n, 5n)] })));
+  const order = Order.fromJson(toJsonObject(orderPlain({ items: [line(title, 1n, 5n)] })));
   const lines = orderShareText(order).split('\n');
   expect(lines).toHaveLength(4);
   expect(lines[2]).toBe('a b c d — تعداد: 1 — قیمت: 5');

@@ -1,13 +1,14 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { Order, OrderLineRecord } from '@/features/order/records';
+import { Order } from '@/features/order/records/order';
+import { OrderLineRecord } from '@/features/order/records/order_line';
 import {
   type Plain,
   type PlainObject,
   toJsonObject,
 } from '@/features/order/records/order_json.fixture';
-import { ConversionError, convertDataList } from './read';
-import { Product } from '@/core/records';
+import { ConversionError, readList } from '@/core/records/read';
+import { Product } from '@/core/records/product';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -179,7 +180,7 @@ it('gives complete records or raises the conversion error, never anything else',
       const fatal = d === null ? false : (applyDamage(orders, d) ?? false);
       let list: Order[];
       try {
-        list = convertDataList(toJsonObject({ data: orders }), 'data', 'DataOrder');
+        list = readList(toJsonObject({ data: orders }), 'data', Order);
       } catch (error) {
         expect(error).toBeInstanceOf(ConversionError);
         expect(fatal).toBe(true);
