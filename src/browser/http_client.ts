@@ -16,10 +16,16 @@ export type FormPart =
   | { readonly name: string; readonly text: string }
   | { readonly name: string; readonly bytes: Uint8Array };
 
-/** A failed post: no connection, a body cut short, or a status outside 200 to 299. */
+/**
+ * How a post failed: 'network' for no connection or a body cut short, 'status' for a status
+ * outside 200 to 299, 'notJson' for a body labelled JSON that does not decode.
+ */
+export type HttpFailure = 'network' | 'status' | 'notJson';
+
 export class HttpClientError extends Error {
   constructor(
     message: string,
+    readonly failure: HttpFailure,
     readonly status?: number,
   ) {
     super(message);
@@ -95,11 +101,12 @@ export class HttpClient {
       });
       bytes = await response.arrayBuffer();
     } catch (error) {
-      throw new HttpClientError(describe(error));
+      throw new HttpClientError(describe(error), 'network');
     }
     if (response.status < 200 || response.status > 299) {
       throw new HttpClientError(
         `The server answered with status ${response.status}`,
+        'status',
         response.status,
       );
     }
@@ -108,7 +115,7 @@ export class HttpClient {
       try {
         return { status: response.status, body: new DecodedBody(decodeJson(text)) };
       } catch (error) {
-        throw new HttpClientError(describe(error), response.status);
+        throw new HttpClientError(describe(error), 'notJson', response.status);
       }
     }
     return { status: response.status, body: text };

@@ -1,46 +1,6 @@
 import { parseIsoDateTime } from '@/formats/iso_datetime';
 import { jsonTextForm, isJsonObject, type JsonObject, type JsonValue } from '@/formats/json';
 
-/** The result of a request: a {@link RequestSuccess} or a {@link RequestFailure}. */
-export abstract class RequestResult {
-  abstract readonly data: JsonValue | undefined;
-  abstract readonly error: string | undefined;
-  abstract toString(): string;
-}
-
-export class RequestSuccess extends RequestResult {
-  readonly error = undefined;
-
-  /**
-   * `text` is the body the answer was decoded from, exactly as it came, when it came as text;
-   * what is kept of an answer is kept in that form.
-   */
-  constructor(
-    readonly data: JsonValue,
-    readonly text?: string,
-  ) {
-    super();
-    Object.freeze(this);
-  }
-
-  override toString(): string {
-    return `DataSuccess{${jsonTextForm(this.data)}}`;
-  }
-}
-
-export class RequestFailure extends RequestResult {
-  readonly data = undefined;
-
-  constructor(readonly error: string) {
-    super();
-    Object.freeze(this);
-  }
-
-  override toString(): string {
-    return `DataFailed{${this.error}}`;
-  }
-}
-
 /** One kind in which a member of a JSON object is read. */
 export class DataTypeMember<N extends string = string> {
   private readonly text: string;

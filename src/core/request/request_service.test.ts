@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DecodedBody, HttpClient, type HttpAnswer } from '@/browser/http_client';
 import { decodeJson, isJsonObject } from '@/formats/json';
-import { RequestFailure, RequestSuccess } from '@/core/records/read';
+import { type FailureKind, RequestFailure, RequestSuccess } from './result';
 import { type Form, type FormValue, RequestService } from './request_service';
 import { type BodyServer, startBodyServer } from '@/browser/body_server.fixture';
 
@@ -72,40 +72,47 @@ async function closedPortAddress(): Promise<string> {
   return `http://127.0.0.1:${port}/`;
 }
 
-describe('httpRequest classifies the answer', () => {
+describe('request classifies the answer', () => {
   const JSON_TYPE = 'application/json; charset=utf-8';
   const FAILED_3 = /^DataFailed\{3 .+\}$/;
   const FAILED_6 = /^DataFailed\{6 .+\}$/;
   const NONET = 'DataFailed{2 nonet catch}';
 
-  it.each<[string, number, string, string, string | RegExp]>([
-    ['200 text JSON', 200, TEXT, '{"a":1,"b":2.0}', 'DataSuccess{{"a":1,"b":2.0}}'],
-    ['201 text JSON', 201, TEXT, '[1,"x"]', 'DataSuccess{[1,"x"]}'],
-    ['200 application/json', 200, JSON_TYPE, '{"a":1}', 'DataSuccess{{"a":1}}'],
-    ['201 a +json type', 201, 'application/problem+json', '{"a":[]}', 'DataSuccess{{"a":[]}}'],
-    ['200 text/json', 200, 'text/json', '"hi"', 'DataSuccess{hi}'],
-    ['200 empty', 200, TEXT, '', FAILED_3],
-    ['200 not JSON', 200, TEXT, '<html>oops</html>', FAILED_3],
-    ['200 JSON type, empty', 200, JSON_TYPE, '', FAILED_3],
-    ['200 JSON type, not JSON', 200, JSON_TYPE, '{oops', NONET],
-    ['204 empty', 204, TEXT, '', FAILED_3],
-    ['204 JSON type, empty', 204, JSON_TYPE, '', FAILED_3],
-    ['202 text body', 202, TEXT, '{"":"text"}', 'DataFailed{5}'],
-    ['202 "" holds a text', 202, JSON_TYPE, '{"a":1,"":"text"}', 'DataFailed{4 text}'],
-    ['203 "" holds a text', 203, JSON_TYPE, '{"":"سلام"}', 'DataFailed{4 سلام}'],
-    ['202 "" holds a number', 202, JSON_TYPE, '{"":5}', FAILED_6],
-    ['202 "" holds null', 202, JSON_TYPE, '{"":null}', FAILED_6],
-    ['202 no "" member', 202, JSON_TYPE, '{}', 'DataFailed{5}'],
-    ['202 an array', 202, JSON_TYPE, '[""]', 'DataFailed{5}'],
-    ['400', 400, JSON_TYPE, '{"":"text"}', NONET],
-    ['404', 404, TEXT, 'not found', NONET],
-    ['500', 500, TEXT, '{"a":1}', NONET],
-  ])('%s', async (_, status, type, body, expected) => {
+  it.each<[string, number, string, string, string | RegExp, FailureKind | 'ok']>([
+    ['200 text JSON', 200, TEXT, '{"a":1,"b":2.0}', 'DataSuccess{{"a":1,"b":2.0}}', 'ok'],
+    ['201 text JSON', 201, TEXT, '[1,"x"]', 'DataSuccess{[1,"x"]}', 'ok'],
+    ['200 application/json', 200, JSON_TYPE, '{"a":1}', 'DataSuccess{{"a":1}}', 'ok'],
+    [
+      '201 a +json type',
+      201,
+      'application/problem+json',
+      '{"a":[]}',
+      'DataSuccess{{"a":[]}}',
+      'ok',
+    ],
+    ['200 text/json', 200, 'text/json', '"hi"', 'DataSuccess{hi}', 'ok'],
+    ['200 empty', 200, TEXT, '', FAILED_3, 'notJson'],
+    ['200 not JSON', 200, TEXT, '<html>oops</html>', FAILED_3, 'notJson'],
+    ['200 JSON type, empty', 200, JSON_TYPE, '', FAILED_3, 'notJson'],
+    ['200 JSON type, not JSON', 200, JSON_TYPE, '{oops', NONET, 'notJson'],
+    ['204 empty', 204, TEXT, '', FAILED_3, 'notJson'],
+    ['204 JSON type, empty', 204, JSON_TYPE, '', FAILED_3, 'notJson'],
+    ['202 text body', 202, TEXT, '{"":"text"}', 'DataFailed{5}', 'status'],
+    ['202 "" holds a text', 202, JSON_TYPE, '{"a":1,"":"text"}', 'DataFailed{4 text}', 'refused'],
+    ['203 "" holds a text', 203, JSON_TYPE, '{"":"سلام"}', 'DataFailed{4 سلام}', 'refused'],
+    ['202 "" holds a number', 202, JSON_TYPE, '{"":5}', FAILED_6, 'status'],
+    ['202 "" holds null', 202, JSON_TYPE, '{"":null}', FAILED_6, 'status'],
+    ['202 no "" member', 202, JSON_TYPE, '{}', 'DataFailed{5}', 'status'],
+    ['202 an array', 202, JSON_TYPE, '[""]', 'DataFailed{5}', 'status'],
+    ['400', 400, JSON_TYPE, '{"":"text"}', NONET, 'status'],
+    ['404', 404, TEXT, 'not found', NONET, 'status'],
+    ['500', 500, TEXT, '{"a":1}', NONET, 'status'],
+  ])('%s', async (_, status, type, body, expected, kind) => {
     consoleLines();
     handler = answer(status, body, type);
     const result = await services().request(FORM, 'other.php');
-    const kind = String(expected).startsWith('DataSuccess') ? RequestSuccess : RequestFailure;
-    expect(result).toBeInstanceOf(kind);
+    expect(result.ok ? 'ok' : result.kind).toBe(kind);
+    if (!result.ok) expect(result.status).toBe(status);
     expect(result.toString()).toEqual(
       typeof expected === 'string' ? expected : expect.stringMatching(expected),
     );
@@ -153,6 +160,7 @@ describe('httpRequest classifies the answer', () => {
     consoleLines();
     const result = await services(await closedPortAddress()).request(FORM, 'other.php');
     expect(result.toString()).toBe(NONET);
+    expect(result).toMatchObject({ kind: 'noConnection', status: undefined });
   });
 
   it('treats a connection cut in the middle of the body as a failed post', async () => {
@@ -163,6 +171,7 @@ describe('httpRequest classifies the answer', () => {
     };
     const result = await services().request(FORM, 'other.php');
     expect(result.toString()).toBe(NONET);
+    expect(result).toMatchObject({ kind: 'noConnection' });
   });
 
   it('yields each of several requests at once its own answer', async () => {
@@ -190,7 +199,7 @@ class AnswerClient extends HttpClient {
   }
 }
 
-describe('httpRequest with a 204 that has a body', () => {
+describe('request with a 204 that has a body', () => {
   it.each<[string, HttpAnswer['body']]>([
     ['a text body', '{"a":1}'],
     ['a decoded body', new DecodedBody(decodeJson('{"a":1}'))],
@@ -201,7 +210,7 @@ describe('httpRequest with a 204 that has a body', () => {
   });
 });
 
-describe('httpRequest console lines', () => {
+describe('request console lines', () => {
   it.each<[string, boolean | undefined, string[]]>([
     ['doPrint true', true, ['start', 'end', 'response.data {"a":1}']],
     ['doPrint false', false, ['start', 'end']],
@@ -332,8 +341,8 @@ describe('result text forms', () => {
     ],
     [new RequestSuccess('plain'), 'DataSuccess{plain}'],
     [new RequestSuccess(null), 'DataSuccess{null}'],
-    [new RequestFailure('5'), 'DataFailed{5}'],
-    [new RequestFailure('2 nonet catch'), 'DataFailed{2 nonet catch}'],
+    [new RequestFailure('status', '5', 202), 'DataFailed{5}'],
+    [new RequestFailure('noConnection', '2 nonet catch'), 'DataFailed{2 nonet catch}'],
   ])('%s', (result, expected) => {
     expect(result.toString()).toBe(expected);
   });

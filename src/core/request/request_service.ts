@@ -4,17 +4,28 @@ import {
   type HttpAnswer,
   type HttpBody,
   HttpClient,
+  HttpClientError,
+  type HttpFailure,
 } from '@/browser/http_client';
 import { consoleLine } from '@/browser/console_lines';
 import { decodeJson, isJsonObject, jsonTextForm } from '@/formats/json';
-import { RequestFailure, RequestSuccess, type RequestResult } from '@/core/records/read';
+import { type FailureKind, RequestFailure, type RequestResult, RequestSuccess } from './result';
 
 /** A form field's value; a byte buffer is sent as a file part, null is left out. */
 export type FormValue = string | bigint | number | Uint8Array | null;
 /** Form fields in the order they go on the wire. */
 export type Form = ReadonlyMap<string, FormValue>;
 
-const FALLBACK: HttpAnswer = { status: 400, body: 'nonet catch' };
+/** The body the console has always been shown for a post that failed, whatever the reason. */
+const FAILED_POST_BODY = 'nonet catch';
+
+const FAILURE_OF: Record<HttpFailure, FailureKind> = {
+  network: 'noConnection',
+  status: 'status',
+  notJson: 'notJson',
+};
+
+type Posted = { readonly answer: HttpAnswer } | { readonly failure: RequestFailure };
 
 function bodyText(body: HttpBody): string {
   return body instanceof DecodedBody ? jsonTextForm(body.value) : body;
@@ -48,13 +59,16 @@ export class RequestService {
     { doPrint = false }: { doPrint?: boolean } = {},
   ): Promise<RequestResult> {
     consoleLine('start');
-    const answer = await this.makeRequest(form, this.baseAddress + script);
+    const posted = await this.post(form, this.baseAddress + script);
     consoleLine('end');
-    if (doPrint) consoleLine('response.data ', bodyText(answer.body));
-    return classify(answer);
+    const answered = 'answer' in posted;
+    if (doPrint) {
+      consoleLine('response.data ', answered ? bodyText(posted.answer.body) : FAILED_POST_BODY);
+    }
+    return answered ? classify(posted.answer) : posted.failure;
   }
 
-  async makeRequest(form: Form, address: string): Promise<HttpAnswer> {
+  private async post(form: Form, address: string): Promise<Posted> {
     const parts: FormPart[] = [];
     for (const [name, value] of form) {
       if (value === null) continue;
@@ -62,31 +76,40 @@ export class RequestService {
       else parts.push({ name, text: String(value) });
     }
     try {
-      return await this.client.post(address, parts);
+      return { answer: await this.client.post(address, parts) };
     } catch (error) {
       consoleLine('catch error ', errorText(error));
-      return FALLBACK;
+      const { failure, status } =
+        error instanceof HttpClientError
+          ? error
+          : { failure: 'network' as const, status: undefined };
+      const kind = FAILURE_OF[failure];
+      return { failure: new RequestFailure(kind, `2 ${FAILED_POST_BODY}`, status) };
     }
   }
 }
 
 function classify({ status, body }: HttpAnswer): RequestResult {
-  if (status === 400) return new RequestFailure(`2 ${bodyText(body)}`);
+  if (status === 400) return new RequestFailure('status', `2 ${bodyText(body)}`, status);
   if (status === 200 || status === 201 || status === 204) {
     // A service that labels its JSON correctly has already been decoded by the client.
     if (body instanceof DecodedBody) return new RequestSuccess(body.value);
     try {
       return new RequestSuccess(decodeJson(body), body);
     } catch (error) {
-      return new RequestFailure(`3 ${errorText(error)}`);
+      return new RequestFailure('notJson', `3 ${errorText(error)}`, status);
     }
   }
   if (!(body instanceof DecodedBody) || !isJsonObject(body.value) || !body.value.has('')) {
-    return new RequestFailure('5');
+    return new RequestFailure('status', '5', status);
   }
   const message = body.value.get('');
   if (typeof message !== 'string') {
-    return new RequestFailure(`6 The member "" holds ${jsonKind(message)}, not a text`);
+    return new RequestFailure(
+      'status',
+      `6 The member "" holds ${jsonKind(message)}, not a text`,
+      status,
+    );
   }
-  return new RequestFailure(`4 ${message}`);
+  return new RequestFailure('refused', `4 ${message}`, status);
 }

@@ -1,4 +1,5 @@
-import { ConversionError, readList, RequestFailure, RequestSuccess } from '@/core/records/read';
+import { ConversionError, readList } from '@/core/records/read';
+import { RequestFailure, RequestSuccess } from '@/core/request/result';
 import { RequestService } from '@/core/request/request_service';
 import { serviceLocator } from '@/browser/service_locator';
 import { encodeJson, isJsonObject, type JsonValue } from '@/formats/json';

@@ -1,4 +1,5 @@
-import { ConversionError, RequestFailure } from '@/core/records/read';
+import { ConversionError } from '@/core/records/read';
+import { RequestFailure } from '@/core/request/result';
 import { RequestService } from '@/core/request/request_service';
 import { serviceLocator } from '@/browser/service_locator';
 import { isJsonObject } from '@/formats/json';

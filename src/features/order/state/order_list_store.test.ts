@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RequestFailure } from '@/core/records/read';
+import { RequestFailure } from '@/core/request/result';
 import { encodeJson } from '@/formats/json';
 import { gregorianDayKey } from '@/formats/jalali_text';
 import { memoryShelf } from '@/features/order/data/kept_orders.fixture';
@@ -109,7 +109,7 @@ describe('the order list state', () => {
   it.each([
     [
       'a failed request',
-      () => Promise.reject(new FetchDayFailed(new RequestFailure('2 nonet catch'))),
+      () => Promise.reject(new FetchDayFailed(new RequestFailure('noConnection', '2 nonet catch'))),
       'failed',
     ],
     ['an answer that cannot be read', () => Promise.reject(new Error('bad answer')), 'unreadable'],
@@ -191,7 +191,9 @@ describe('reloading the shown day and choosing another', () => {
     const loader = manualLoader();
     const state = new OrderListStore(loader.load, clock);
     state.initState();
-    loader.pending[0]!.reject(new FetchDayFailed(new RequestFailure('2 nonet catch')));
+    loader.pending[0]!.reject(
+      new FetchDayFailed(new RequestFailure('noConnection', '2 nonet catch')),
+    );
     await flush();
     void state.refresh();
     expect(viewOf(state.getSnapshot())).toBe('failed');
@@ -282,7 +284,7 @@ describe('marking an order done', () => {
 });
 
 describe('live reloads and kept answers', () => {
-  const failed = () => new FetchDayFailed(new RequestFailure('2 nonet catch'));
+  const failed = () => new FetchDayFailed(new RequestFailure('noConnection', '2 nonet catch'));
   const ids = (state: OrderListStore) => state.orders.map((o) => o.orderId);
 
   async function live(
