@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { OrderListScreen } from '@/features/order/screen/order_list_screen';
 import { PopupLayerHost } from '@/ui/popup_layer';
-import { ToastHost } from '@/ui/toast_display';
+import { ToastHost } from '@/ui/toast';
 import { HomeBuilder } from './home_builder';
 import { ScrollBehaviorContext } from '@/ui/scroll_behavior';
 import { appScrollBehavior } from './scroll_behavior';

@@ -1,32 +1,27 @@
-import { useSyncExternalStore } from 'react';
+import { createStore, useStore } from './store';
 
 export interface ScreenSize {
   readonly width: number;
   readonly height: number;
 }
 
-let current: ScreenSize | undefined;
-const listeners = new Set<() => void>();
+const current = createStore<ScreenSize | undefined>(undefined);
 
 /**
  * Written by the root before the first screen builds and on every change of the viewport. Every
  * part that called `useScreenSize` renders again at once, so mounted cards follow a rotation.
  */
 export function setScreenSize(size: ScreenSize): void {
-  if (current && current.width === size.width && current.height === size.height) return;
-  current = Object.freeze({ width: size.width, height: size.height });
-  for (const listener of listeners) listener();
+  const now = current.getSnapshot();
+  if (now && now.width === size.width && now.height === size.height) return;
+  current.set(Object.freeze({ width: size.width, height: size.height }));
 }
 
 /** The logical screen size; reading it before the root has written it is a fault of the caller. */
 export function screenSize(): ScreenSize {
-  if (!current) throw new Error('screenSize is read before it has been set');
-  return current;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  const now = current.getSnapshot();
+  if (!now) throw new Error('screenSize is read before it has been set');
+  return now;
 }
 
 /**
@@ -34,7 +29,8 @@ function subscribe(listener: () => void): () => void {
  * while it renders calls this once at its top; the size functions then read the same value.
  */
 export function useScreenSize(): ScreenSize {
-  return useSyncExternalStore(subscribe, screenSize, screenSize);
+  useStore(current);
+  return screenSize();
 }
 
 export function percentOfWidth(p: number, b = 0): number {

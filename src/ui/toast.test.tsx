@@ -1,11 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PopupContext } from './popup_context';
-import { ToastHost } from './toast_display';
-import { showError, toast } from './toast';
-
-const context = {} as PopupContext;
+import { showError, toast, ToastHost } from './toast';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -21,7 +17,7 @@ function status(): HTMLElement {
 describe('toast', () => {
   it('shows the text for one second in a polite live region that takes no touches', () => {
     render(<ToastHost />);
-    act(() => toast('سلام', context));
+    act(() => toast('سلام'));
     expect(status()).toHaveTextContent('سلام');
     expect(status()).toHaveAttribute('aria-live', 'polite');
     expect(status()).toHaveStyle({ pointerEvents: 'none', bottom: '50px' });
@@ -33,9 +29,9 @@ describe('toast', () => {
 
   it('replaces a showing toast at once and gives the new one its full second', () => {
     render(<ToastHost />);
-    act(() => toast('یک', context));
+    act(() => toast('یک'));
     act(() => vi.advanceTimersByTime(600));
-    act(() => toast('دو', context));
+    act(() => toast('دو'));
     expect(status()).toHaveTextContent(/^دو$/);
     act(() => vi.advanceTimersByTime(600));
     expect(status()).toHaveTextContent(/^دو$/);
@@ -45,7 +41,7 @@ describe('toast', () => {
 
   it('shows the same connection text for every error', () => {
     render(<ToastHost />);
-    act(() => showError(context));
+    act(() => showError());
     expect(status()).toHaveTextContent('مشکل در برقراری ارتباط با سرور');
   });
 
@@ -54,7 +50,7 @@ describe('toast', () => {
     vi.stubGlobal('visualViewport', viewport);
     try {
       render(<ToastHost />);
-      act(() => toast('سلام', context));
+      act(() => toast('سلام'));
       expect(status()).toHaveStyle({ bottom: '50px' });
       viewport.height = window.innerHeight - 300;
       act(() => viewport.dispatchEvent(new Event('resize')));

@@ -5,8 +5,8 @@ import {
   useLayoutEffect,
   useMemo,
   useState,
-  useSyncExternalStore,
 } from 'react';
+import { createStore, useStore } from './store';
 
 export interface WindowedListProps {
   readonly count: number;
@@ -56,19 +56,12 @@ function indexAt(ends: Float64Array, y: number): number {
 class RowHeights {
   private readonly byKey = new Map<string, number>();
   private readonly byClass = new Map<string, number>();
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  /** Counts the changes, so the positions are worked out again after each. */
+  readonly version = createStore(0);
   private readonly observer =
     typeof ResizeObserver === 'undefined'
       ? undefined
       : new ResizeObserver((entries) => this.report(entries));
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = () => this.version;
 
   heightOf(key: string, cls: string, estimate: number): number {
     return this.byKey.get(key) ?? this.byClass.get(cls) ?? estimate;
@@ -101,9 +94,7 @@ class RowHeights {
       // the screen turned) tells that its whole class has.
       if (!this.byClass.has(sizeClass) || before !== undefined) this.byClass.set(sizeClass, h);
     }
-    if (!changed) return;
-    this.version++;
-    for (const listener of this.listeners) listener();
+    if (changed) this.version.set(this.version.getSnapshot() + 1);
   }
 }
 
@@ -118,7 +109,7 @@ export function WindowedList(props: WindowedListProps) {
   const { inset, overscan, scrollRef, renderItem } = props;
   const [heights] = useState(() => new RowHeights());
   const [measure] = useState(() => heights.measure);
-  const version = useSyncExternalStore(heights.subscribe, heights.getSnapshot);
+  const version = useStore(heights.version);
   const [view, setView] = useState({ top: 0, height: 0 });
   useEffect(() => () => heights.disconnect(), [heights]);
 

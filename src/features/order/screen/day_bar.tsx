@@ -3,7 +3,8 @@ import BarChartIcon from '@mui/icons-material/BarChart';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useStore } from '@/ui/store';
 import { type PopupContext, usePopupContext } from '@/ui/popup_context';
 import { toPrice } from '@/ui/text_styles';
 import { showError } from '@/ui/toast';
@@ -27,7 +28,7 @@ const FILTER_LABELS: Readonly<Record<OrderFilter, string>> = {
 /** The manager's choice of what to see of the loaded day, and what of it to draw. */
 export function useOrderDay(orders: readonly Order[], isDelivered?: IsDelivered) {
   const [choice] = useState(() => new OrderDayChoiceState());
-  const chosen = useSyncExternalStore(choice.subscribe, choice.getSnapshot);
+  const chosen = useStore(choice);
   const view = useMemo(
     () => orderDayView(orders, chosen.filter, chosen.query, isDelivered),
     [orders, chosen.filter, chosen.query, isDelivered],
@@ -49,7 +50,7 @@ function openWeek(context: PopupContext, source: WeekSource): void {
       ({ showWeekSheet }) => showWeekSheet(context, source),
       (error: unknown) => {
         console.error('The week sheet could not be loaded', error);
-        showError(context);
+        showError();
       },
     )
     .finally(() => (weekOpening = false));

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import userEvent from '@testing-library/user-event';
 import {
   afterAll,
@@ -15,7 +16,7 @@ import {
 import { RequestService } from '@/core/request/request_service';
 import { serviceLocator } from '@/browser/service_locator';
 import { HttpClient } from '@/browser/http_client';
-import { ToastHost } from '@/ui/toast_display';
+import { ToastHost } from '@/ui/toast';
 import { setScreenSize } from '@/ui/screen_size';
 import type { Order } from '@/features/order/records/order';
 import { OrderCardRow } from './order_cards_list';
@@ -261,6 +262,32 @@ describe('OrderCard done button', () => {
 });
 
 describe('OrderCardRow', () => {
+  it('opening one card draws that card again and no other', async () => {
+    const orders = [makeOrder({ id: '1' }), makeOrder({ id: '2' })];
+    const state = new OrderListStore({
+      loadOrders: () => Promise.resolve({ orders }),
+      clock: () => new Date(2024, 2, 5, 12),
+    });
+    await state.getData();
+    const [first, second] = state.getSnapshot().cards;
+    const commits = new Map<string, number>();
+    const count = (id: string) => commits.set(id, (commits.get(id) ?? 0) + 1);
+    render(
+      <>
+        <Profiler id="first" onRender={count}>
+          <OrderCardRow state={state} card={first!} />
+        </Profiler>
+        <Profiler id="second" onRender={count}>
+          <OrderCardRow state={state} card={second!} />
+        </Profiler>
+      </>,
+    );
+    commits.clear();
+    act(() => state.toggleCard(first!.key));
+    expect(state.getSnapshot().openCards.has(first!.key)).toBe(true);
+    expect(commits).toEqual(new Map([['first', 1]]));
+  });
+
   it('shows a plain tile in place of a card that fails to render, and logs it', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const broken = Object.create(makeOrder(), {

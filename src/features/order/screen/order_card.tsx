@@ -1,7 +1,6 @@
 import './order_card.css';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo, type MouseEvent, useId } from 'react';
-import { type PopupContext, usePopupContext } from '@/ui/popup_context';
 import { consoleLine } from '@/browser/console_lines';
 import { RightToLeft } from '@/ui/right_to_left';
 import { formatJalaliDate } from '@/formats/jalali_text';
@@ -19,11 +18,10 @@ import { OrderShareButton } from './share_button';
 async function pressDone(
   markDone: (orderId: bigint) => Promise<DoneOutcome>,
   orderId: bigint,
-  context: PopupContext,
 ): Promise<void> {
   const result = await markDone(orderId);
-  if (result === 'done') toast('سفارش به موفقیت انجام شد', context);
-  else if (result !== 'busy') showError(context);
+  if (result === 'done') toast('سفارش به موفقیت انجام شد');
+  else if (result !== 'busy') showError();
 }
 
 function LineCount({ count }: { count: number }) {
@@ -180,7 +178,6 @@ export const OrderCard = memo(function OrderCard({
 }: OrderCardProps) {
   useScreenSize();
   consoleLine('order.isPayed ', order.isPaid);
-  const context = usePopupContext();
   const id = useId();
   return (
     <RightToLeft>
@@ -199,7 +196,7 @@ export const OrderCard = memo(function OrderCard({
           doneBlockedBy={doneBlockedBy}
           expanded={expanded}
           onToggle={() => onToggle(cardKey)}
-          onDone={() => void pressDone(markDone, order.orderId, context)}
+          onDone={() => void pressDone(markDone, order.orderId)}
         />
         {expanded && (
           <div

@@ -1,5 +1,6 @@
-import { memo, type RefObject, useMemo, useSyncExternalStore } from 'react';
+import { memo, type RefObject, useMemo } from 'react';
 import { ErrorBoundary } from '@/ui/error_boundary';
+import { useStore } from '@/ui/store';
 import { WindowedList } from '@/ui/windowed_list';
 import { percentOfHeight, h16, useScreenSize, w16 } from '@/ui/screen_size';
 import { OrderCard } from './order_card';
@@ -34,18 +35,23 @@ export const OrderCardRow = memo(function OrderCardRow({
   state: OrderListStore;
   card: CardEntry;
 }) {
-  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const { order, key } = card;
+  // Each row takes its own flags only, so a change to one card draws that card alone.
+  const delivered = useStore(state, (s) => isDelivered(s, order));
+  const busy = useStore(state, (s) => s.doneInFlight.has(order.orderId));
+  const isNew = useStore(state, (s) => s.newOrders.has(order.orderId));
+  const offline = useStore(state, (s) => s.offlineSince !== undefined);
+  const expanded = useStore(state, (s) => s.openCards.has(key));
   return (
     <ErrorBoundary fallback={<UnshownCard />} resetKey={order}>
       <OrderCard
         order={order}
         cardKey={key}
-        delivered={isDelivered(snapshot, order)}
-        busy={snapshot.doneInFlight.has(order.orderId)}
-        isNew={snapshot.newOrders.has(order.orderId)}
-        doneBlockedBy={snapshot.offlineSince ? OFFLINE_DONE_REASON_ID : undefined}
-        expanded={snapshot.openCards.has(key)}
+        delivered={delivered}
+        busy={busy}
+        isNew={isNew}
+        doneBlockedBy={offline ? OFFLINE_DONE_REASON_ID : undefined}
+        expanded={expanded}
         onToggle={state.toggleCard}
         markDone={state.markDone}
       />
@@ -67,25 +73,34 @@ interface Props {
  */
 export function OrderCardsList({ state, cards, scrollRef }: Props) {
   useScreenSize();
-  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const doneSince = useStore(state, (s) => s.doneSince);
+  const doneInFlight = useStore(state, (s) => s.doneInFlight);
+  const newOrders = useStore(state, (s) => s.newOrders);
+  const offline = useStore(state, (s) => s.offlineSince !== undefined);
+  const openCards = useStore(state, (s) => s.openCards);
   // The list works its positions out afresh whenever these change, which for a long day is
-  // thousands of items: they change only with the list and with what its cards show.
+  // thousands of items: they change only with the list and with what its cards show. The closed
+  // cards' classes are worked out once per change of what they show, not when a card opens.
   const itemKey = useMemo(() => (index: number) => cards[index]?.key ?? String(index), [cards]);
-  const sizeClass = useMemo(() => {
-    const offline = snapshot.offlineSince ? 'o' : '';
-    return (index: number) => {
-      const card = cards[index];
-      if (!card) return '';
-      const { order, key } = card;
-      if (snapshot.openCards.has(key)) return `open ${key}`;
-      return [
-        isDelivered(snapshot, order) ? 'd' : 'p',
-        snapshot.newOrders.has(order.orderId) ? 'n' : '',
-        snapshot.doneInFlight.has(order.orderId) ? 'b' : '',
-        offline,
-      ].join('');
-    };
-  }, [cards, snapshot]);
+  const closedClasses = useMemo(() => {
+    const o = offline ? 'o' : '';
+    return cards.map(({ order }) =>
+      [
+        isDelivered({ doneSince }, order) ? 'd' : 'p',
+        newOrders.has(order.orderId) ? 'n' : '',
+        doneInFlight.has(order.orderId) ? 'b' : '',
+        o,
+      ].join(''),
+    );
+  }, [cards, doneSince, doneInFlight, newOrders, offline]);
+  const sizeClass = useMemo(
+    () => (index: number) => {
+      const key = cards[index]?.key;
+      if (key === undefined) return '';
+      return openCards.has(key) ? `open ${key}` : (closedClasses[index] ?? '');
+    },
+    [cards, closedClasses, openCards],
+  );
   const renderItem = (index: number) => {
     const card = cards[index];
     return card ? <OrderCardRow state={state} card={card} /> : null;

@@ -4,15 +4,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import {
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useStore } from '@/ui/store';
 import { usePopupContext } from '@/ui/popup_context';
 import { ErrorBoundary } from '@/ui/error_boundary';
 import { jalaliNow, type JalaliDate } from '@/formats/jalali';
@@ -84,7 +77,7 @@ function OfflineBanner({ receivedAt }: { receivedAt: Date }) {
 /** The screen's two things made: the list's state, and the bell that tells of new orders. */
 function makeScreen() {
   const alerts = new NewOrderAlerts();
-  const state = new OrderListStore(undefined, undefined, undefined, {
+  const state = new OrderListStore({
     onNewOrders: (count) => alerts.newOrders(count, browserPageLife.isVisible()),
   });
   return { state, alerts };
@@ -194,8 +187,17 @@ function weekSourceOf(state: OrderListStore): WeekSource {
 export function OrderListScreen() {
   useScreenSize();
   const [{ state, alerts }] = useState(makeScreen);
-  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const bellOn = useSyncExternalStore(alerts.subscribe, alerts.isOn);
+  // The screen takes what it shows itself; a card's own flags are the card's (order_cards_list).
+  const selectedDate = useStore(state, (s) => s.selectedDate);
+  const view = useStore(state, viewOf);
+  const lastLoad = useStore(state, (s) => s.lastLoad);
+  const isRefreshing = useStore(state, (s) => s.isRefreshing);
+  const offlineSince = useStore(state, (s) => s.offlineSince);
+  const news = useStore(state, (s) => s.news);
+  const doneSince = useStore(state, (s) => s.doneSince);
+  const orders = useStore(state, (s) => s.orders);
+  const cards = useStore(state, (s) => s.cards);
+  const bellOn = useStore(alerts);
   const context = usePopupContext();
   const { dragDevices } = useScrollBehavior();
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -208,11 +210,8 @@ export function OrderListScreen() {
   useEffect(() => onNotificationOpened(() => state.selectDay(state.days().today)), [state]);
 
   const { today, yesterday } = state.days();
-  const { selectedDate } = snapshot;
-  const view = viewOf(snapshot);
-  usePickerInIdleTime(snapshot.lastLoad !== undefined);
+  usePickerInIdleTime(lastLoad !== undefined);
   const [week] = useState(() => weekSourceOf(state));
-  const { doneSince, orders, cards } = snapshot;
   const deliveredNow = useCallback((o: Order) => isDelivered({ doneSince }, o), [doneSince]);
   const day = useOrderDay(orders, deliveredNow);
   const { shown } = day.view;
@@ -236,7 +235,7 @@ export function OrderListScreen() {
         ),
       (error: unknown) => {
         console.error('The date picker could not be loaded', error);
-        showError(context);
+        showError();
       },
     );
   };
@@ -319,22 +318,22 @@ export function OrderListScreen() {
         <PullToRefresh
           scrollRef={scrollRef}
           enabled={view !== 'loading'}
-          refreshing={snapshot.isRefreshing}
+          refreshing={isRefreshing}
           dragDevices={dragDevices}
           onRefresh={() => void state.refresh()}
         >
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             {header}
-            {snapshot.offlineSince && (
+            {offlineSince && (
               <>
-                <OfflineBanner receivedAt={snapshot.offlineSince} />
+                <OfflineBanner receivedAt={offlineSince} />
                 <span id={OFFLINE_DONE_REASON_ID} style={visuallyHidden}>
                   ثبت انجام سفارش به اتصال به سرور نیاز دارد
                 </span>
               </>
             )}
             <div role="status" style={visuallyHidden}>
-              {snapshot.news}
+              {news}
             </div>
             <OrderDayBar day={day} loaded={view === 'orders' || view === 'empty'} week={week} />
             {/* One scrolling element for every state, so each of them can be pulled. */}
@@ -352,7 +351,7 @@ export function OrderListScreen() {
               }}
             >
               <ErrorBoundary
-                resetKey={snapshot.lastLoad}
+                resetKey={lastLoad}
                 fallback={<Centred text="سفارش‌ها قابل نمایش نیستند" num={5} />}
               >
                 {body}

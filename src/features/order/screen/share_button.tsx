@@ -1,6 +1,5 @@
 import ShareIcon from '@mui/icons-material/Share';
 import Button from '@mui/material/Button';
-import { usePopupContext } from '@/ui/popup_context';
 import { shareText } from '@/browser/share';
 import { toast } from '@/ui/toast';
 import type { Order } from '@/features/order/records/order';
@@ -8,11 +7,10 @@ import { orderShareText } from '@/features/order/state/share_text';
 
 /** Hands the order's text to the share sheet, or copies it where there is none. */
 export function OrderShareButton({ order }: { order: Order }) {
-  const context = usePopupContext();
   const share = async () => {
     const outcome = await shareText(`سفارش #${order.orderId}`, orderShareText(order));
-    if (outcome === 'copied') toast('متن سفارش کپی شد', context);
-    else if (outcome === 'failed') toast('متن سفارش ارسال یا کپی نشد', context);
+    if (outcome === 'copied') toast('متن سفارش کپی شد');
+    else if (outcome === 'failed') toast('متن سفارش ارسال یا کپی نشد');
   };
   return (
     <div className="order-card__share">

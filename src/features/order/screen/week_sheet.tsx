@@ -2,7 +2,7 @@ import './week_sheet.css';
 import CloseIcon from '@mui/icons-material/Close';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useSyncExternalStore } from 'react';
+import { useStore } from '@/ui/store';
 import type { PopupContext } from '@/ui/popup_context';
 import { isSameDay, type JalaliDate, toGregorianLocal } from '@/formats/jalali';
 import { RightToLeft } from '@/ui/right_to_left';
@@ -72,7 +72,7 @@ interface SheetProps {
 }
 
 function WeekSheet({ week, shownDay, onPick, onClose }: SheetProps) {
-  const days = useSyncExternalStore(week.subscribe, week.getSnapshot);
+  const days = useStore(week);
   // Today at the right: in a right-to-left row that is the first of the newest-first days.
   const newestFirst = [...days].reverse();
   const most = Math.max(1, ...days.map((d) => (d.status === 'loaded' ? d.count : 0)));

@@ -1,4 +1,5 @@
 import { localPreferences, type Preferences } from '@/browser/preferences';
+import { createStore, type ReadableStore, type Store } from '@/ui/store';
 import { isOrderFilter, type OrderFilter } from './day_view';
 
 export interface OrderDayChoice {
@@ -13,25 +14,22 @@ const FILTER_KEY = 'orderList.filter';
  * What the manager chose to see of a day: the option, kept across days and runs, and the search,
  * kept across days for this run only.
  */
-export class OrderDayChoiceState {
-  private snapshot: OrderDayChoice;
-  private readonly listeners = new Set<() => void>();
+export class OrderDayChoiceState implements ReadableStore<OrderDayChoice> {
+  private readonly store: Store<OrderDayChoice>;
+  readonly subscribe: Store<OrderDayChoice>['subscribe'];
+  readonly getSnapshot: Store<OrderDayChoice>['getSnapshot'];
 
   constructor(private readonly preferences: Preferences = localPreferences) {
     const stored = preferences.read(FILTER_KEY);
-    this.snapshot = Object.freeze({
-      filter: isOrderFilter(stored) ? stored : 'all',
-      query: '',
-      searchOpen: false,
-    });
+    this.store = createStore<OrderDayChoice>(
+      Object.freeze({
+        filter: isOrderFilter(stored) ? stored : 'all',
+        query: '',
+        searchOpen: false,
+      }),
+    );
+    ({ subscribe: this.subscribe, getSnapshot: this.getSnapshot } = this.store);
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): OrderDayChoice => this.snapshot;
 
   choose(filter: OrderFilter): void {
     this.preferences.write(FILTER_KEY, filter);
@@ -52,12 +50,11 @@ export class OrderDayChoiceState {
   }
 
   private update(change: Partial<OrderDayChoice>): void {
-    const next = { ...this.snapshot, ...change };
+    const now = this.store.getSnapshot();
+    const next = { ...now, ...change };
     const same = (Object.keys(next) as (keyof OrderDayChoice)[]).every(
-      (key) => next[key] === this.snapshot[key],
+      (key) => next[key] === now[key],
     );
-    if (same) return;
-    this.snapshot = Object.freeze(next);
-    for (const listener of this.listeners) listener();
+    if (!same) this.store.set(Object.freeze(next));
   }
 }

@@ -1,6 +1,7 @@
 import { playChime, wakeChimeOnFirstGesture } from '@/browser/chime';
 import { DeviceFlag } from '@/browser/device_setting';
 import { askNotificationPermissionOnce, showNotification } from '@/browser/notifications';
+import { createStore, type ReadableStore, type Store } from '@/ui/store';
 
 export const NOTIFICATION_TITLE = 'سفارش جدید';
 export const newOrdersText = (count: number) => `${count} سفارش جدید`;
@@ -39,36 +40,34 @@ export const browserAlertDevice: AlertDevice = {
  * Turning it on plays the chime at once, which is the user gesture browsers ask for before a
  * page may make sound, and asks once for permission to show notifications.
  */
-export class NewOrderAlerts {
-  private on: boolean;
-  private readonly listeners = new Set<() => void>();
+export class NewOrderAlerts implements ReadableStore<boolean> {
+  /** Whether the bell is on. */
+  private readonly store: Store<boolean>;
+  readonly subscribe: Store<boolean>['subscribe'];
+  readonly getSnapshot: Store<boolean>['getSnapshot'];
 
   constructor(private readonly device: AlertDevice = browserAlertDevice) {
-    this.on = device.bell.get();
+    this.store = createStore(device.bell.get());
+    ({ subscribe: this.subscribe, getSnapshot: this.getSnapshot } = this.store);
     // Left on by an earlier page: browsers keep this page silent until the manager touches it.
-    if (this.on) device.wakeChime();
+    if (this.isOn()) device.wakeChime();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly isOn = (): boolean => this.on;
+  readonly isOn = (): boolean => this.store.getSnapshot();
 
   toggle(): void {
-    this.on = !this.on;
-    this.device.bell.set(this.on);
-    if (this.on) {
+    const on = !this.isOn();
+    this.device.bell.set(on);
+    this.store.set(on);
+    if (on) {
       this.device.chime();
       void this.device.askPermission();
     }
-    for (const listener of this.listeners) listener();
   }
 
   /** One reload brought `count` new orders: one chime, and a notification if nobody looks. */
   newOrders(count: number, pageVisible: boolean): void {
-    if (!this.on || count <= 0) return;
+    if (!this.isOn() || count <= 0) return;
     this.device.chime();
     if (!pageVisible) void this.device.notify(NOTIFICATION_TITLE, newOrdersText(count));
   }

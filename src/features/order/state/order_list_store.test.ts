@@ -53,7 +53,7 @@ afterEach(() => {
 describe('the order list state', () => {
   it('starts loading today at once, and stores the list when it comes', async () => {
     const loader = manualLoader();
-    const state = new OrderListStore(loader.load, clock);
+    const state = new OrderListStore({ loadOrders: loader.load, clock });
     expect(state.isLoading).toBe(true);
     state.initState();
     state.initState();
@@ -66,7 +66,7 @@ describe('the order list state', () => {
 
   it('takes yesterday of the first day of a year from the year before', () => {
     const loader = manualLoader();
-    const state = new OrderListStore(loader.load, clock);
+    const state = new OrderListStore({ loadOrders: loader.load, clock });
     const { today, yesterday } = state.days();
     expect([yesterday.year, yesterday.month, yesterday.day]).toEqual([1403, 12, 30]);
     state.selectDay(yesterday);
@@ -78,7 +78,7 @@ describe('the order list state', () => {
 
   it('keeps the newest choice when answers arrive in the opposite order', async () => {
     const loader = manualLoader();
-    const state = new OrderListStore(loader.load, clock);
+    const state = new OrderListStore({ loadOrders: loader.load, clock });
     const { yesterday } = state.days();
     state.selectDay(yesterday);
     state.onPicked(1403, 11, 5);
@@ -94,7 +94,7 @@ describe('the order list state', () => {
 
   it('keeps spinning until the newest of overlapping loads completes', async () => {
     const loader = manualLoader();
-    const state = new OrderListStore(loader.load, clock);
+    const state = new OrderListStore({ loadOrders: loader.load, clock });
     state.initState();
     void state.getData({ load: true });
     loader.pending[0]!.resolve([order(1)]);
@@ -116,7 +116,7 @@ describe('the order list state', () => {
     ['a day without orders', () => Promise.resolve({ orders: [] }), 'empty'],
     ['a day with orders', () => Promise.resolve({ orders: [order(3)] }), 'orders'],
   ] as const)('ends %s in its own state, not a lasting spinner', async (_, load, view) => {
-    const state = new OrderListStore(load, clock);
+    const state = new OrderListStore({ loadOrders: load, clock });
     expect(viewOf(state.getSnapshot())).toBe('loading');
     state.initState();
     await flush();
@@ -131,7 +131,7 @@ describe('the order list state', () => {
     [1403, 1, null],
   ])('ignores a confirmation that lacks a part (%s/%s/%s)', (y, m, d) => {
     const loader = manualLoader();
-    const state = new OrderListStore(loader.load, clock);
+    const state = new OrderListStore({ loadOrders: loader.load, clock });
     const before = state.selectedDate;
     state.onPicked(y, m, d);
     expect(state.selectedDate).toBe(before);
@@ -140,7 +140,7 @@ describe('the order list state', () => {
 
   it('notifies the view on every change', async () => {
     const loader = manualLoader();
-    const state = new OrderListStore(loader.load, clock);
+    const state = new OrderListStore({ loadOrders: loader.load, clock });
     const seen: boolean[] = [];
     state.subscribe(() => seen.push(state.isLoading));
     state.selectDay(state.days().yesterday);
@@ -157,7 +157,7 @@ async function loaded(orders: readonly Order[]) {
     [];
   const markDone = (orderId: bigint) =>
     new Promise<boolean>((resolve, reject) => done.push({ orderId, resolve, reject }));
-  const state = new OrderListStore(loader.load, clock, markDone);
+  const state = new OrderListStore({ loadOrders: loader.load, clock, markOrderDone: markDone });
   state.initState();
   loader.pending[0]!.resolve(orders);
   await flush();
@@ -189,7 +189,7 @@ describe('reloading the shown day and choosing another', () => {
 
   it('keeps a failure on screen while it is tried again, then shows the answer', async () => {
     const loader = manualLoader();
-    const state = new OrderListStore(loader.load, clock);
+    const state = new OrderListStore({ loadOrders: loader.load, clock });
     state.initState();
     loader.pending[0]!.reject(
       new FetchDayFailed(new RequestFailure('noConnection', '2 nonet catch')),
@@ -293,7 +293,9 @@ describe('live reloads and kept answers', () => {
   ) {
     const loader = manualLoader();
     const told: number[] = [];
-    const state = new OrderListStore(loader.load, now, undefined, {
+    const state = new OrderListStore({
+      loadOrders: loader.load,
+      clock: now,
       feed: new DayFeed(now, shelf),
       onNewOrders: (count) => told.push(count),
     });
@@ -513,7 +515,9 @@ describe('live reloads and kept answers', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const loader = manualLoader();
     const later = () => new Date(2025, 2, 21, 11, 0);
-    const state = new OrderListStore(loader.load, later, undefined, {
+    const state = new OrderListStore({
+      loadOrders: loader.load,
+      clock: later,
       feed: new DayFeed(later, shelf),
     });
     state.initState();

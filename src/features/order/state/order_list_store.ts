@@ -10,9 +10,18 @@ import { markOrderDone } from '@/features/order/data/mark_order_done';
 import { loadOrdersOfDay } from '@/features/order/data/first_load';
 import { FetchDayFailed } from '@/features/order/data/fetch_day_orders';
 import type { Order } from '@/features/order/records/order';
+import { createStore, type ReadableStore } from '@/ui/store';
 import { DayFeed } from './day_feed';
+import {
+  type DoneOrders,
+  doneUnknownTo,
+  isDelivered as deliveredBy,
+  withAnswered,
+  withSent,
+} from './done_orders';
 import { newOrdersText } from './new_order_alerts';
-import { NewOrderMarks } from './new_order_marks';
+import { NewOrderBadges } from './new_order_badges';
+import { NO_OPEN_CARDS, type OpenCards, openCardsIn, toggleCard } from './open_cards';
 
 /**
  * - 'day': another day is chosen. The list is cleared and the progress indicator shown at once,
@@ -49,7 +58,7 @@ export interface CardEntry {
   readonly key: string;
 }
 
-export interface OrderListSnapshot {
+export interface OrderListSnapshot extends DoneOrders {
   readonly orders: readonly Order[];
   readonly cards: readonly CardEntry[];
   readonly selectedDate: JalaliDate;
@@ -60,14 +69,7 @@ export interface OrderListSnapshot {
   /** Undefined until the first load has stored its answer. */
   readonly lastLoad: LastLoad | undefined;
   /** Keys of the cards that are open. */
-  readonly openCards: ReadonlySet<string>;
-  /** Orders whose done request is waiting for its answer. */
-  readonly doneInFlight: ReadonlySet<bigint>;
-  /**
-   * Orders the service has marked done after the newest stored list was asked for, so that list
-   * may not know yet. Each maps to the moment of that answer on the state's own count.
-   */
-  readonly doneSince: ReadonlyMap<bigint, number>;
+  readonly openCards: OpenCards;
   /** Orders that came with a reload of the shown day, and carry the badge "جدید". */
   readonly newOrders: ReadonlySet<bigint>;
   /** What the last reload that brought orders says of them, for a polite live region. */
@@ -104,9 +106,7 @@ export function holdsDayAnswer(snapshot: OrderListSnapshot): boolean {
 }
 
 /** Whether the card of `order` reads as delivered: by the newest answer of the service. */
-export function isDelivered(snapshot: Pick<OrderListSnapshot, 'doneSince'>, order: Order): boolean {
-  return order.isDelivered || snapshot.doneSince.has(order.orderId);
-}
+export const isDelivered = deliveredBy;
 
 /** How a press of the done button ended; 'busy' when an earlier press is still waiting. */
 export type DoneOutcome = 'done' | 'refused' | 'error' | 'busy';
@@ -119,7 +119,11 @@ export interface LoadedDay {
 
 export type LoadOrders = (date: Date) => Promise<LoadedDay>;
 
-export interface LiveOptions {
+export interface OrderListOptions {
+  /** Loads a day's orders; the first load at start-up is taken when it is for that day. */
+  loadOrders?: LoadOrders;
+  clock?: () => Date;
+  markOrderDone?: MarkOrderDone;
   /** The day's answers beyond the list: what is new, and what is kept for a failed load. */
   feed?: DayFeed;
   /** A reload brought `count` new orders. */
@@ -151,11 +155,14 @@ const LIVE_BEATS_WAITED = 2;
  * The order list screen's data: the selected day, its orders, how the last load went, and what
  * each card shows beyond its record (open, done, waiting). Kept apart from the view so that it can
  * be driven and checked without rendering, and kept outside the list's rows so that scrolling a
- * card away and back loses nothing.
+ * card away and back loses nothing. This class orders the loads; what done, the badges and the
+ * open cards each need is worked out beside it (done_orders, new_order_badges, open_cards).
+ * A view selects what it shows with `useStore(store, select)`.
  */
-export class OrderListStore {
-  private snapshot: OrderListSnapshot;
-  private readonly listeners = new Set<() => void>();
+export class OrderListStore implements ReadableStore<OrderListSnapshot> {
+  private readonly store;
+  readonly subscribe;
+  readonly getSnapshot;
   /** Only the newest load may store its answer; older answers that come late are dropped. */
   private newestLoad = 0;
   /** Orders loads and done answers in time, to tell which answer of the service is newer. */
@@ -166,35 +173,43 @@ export class OrderListStore {
   /** Beats passed while the live reload that is out waits for its answer; undefined when none is out. */
   private liveBeatsOut: number | undefined;
   private liveReloads = 0;
-  private readonly marks = new NewOrderMarks();
-  private badgeTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The view is gone: no timer is set until it mounts again. */
-  private disposed = false;
+  private readonly badges: NewOrderBadges;
+  private readonly loadOrders: LoadOrders;
+  private readonly clock: () => Date;
+  private readonly sendDone: MarkOrderDone;
   private readonly feed: DayFeed;
   private readonly onNewOrders: (count: number) => void;
 
-  constructor(
-    private readonly loadOrders: LoadOrders = loadOrdersOfDay,
-    private readonly clock: () => Date = () => new Date(),
-    private readonly sendDone: MarkOrderDone = markOrderDone,
-    { feed, onNewOrders }: LiveOptions = {},
-  ) {
-    this.feed = feed ?? new DayFeed(clock);
-    this.onNewOrders = onNewOrders ?? (() => undefined);
-    this.snapshot = Object.freeze({
-      orders: [],
-      cards: [],
-      selectedDate: jalaliNow(this.clock()),
-      isLoading: true,
-      isRefreshing: false,
-      lastLoad: undefined,
-      openCards: NONE,
-      doneInFlight: NONE,
-      doneSince: new Map(),
-      newOrders: NONE,
-      news: '',
-      offlineSince: undefined,
-    });
+  constructor(options: OrderListOptions = {}) {
+    const clock = options.clock ?? (() => new Date());
+    this.clock = clock;
+    this.loadOrders = options.loadOrders ?? loadOrdersOfDay;
+    this.sendDone = options.markOrderDone ?? markOrderDone;
+    this.feed = options.feed ?? new DayFeed(clock);
+    this.onNewOrders = options.onNewOrders ?? (() => undefined);
+    this.badges = new NewOrderBadges(clock, (newOrders) => this.update({ newOrders }));
+    this.store = createStore<OrderListSnapshot>(
+      Object.freeze({
+        orders: [],
+        cards: [],
+        selectedDate: jalaliNow(this.clock()),
+        isLoading: true,
+        isRefreshing: false,
+        lastLoad: undefined,
+        openCards: NO_OPEN_CARDS,
+        doneInFlight: NONE,
+        doneSince: new Map(),
+        newOrders: NONE,
+        news: '',
+        offlineSince: undefined,
+      }),
+    );
+    this.subscribe = this.store.subscribe;
+    this.getSnapshot = this.store.getSnapshot;
+  }
+
+  private get snapshot(): OrderListSnapshot {
+    return this.store.getSnapshot();
   }
 
   get orders() {
@@ -209,19 +224,11 @@ export class OrderListStore {
     return this.snapshot.isLoading;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): OrderListSnapshot => this.snapshot;
-
   /** Starts the first load once, however often the view mounts. */
   initState(): void {
-    this.disposed = false;
     if (this.started) {
-      // Mounted again: the badges still shown get their timer back.
-      if (this.marks.nextExpiry() !== undefined) this.update({ newOrders: this.badges() });
+      const newOrders = this.badges.resume();
+      if (newOrders) this.update({ newOrders });
       return;
     }
     this.started = true;
@@ -230,8 +237,7 @@ export class OrderListStore {
 
   /** Stops what would outlive the view: the timer that takes the next badge off. */
   dispose(): void {
-    this.disposed = true;
-    clearTimeout(this.badgeTimer);
+    this.badges.stop();
   }
 
   /** Today and yesterday, worked out afresh for every build of the screen. */
@@ -302,17 +308,11 @@ export class OrderListStore {
   }
 
   readonly toggleCard = (key: string): void => {
-    const openCards = new Set(this.snapshot.openCards);
-    if (!openCards.delete(key)) {
-      openCards.add(key);
-      // Opened, a new order has been seen.
-      const card = this.snapshot.cards.find((c) => c.key === key);
-      if (card && this.marks.seen(card.order.orderId)) {
-        this.update({ openCards, newOrders: this.badges() });
-        return;
-      }
-    }
-    this.update({ openCards });
+    const { open: openCards, opened } = toggleCard(this.snapshot.openCards, key);
+    // Opened, a new order has been seen.
+    const card = opened ? this.snapshot.cards.find((c) => c.key === key) : undefined;
+    const newOrders = card && this.badges.seen(card.order.orderId);
+    this.update(newOrders ? { openCards, newOrders } : { openCards });
   };
 
   /**
@@ -321,7 +321,7 @@ export class OrderListStore {
    */
   readonly markDone = async (orderId: bigint): Promise<DoneOutcome> => {
     if (this.snapshot.doneInFlight.has(orderId)) return 'busy';
-    this.update({ doneInFlight: new Set(this.snapshot.doneInFlight).add(orderId) });
+    this.update({ doneInFlight: withSent(this.snapshot.doneInFlight, orderId) });
     let outcome: DoneOutcome;
     try {
       outcome = (await this.sendDone(orderId)) ? 'done' : 'refused';
@@ -329,8 +329,7 @@ export class OrderListStore {
       console.error('The done answer could not be read', error);
       outcome = 'error';
     }
-    const doneInFlight = new Set(this.snapshot.doneInFlight);
-    doneInFlight.delete(orderId);
+    const doneInFlight = withAnswered(this.snapshot.doneInFlight, orderId);
     if (outcome !== 'done') {
       this.update({ doneInFlight });
       return outcome;
@@ -348,14 +347,13 @@ export class OrderListStore {
     const askedAt = ++this.moments;
     const day = this.snapshot.selectedDate;
     if (kind === 'day') {
-      this.marks.clear();
       this.update({
         isLoading: true,
         isRefreshing: false,
         orders: [],
         cards: [],
-        openCards: NONE,
-        newOrders: NONE,
+        openCards: NO_OPEN_CARDS,
+        newOrders: this.badges.clear(),
         news: '',
         offlineSince: undefined,
       });
@@ -383,7 +381,7 @@ export class OrderListStore {
     if (answer) {
       const fresh = compare && kind !== 'day';
       const ids = this.feed.answered(date, answer.orders, answer.text, fresh);
-      this.store(kind, day, answer.orders, outcome, askedAt);
+      this.showAnswer(kind, day, answer.orders, outcome, askedAt);
       if (ids.length > 0) this.tellNew(ids);
       return;
     }
@@ -392,37 +390,21 @@ export class OrderListStore {
       if (ticket !== this.newestLoad) return;
       if (kept) {
         const keptOutcome = kept.orders.length > 0 ? 'orders' : 'empty';
-        this.store(kind, day, kept.orders, keptOutcome, askedAt, kept.receivedAt);
+        this.showAnswer(kind, day, kept.orders, keptOutcome, askedAt, kept.receivedAt);
         return;
       }
     }
     // A live reload that cannot be read leaves what is on screen; the next beat tries again.
     if (live && outcome === 'unreadable' && this.snapshot.lastLoad !== undefined) return;
-    this.store(kind, day, [], outcome, askedAt);
+    this.showAnswer(kind, day, [], outcome, askedAt);
   }
 
   private tellNew(ids: readonly bigint[]): void {
-    this.marks.mark(ids, this.clock().getTime());
-    this.update({ newOrders: this.badges(), news: newOrdersText(ids.length) });
+    this.update({ newOrders: this.badges.mark(ids), news: newOrdersText(ids.length) });
     this.onNewOrders(ids.length);
   }
 
-  /** The orders with a badge now, and a timer for when the next one runs out. */
-  private badges(): ReadonlySet<bigint> {
-    clearTimeout(this.badgeTimer);
-    const now = this.clock().getTime();
-    this.marks.expire(now);
-    const next = this.marks.nextExpiry();
-    if (next !== undefined && !this.disposed) {
-      this.badgeTimer = setTimeout(
-        () => this.update({ newOrders: this.badges() }),
-        Math.max(0, next - now),
-      );
-    }
-    return this.marks.current(now);
-  }
-
-  private store(
+  private showAnswer(
     kind: LoadKind,
     day: JalaliDate,
     orders: readonly Order[],
@@ -431,18 +413,11 @@ export class OrderListStore {
     offlineSince?: Date,
   ): void {
     const cards = cardsOf(orders);
-    const keys = new Set(cards.map((card) => card.key));
-    const openCards = new Set([...this.snapshot.openCards].filter((key) => keys.has(key)));
-    // This list was asked for after these done answers came, so it knows of them: what it says
-    // stands, even when it disagrees. A kept answer is older than every done answer still held.
-    const doneSince = offlineSince
-      ? this.snapshot.doneSince
-      : new Map([...this.snapshot.doneSince].filter(([, answeredAt]) => answeredAt > askedAt));
     this.update({
       orders,
       cards,
-      openCards,
-      doneSince,
+      openCards: openCardsIn(this.snapshot.openCards, cards),
+      doneSince: doneUnknownTo(this.snapshot.doneSince, askedAt, offlineSince !== undefined),
       isLoading: false,
       isRefreshing: false,
       offlineSince,
@@ -451,7 +426,6 @@ export class OrderListStore {
   }
 
   private update(change: Partial<OrderListSnapshot>): void {
-    this.snapshot = Object.freeze({ ...this.snapshot, ...change });
-    for (const listener of this.listeners) listener();
+    this.store.set(Object.freeze({ ...this.snapshot, ...change }));
   }
 }

@@ -6,6 +6,7 @@ import {
   toGregorianLocal,
 } from '@/formats/jalali';
 import type { Order } from '@/features/order/records/order';
+import { createStore, type ReadableStore } from '@/ui/store';
 import { paidSum } from './day_view';
 
 /** Loads the orders of a day; rejects when the day could not be had. */
@@ -35,9 +36,11 @@ export const MAX_IN_FLIGHT = 3;
  * The last seven days' counts and sums, oldest first. Each day is asked for once per opening of
  * the sheet, at most three at a time; a day the list screen already holds is not asked for.
  */
-export class WeekSheetState {
+export class WeekSheetState implements ReadableStore<readonly WeekDay[]> {
   private days: readonly WeekDay[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly store = createStore<readonly WeekDay[]>(this.days);
+  readonly subscribe = this.store.subscribe;
+  readonly getSnapshot = this.store.getSnapshot;
   private readonly queue: JalaliDate[] = [];
   /** Days whose request is out; reopening the sheet meanwhile waits for them, not asks again. */
   private readonly inFlight = new Set<string>();
@@ -46,13 +49,6 @@ export class WeekSheetState {
     private readonly load: LoadDay,
     private readonly limit = MAX_IN_FLIGHT,
   ) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): readonly WeekDay[] => this.days;
 
   /** Starts the week that ends on `today`, taking `known` from the list screen as it is. */
   open(today: JalaliDate, known: KnownDay | null): void {
@@ -110,7 +106,7 @@ export class WeekSheetState {
 
   private publish(): void {
     this.days = Object.freeze([...this.days]);
-    for (const listener of this.listeners) listener();
+    this.store.set(this.days);
   }
 }
 

@@ -1,4 +1,5 @@
 import { type CSSProperties, useSyncExternalStore } from 'react';
+import { createStore, useStore } from './store';
 
 export interface ShownToast {
   /** Grows with every toast, so a replacement is a new toast even with the same text. */
@@ -6,15 +7,9 @@ export interface ShownToast {
   readonly text: string;
 }
 
-let shown: ShownToast | null = null;
+const shown = createStore<ShownToast | null>(null);
 let nextId = 1;
 let removal: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<() => void>();
-
-function publish(next: ShownToast | null): void {
-  shown = next;
-  for (const listener of listeners) listener();
-}
 
 /**
  * Shows `text` for `durationMs`, first removing any toast that is still showing. The one host at
@@ -23,20 +18,23 @@ function publish(next: ShownToast | null): void {
 export function showToast(text: string, durationMs: number): void {
   clearTimeout(removal);
   const toast = { id: nextId++, text };
-  publish(toast);
+  shown.set(toast);
   removal = setTimeout(() => {
     removal = undefined;
-    if (shown === toast) publish(null);
+    if (shown.getSnapshot() === toast) shown.set(null);
   }, durationMs);
 }
 
-export function currentToast(): ShownToast | null {
-  return shown;
+const TOAST_MS = 1000;
+
+/** Shows a short notice for one second; returns at once. */
+export function toast(text: string): void {
+  showToast(text, TOAST_MS);
 }
 
-export function subscribeToast(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+/** The one notice for every failed request; it does not say what failed. */
+export function showError(): void {
+  toast('مشکل در برقراری ارتباط با سرور');
 }
 
 function viewportSubscribe(onChange: () => void): () => void {
@@ -79,7 +77,7 @@ const boxStyle: CSSProperties = {
 
 /** The one toast display; the root mounts it once, above every screen. */
 export function ToastHost() {
-  const toast = useSyncExternalStore(subscribeToast, currentToast, currentToast);
+  const toast = useStore(shown);
   const inset = useSyncExternalStore(viewportSubscribe, keyboardInset, () => 0);
   // The live region stays mounted so screen readers are already listening when a toast comes.
   return (
