@@ -6,6 +6,7 @@ import { encodeJson, isJsonObject, type JsonValue } from '@/formats/json';
 import { gregorianDayKey } from '@/formats/jalali_text';
 // Loading the records makes them known to the conversion below.
 import { Order } from '@/features/order/records/order';
+import { DATE_FIELD, MODEL, MODEL_FIELD, ORDERS_MEMBER, SCRIPT } from '@/features/order/wire';
 
 /**
  * The request for a day's orders failed (no connection, an error status, an answer that is not
@@ -36,12 +37,10 @@ export async function fetchDayOrders(date: Date): Promise<Order[]> {
 /** {@link fetchDayOrders}, giving the answer's text beside its orders. */
 export async function fetchDayAnswer(date: Date): Promise<DayAnswer> {
   const form = new Map([
-    ['model', 'list_order_modir'],
-    ['date', gregorianDayKey(date)],
+    [MODEL_FIELD, MODEL.dayOrders],
+    [DATE_FIELD, gregorianDayKey(date)],
   ]);
-  const result = await serviceLocator
-    .get(RequestService)
-    .request(form, 'other.php', { doPrint: true });
+  const result = await serviceLocator.get(RequestService).request(form, SCRIPT, { doPrint: true });
   if (result instanceof RequestFailure) throw new FetchDayFailed(result);
   const data = result.data ?? null;
   // An answer the client decoded itself (a JSON content type) has no text of its own.
@@ -56,5 +55,5 @@ export async function fetchDayAnswer(date: Date): Promise<DayAnswer> {
 export function ordersOfAnswer(data: JsonValue): Order[] {
   if (!isJsonObject(data))
     throw new ConversionError('(answer)', 'a JSON object', data, 'not an object');
-  return readList(data, 'data', Order);
+  return readList(data, ORDERS_MEMBER, Order);
 }
