@@ -3,7 +3,7 @@ import { RequestFailure, RequestSuccess } from '@/core/request/result';
 import { RequestService } from '@/core/request/request_service';
 import { serviceLocator } from '@/browser/service_locator';
 import { encodeJson, isJsonObject, type JsonValue } from '@/formats/json';
-import { gregorianDayKey } from '@/formats/jalali_text';
+import { gregorianDayKey } from '@/formats/jalali';
 // Loading the records makes them known to the conversion below.
 import { Order } from '@/features/order/records/order';
 import { DATE_FIELD, MODEL, MODEL_FIELD, ORDERS_MEMBER, SCRIPT } from '@/features/order/wire';

@@ -1,4 +1,4 @@
-import { gregorianDayKey } from '@/formats/jalali_text';
+import { gregorianDayKey } from '@/formats/jalali';
 import { fetchDayAnswer, type DayAnswer } from './fetch_day_orders';
 
 /**

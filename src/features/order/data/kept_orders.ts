@@ -1,6 +1,6 @@
 import { type KeptAnswer, KeptAnswers } from '@/browser/kept_answers';
 import { decodeJson } from '@/formats/json';
-import { gregorianDayKey } from '@/formats/jalali_text';
+import { gregorianDayKey } from '@/formats/jalali';
 import type { Order } from '@/features/order/records/order';
 import { ordersOfAnswer } from './fetch_day_orders';
 

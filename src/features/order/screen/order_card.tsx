@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { memo, type MouseEvent, useId } from 'react';
 import { consoleLine } from '@/browser/console_lines';
 import { RightToLeft } from '@/ui/right_to_left';
-import { formatJalaliDate } from '@/formats/jalali_text';
+import { formatJalaliDate } from '@/formats/jalali';
 import { EqualRow } from '@/ui/equal_row';
 import { percentOfWidth, useScreenSize } from '@/ui/screen_size';
 import { toPrice } from '@/ui/text_styles';

@@ -5,7 +5,7 @@ import {
   keptOrders,
 } from '@/features/order/data/kept_orders';
 import type { Order } from '@/features/order/records/order';
-import { gregorianDayKey } from '@/formats/jalali_text';
+import { gregorianDayKey } from '@/formats/jalali';
 import { newOrderIds } from './new_order_marks';
 
 interface LastAnswer extends KeptOrders {

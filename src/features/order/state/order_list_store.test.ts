@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestFailure } from '@/core/request/result';
 import { encodeJson } from '@/formats/json';
-import { gregorianDayKey } from '@/formats/jalali_text';
+import { gregorianDayKey } from '@/formats/jalali';
 import { memoryShelf } from '@/features/order/data/kept_orders.fixture';
 import { orderPlain, toJson } from '@/features/order/records/order_json.fixture';
 import { FetchDayFailed } from '@/features/order/data/fetch_day_orders';

@@ -1,4 +1,4 @@
-import { formatJalaliDate } from '@/formats/jalali_text';
+import { formatJalaliDate } from '@/formats/jalali';
 import { toPrice } from '@/ui/text_styles';
 import { formatTime } from '@/formats/time_text';
 import type { Order } from '@/features/order/records/order';

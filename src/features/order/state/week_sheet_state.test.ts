@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jalaliFromYmd } from '@/formats/jalali';
-import { gregorianDayKey } from '@/formats/jalali_text';
+import { gregorianDayKey } from '@/formats/jalali';
 import type { Order } from '@/features/order/records/order';
 import { type WeekDay, WeekSheetState } from './week_sheet_state';
 

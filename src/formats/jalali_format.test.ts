@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { formatJalaliDate, gregorianDayKey } from './jalali_text';
+import { formatJalaliDate, gregorianDayKey } from './jalali';
 
 const savedTz = process.env.TZ;
 afterAll(() => {
