@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setScreenSize, w8 } from './screen_size';
-import { TextRun, FittedRuns } from './fitted_runs';
+import { FittedRuns } from './fitted_text';
 import { EqualRow } from './equal_row';
 
 // The case table below reads w8 when the file loads.
@@ -69,8 +69,8 @@ describe('FittedRuns', () => {
     const { container } = render(
       <FittedRuns
         runs={[
-          new TextRun('تعداد: ', { fontWeight: 700, fontSize: 14 }),
-          new TextRun('1،234', { fontWeight: 400, fontSize: 13 }),
+          { text: 'تعداد: ', style: { fontWeight: 700, fontSize: 14 } },
+          { text: '1،234', style: { fontWeight: 400, fontSize: 13 } },
         ]}
       />,
     );

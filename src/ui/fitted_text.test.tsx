@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { FittedText, type ShrinkRun } from './fitted_text';
+import { FittedText, type TextRun } from './fitted_text';
 
 let boxWidth = 0;
 
@@ -23,7 +23,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const runs: ShrinkRun[] = [
+const runs: TextRun[] = [
   { text: 'aaaa', style: { fontSize: 20, fontWeight: 700 } },
   { text: 'bbbb', style: { fontSize: 16 } },
   { text: 'c', style: { fontSize: 10 } },

@@ -1,12 +1,13 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 
-export interface ShrinkRun {
+/** One run of styled text. */
+export interface TextRun {
   readonly text: string;
   readonly style: CSSProperties;
 }
 
 export interface FittedTextProps {
-  readonly runs: readonly ShrinkRun[];
+  readonly runs: readonly TextRun[];
   /** No run that starts above this size is drawn below it. */
   readonly minFontSize: number;
   /** How much every run loses per step, in logical pixels. */
@@ -34,7 +35,7 @@ function sizeAt(start: number, step: number, { minFontSize, stepGranularity }: F
 }
 
 /** The font size of a run at a step; at step 0 the run keeps its own style untouched. */
-function runSize(run: ShrinkRun, scale: Scale, props: FittedTextProps) {
+function runSize(run: TextRun, scale: Scale, props: FittedTextProps) {
   if (scale.step === 0) return run.style.fontSize;
   return sizeAt(ownSize(run.style) ?? scale.inherited, scale.step, props);
 }
@@ -135,4 +136,9 @@ export function FittedText(props: FittedTextProps) {
       ))}
     </div>
   );
+}
+
+/** Mixed-style text that shrinks, in steps of 1 down to 12, until it fits. */
+export function FittedRuns({ runs }: { readonly runs: readonly TextRun[] }) {
+  return <FittedText runs={runs} minFontSize={12} stepGranularity={1} />;
 }

@@ -3,7 +3,7 @@ import { green, pink } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { PictureBox } from '@/ui/picture_box';
-import { TextRun, FittedRuns } from '@/ui/fitted_runs';
+import { FittedRuns } from '@/ui/fitted_text';
 import { pictureSource } from '@/ui/picture_source';
 import { percentOfHeight, percentOfWidth, tenthOfWidth, useScreenSize } from '@/ui/screen_size';
 import { bodyStyle, titleStyle, toPrice } from '@/ui/text_styles';
@@ -59,8 +59,8 @@ export const OrderLine = memo(function OrderLine({ orderItem }: { orderItem: Ord
   const { product } = orderItem;
   const side = tenthOfWidth();
   const amount = [
-    new TextRun('تعداد: ', titleStyle({ num: 3 })),
-    new TextRun(toPrice(orderItem.count.toString()), bodyStyle()),
+    { text: 'تعداد: ', style: titleStyle({ num: 3 }) },
+    { text: toPrice(orderItem.count.toString()), style: bodyStyle() },
   ];
   return (
     <div>
