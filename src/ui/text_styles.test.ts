@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setScreenSize, w2, w4, w12, w16, w20, w32 } from './screen_size';
-import { bodyStyle, titleStyle, toPrice } from './text_styles';
+import { bodyStyle, titleStyle } from './text_styles';
 
 describe.each([400, 1000])('text styles on a screen %i wide', (width) => {
   beforeEach(() => setScreenSize({ width, height: 800 }));
@@ -34,24 +34,4 @@ it('reads the screen width when the style is made', () => {
   const narrow = titleStyle().fontSize;
   setScreenSize({ width: 800, height: 400 });
   expect(titleStyle().fontSize).toBeCloseTo(narrow * 2);
-});
-
-describe('toPrice', () => {
-  it.each([
-    ['', ''],
-    ['7', '7'],
-    ['999', '999'],
-    ['1000', '1،000'],
-    ['12345', '12،345'],
-    ['123456', '123،456'],
-    ['1234567', '1،234،567'],
-    ['12345678', '12،345،678'],
-    ['123456789', '123،456،789'],
-    ['1234567890', '1،234،567،890'],
-    ['-100', '-،100'],
-    ['-1000', '-1،000'],
-    ['ab.cdef', 'a،b.c،def'],
-  ])('%j gives %j', (input, expected) => {
-    expect(toPrice(input)).toBe(expected);
-  });
 });

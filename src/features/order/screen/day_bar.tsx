@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useStore } from '@/ui/store';
 import { type PopupContext, usePopupContext } from '@/ui/popup_context';
-import { toPrice } from '@/ui/text_styles';
+import { toPrice } from '@/formats/price_text';
 import { showError } from '@/ui/toast';
 import type { Order } from '@/features/order/records/order';
 import { OrderDayChoiceState } from '@/features/order/state/day_choice';

@@ -6,7 +6,7 @@ import { RightToLeft } from '@/ui/right_to_left';
 import { formatJalaliDate } from '@/formats/jalali';
 import { EqualRow } from '@/ui/equal_row';
 import { percentOfWidth, useScreenSize } from '@/ui/screen_size';
-import { toPrice } from '@/ui/text_styles';
+import { toPrice } from '@/formats/price_text';
 import { formatTime } from '@/formats/time_text';
 import { showError, toast } from '@/ui/toast';
 import type { Order } from '@/features/order/records/order';

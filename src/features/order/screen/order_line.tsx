@@ -6,7 +6,8 @@ import { PictureBox } from '@/ui/picture_box';
 import { FittedRuns } from '@/ui/fitted_text';
 import { pictureSource } from '@/ui/picture_source';
 import { percentOfHeight, percentOfWidth, tenthOfWidth, useScreenSize } from '@/ui/screen_size';
-import { bodyStyle, titleStyle, toPrice } from '@/ui/text_styles';
+import { bodyStyle, titleStyle } from '@/ui/text_styles';
+import { toPrice } from '@/formats/price_text';
 import type { OrderLineRecord } from '@/features/order/records/order_line';
 
 /** Green 500 and pink 500: a state reached, and one not yet. */

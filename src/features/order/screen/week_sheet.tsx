@@ -6,7 +6,7 @@ import { useStore } from '@/ui/store';
 import type { PopupContext } from '@/ui/popup_context';
 import { isSameDay, type JalaliDate, toGregorianLocal } from '@/formats/jalali';
 import { RightToLeft } from '@/ui/right_to_left';
-import { toPrice } from '@/ui/text_styles';
+import { toPrice } from '@/formats/price_text';
 import {
   type KnownDay,
   type LoadDay,

@@ -1,5 +1,5 @@
 import { formatJalaliDate } from '@/formats/jalali';
-import { toPrice } from '@/ui/text_styles';
+import { toPrice } from '@/formats/price_text';
 import { formatTime } from '@/formats/time_text';
 import type { Order } from '@/features/order/records/order';
 
