@@ -28,20 +28,18 @@ describe('EqualRow', () => {
     ['no children', [], undefined, []],
     ['one child', [a], undefined, ['a']],
     ['two children', [a, b], undefined, ['a', `gap ${w8()}px`, 'b']],
-    ['the last object repeated', [a, b, a], undefined, ['a', 'b', `gap ${w8()}px`, 'a']],
+    [
+      'the last element repeated',
+      [a, b, a],
+      undefined,
+      ['a', `gap ${w8()}px`, 'b', `gap ${w8()}px`, 'a'],
+    ],
     ['spacing 0', [a, b], 0, ['a', 'gap 0px', 'b']],
-    ['spacing 5', [a, b, b], 5, ['a', 'gap 5px', 'b', 'b']],
+    ['spacing 5', [a, b, b], 5, ['a', 'gap 5px', 'b', 'gap 5px', 'b']],
   ])('lays out %s', (_name, children, spacing, expected) => {
     const { container } = render(<EqualRow spacing={spacing}>{children}</EqualRow>);
     expect(entries(container)).toEqual(expected);
     expect(container.firstElementChild).toHaveAttribute('dir', 'rtl');
-  });
-
-  it('gives a repeated element that is not last its gap, since only identity counts', () => {
-    const { container } = render(
-      <EqualRow spacing={3}>{[<b key={1}>a</b>, b, <b key={2}>a</b>]}</EqualRow>,
-    );
-    expect(entries(container)).toEqual(['a', 'gap 3px', 'b', 'gap 3px', 'a']);
   });
 
   it('follows a new screen size at once, without being built again by its parent', () => {

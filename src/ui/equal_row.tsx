@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useScreenSize, w8 } from './screen_size';
 
 export interface EqualRowProps {
-  /** The cells in reading order; the first stands at the right. A list, so that repeats keep their identity. */
+  /** The cells in reading order; the first stands at the right. */
   readonly children: readonly ReactNode[];
   /** Gap between neighbouring cells in logical pixels; `w8` when absent. */
   readonly spacing?: number;
@@ -30,7 +30,6 @@ export function EqualRow({ children, spacing, align = 'center' }: EqualRowProps)
   // The default gap follows the screen, like every other size of a mounted card.
   useScreenSize();
   const gap = spacing ?? w8();
-  const last = children[children.length - 1];
   const entries: ReactNode[] = [];
   children.forEach((child, index) => {
     entries.push(
@@ -38,7 +37,8 @@ export function EqualRow({ children, spacing, align = 'center' }: EqualRowProps)
         {child}
       </div>,
     );
-    if (child !== last) {
+    // By place, not by identity: a child given twice keeps its gap.
+    if (index < children.length - 1) {
       entries.push(
         <span
           key={`g${index}`}
