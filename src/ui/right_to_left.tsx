@@ -9,10 +9,15 @@ import { createContext, type ReactNode, useContext } from 'react';
 // scrolls: each outer theme gets its right-to-left twin made once.
 const rtlThemes = new WeakMap<Theme, Theme>();
 
+// createTheme takes theme options; handing it a whole theme as typed makes the checker compare
+// the two types member by member, which was a third of the app's type check. The theme is what
+// it merges at run time, so it is given through a signature that says just that.
+const withDirection = createTheme as unknown as (outer: Theme, rtl: { direction: 'rtl' }) => Theme;
+
 function rtlTheme(outer: Theme): Theme {
   let theme = rtlThemes.get(outer);
   if (!theme) {
-    theme = createTheme(outer, { direction: 'rtl' });
+    theme = withDirection(outer, { direction: 'rtl' });
     rtlThemes.set(outer, theme);
   }
   return theme;
