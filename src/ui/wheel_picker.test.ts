@@ -126,11 +126,10 @@ describe('wheel keys', () => {
 });
 
 describe('WheelController', () => {
-  it('keeps the item to open on, and a jump made before any wheel shows it', () => {
+  it('keeps the item to open on until a wheel records another', () => {
     const controller = new WheelController(5);
     expect(controller.selectedItem).toBe(5);
-    controller.jumpToItem(8);
+    controller.record(8);
     expect(controller.selectedItem).toBe(8);
-    expect(controller.initialItem).toBe(5);
   });
 });

@@ -53,39 +53,15 @@ export function releaseVelocity(samples: readonly { t: number; y: number }[], no
   return ((first.y - last.y) / (last.t - first.t)) * 1000;
 }
 
-interface WheelHandle {
-  jumpTo(index: number): void;
-}
-
 /** Owns a wheel's position: made once with the item to open on, and kept across rebuilds. */
 export class WheelController {
-  private wheel: WheelHandle | undefined;
-  private item: number;
-
-  constructor(readonly initialItem: number) {
-    this.item = initialItem;
-  }
+  constructor(private item: number) {}
 
   get selectedItem(): number {
     return this.item;
   }
 
-  jumpToItem(index: number): void {
-    if (this.wheel) this.wheel.jumpTo(index);
-    else this.item = index;
-  }
-
   /** @internal for the wheel that shows this controller. */
-  attach(wheel: WheelHandle): void {
-    this.wheel = wheel;
-  }
-
-  /** @internal */
-  detach(wheel: WheelHandle): void {
-    if (this.wheel === wheel) this.wheel = undefined;
-  }
-
-  /** @internal */
   record(index: number): void {
     this.item = index;
   }
@@ -205,7 +181,7 @@ export function notchItems(deltaY: number, deltaMode: number): number | undefine
  * The wheel's position and its motion. It writes the track's transform itself, frame by frame,
  * so moving the wheel renders nothing; only a change of the item under the band is reported.
  */
-class WheelMotion implements WheelHandle {
+class WheelMotion {
   private offset: number;
   private reported: number;
   private goal: number | undefined;
@@ -235,18 +211,11 @@ class WheelMotion implements WheelHandle {
 
   mount(track: HTMLElement | null): () => void {
     this.track = track;
-    this.controller.attach(this);
     this.moveTo(this.offset);
     return () => {
-      this.controller.detach(this);
       this.stop();
       this.track = null;
     };
-  }
-
-  jumpTo(index: number): void {
-    this.stop();
-    this.moveTo(clampIndex(index, this.itemCount) * this.itemExtent);
   }
 
   pointerDown(e: PointerEvent<HTMLElement>): void {

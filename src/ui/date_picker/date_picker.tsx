@@ -85,19 +85,19 @@ const _DatePickerComponent = function DatePickerComponent(props: PickerProps) {
       name: 'سال',
       controller: selection.yearWheelController,
       labels: yearLabels,
-      onChange: follow((i) => selection._setYear(i)),
+      onChange: follow((i) => selection.pickYear(i)),
     },
     mm: {
       name: 'ماه',
       controller: selection.monthWheelController,
       labels: monthLabels,
-      onChange: follow((i) => selection._setMonth(i)),
+      onChange: follow((i) => selection.pickMonth(i)),
     },
     dd: {
       name: 'روز',
       controller: selection.dayWheelController,
       labels: dayLabels,
-      onChange: follow((i) => selection._setDate(i)),
+      onChange: follow((i) => selection.pickDay(i)),
     },
   };
   const confirm = () => {

@@ -7,9 +7,9 @@ function open(lastYear: number, year: number, month: number, day: number) {
 
 const picked = (s: DatePickerSelection) => [s.pickedYear, s.pickedMonth, s.pickedDay];
 const wheels = (s: DatePickerSelection) => [
-  s.yearWheelController.initialItem,
-  s.monthWheelController.initialItem,
-  s.dayWheelController.initialItem,
+  s.yearWheelController.selectedItem,
+  s.monthWheelController.selectedItem,
+  s.dayWheelController.selectedItem,
 ];
 
 describe('DatePickerSelection construction', () => {
@@ -60,32 +60,32 @@ describe('DatePickerSelection construction', () => {
 describe('DatePickerSelection wheel handlers', () => {
   it('turning to 1404 from Esfand 30 of 1403 shortens the month, and back lengthens it', () => {
     const { state } = open(1404, 1403, 12, 30);
-    state._setYear(104);
+    state.pickYear(104);
     expect([state.daysInMonth, state.pickedDay]).toEqual([29, 29]);
-    state._setYear(103);
+    state.pickYear(103);
     expect([state.daysInMonth, state.pickedDay]).toEqual([30, 29]);
   });
 
   it('month 6 to 7 with day 31 makes day 30; on to 8 keeps 30 days', () => {
     const { state } = open(1403, 1403, 6, 31);
-    state._setMonth(6);
+    state.pickMonth(6);
     expect([state.daysInMonth, state.pickedDay]).toEqual([30, 30]);
-    state._setMonth(7);
+    state.pickMonth(7);
     expect([state.pickedMonth, state.daysInMonth, state.pickedDay]).toEqual([8, 30, 30]);
   });
 
   it('a year change outside Esfand and a repeated index leave the month length alone', () => {
     const { state } = open(1403, 1403, 5, 31);
-    state._setYear(100);
-    state._setYear(100);
-    state._setMonth(4);
-    state._setDate(30);
+    state.pickYear(100);
+    state.pickYear(100);
+    state.pickMonth(4);
+    state.pickDay(30);
     expect([...picked(state), state.daysInMonth]).toEqual([1400, 5, 31, 31]);
   });
 
   it('follows the day wheel', () => {
     const { state } = open(1403, 1403, 1, 1);
-    state._setDate(14);
+    state.pickDay(14);
     expect(state.pickedDay).toBe(15);
   });
 

@@ -29,10 +29,10 @@ export class DatePickerSelection {
     this.yearWheelController = new WheelController(this.pickedYear - FIRST_YEAR);
     this.monthWheelController = new WheelController(this.pickedMonth - 1);
     this.dayWheelController = new WheelController(this.pickedDay - 1);
-    this.daysInMonth = this._calcDateCount();
+    this.daysInMonth = this.monthLength();
   }
 
-  _calcDateCount(): number {
+  monthLength(): number {
     return jalaliMonthLength(this.pickedYear, this.pickedMonth);
   }
 
@@ -40,27 +40,27 @@ export class DatePickerSelection {
     return String(index + 1);
   }
 
-  _setYear(index: number): void {
+  pickYear(index: number): void {
     const year = FIRST_YEAR + index;
     if (year === this.pickedYear) return;
     this.pickedYear = year;
     this.refreshMonthLength();
   }
 
-  _setMonth(index: number): void {
+  pickMonth(index: number): void {
     const month = index + 1;
     if (month === this.pickedMonth) return;
     this.pickedMonth = month;
     this.refreshMonthLength();
   }
 
-  _setDate(index: number): void {
+  pickDay(index: number): void {
     const day = index + 1;
     if (day !== this.pickedDay) this.pickedDay = day;
   }
 
   private refreshMonthLength(): void {
-    this.daysInMonth = this._calcDateCount();
+    this.daysInMonth = this.monthLength();
     if (this.pickedDay > this.daysInMonth) this.pickedDay = this.daysInMonth;
   }
 }
