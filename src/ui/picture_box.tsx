@@ -1,3 +1,4 @@
+import { palette } from './palette';
 import { type CSSProperties, useState } from 'react';
 import type { PictureSource } from './picture_source';
 
@@ -9,7 +10,7 @@ export interface PictureBoxProps {
   readonly radius?: number;
 }
 
-const PLACEHOLDER = '#E0E0E0';
+const PLACEHOLDER = palette.placeholder;
 
 const pictureStyle: CSSProperties = {
   position: 'absolute',

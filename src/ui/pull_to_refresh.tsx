@@ -1,3 +1,4 @@
+import { palette } from './palette';
 import CircularProgress from '@mui/material/CircularProgress';
 import {
   type ReactNode,
@@ -214,8 +215,8 @@ export function PullToRefresh({
             marginLeft: -(INDICATOR + 8) / 2,
             transform: `translateY(${shown - INDICATOR}px)`,
             borderRadius: '50%',
-            background: '#fff',
-            boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
+            background: palette.surface,
+            boxShadow: `0 2px 6px rgb(${palette.shadeChannel} / 0.25)`,
             display: 'grid',
             placeItems: 'center',
             pointerEvents: 'none',

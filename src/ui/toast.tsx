@@ -1,4 +1,5 @@
 import { type CSSProperties, useSyncExternalStore } from 'react';
+import { palette } from './palette';
 import { createStore, useStore } from './store';
 
 export interface ShownToast {
@@ -67,8 +68,8 @@ const layerStyle: CSSProperties = {
 };
 
 const boxStyle: CSSProperties = {
-  background: '#000000',
-  color: '#FFFFFF',
+  background: palette.toastBackground,
+  color: palette.toastText,
   borderRadius: 10,
   padding: '10px 16px',
   textAlign: 'center',

@@ -1,3 +1,4 @@
+import { palette } from './palette';
 import {
   type CSSProperties,
   type KeyboardEvent,
@@ -348,8 +349,8 @@ const bandStyle: CSSProperties = {
   left: 0,
   right: 0,
   top: '50%',
-  borderTop: '1px solid rgba(0, 0, 0, 0.15)',
-  borderBottom: '1px solid rgba(0, 0, 0, 0.15)',
+  borderTop: `1px solid rgb(${palette.shadeChannel} / 0.15)`,
+  borderBottom: `1px solid rgb(${palette.shadeChannel} / 0.15)`,
   boxSizing: 'border-box',
   pointerEvents: 'none',
 };

@@ -1,3 +1,4 @@
+import { palette } from '@/ui/palette';
 import Button from '@mui/material/Button';
 import { type Theme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { type CSSProperties, useContext, useMemo, useState } from 'react';
@@ -11,7 +12,7 @@ const ITEM_EXTENT = 36;
 const WHEEL_BOX_HEIGHT = 210;
 const WHEEL_MARGIN = 8;
 const TITLE_BAR_HEIGHT = 44;
-const LABEL_COLOR = '#000046';
+const LABEL_COLOR = palette.label;
 const WHEEL_ORDER = 'yyyy-mm-dd';
 
 /** The Jalali wheel date picker. */
@@ -172,7 +173,7 @@ function WheelCell({ name, controller, labels, onChange }: WheelCellProps) {
         onSelectedItemChanged={onChange}
         valueText={(i) => labels[i] ?? ''}
         label={name}
-        backgroundColor="#FFFFFF"
+        backgroundColor={palette.surface}
       >
         {items}
       </WheelPicker>
@@ -207,7 +208,7 @@ const titleBarStyle: CSSProperties = {
   display: 'flex',
   justifyContent: 'space-between',
   alignItems: 'center',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: palette.surface,
 };
 
 const wheelRowStyle: CSSProperties = { display: 'flex', flex: 'none' };
@@ -218,7 +219,7 @@ const wheelBoxStyle: CSSProperties = {
   height: WHEEL_BOX_HEIGHT,
   padding: WHEEL_MARGIN,
   boxSizing: 'border-box',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: palette.surface,
 };
 
 const labelStyle: CSSProperties = {

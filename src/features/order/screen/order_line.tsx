@@ -1,9 +1,9 @@
 import Card from '@mui/material/Card';
-import { green, pink } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { PictureBox } from '@/ui/picture_box';
 import { FittedRuns } from '@/ui/fitted_text';
+import { palette } from '@/ui/palette';
 import { pictureSource } from '@/ui/picture_source';
 import { percentOfHeight, percentOfWidth, tenthOfWidth, useScreenSize } from '@/ui/screen_size';
 import { bodyStyle, titleStyle } from '@/ui/text_styles';
@@ -11,8 +11,8 @@ import { toPrice } from '@/formats/price_text';
 import type { OrderLineRecord } from '@/features/order/records/order_line';
 
 /** Green 500 and pink 500: a state reached, and one not yet. */
-export const STATUS_YES = green[500];
-export const STATUS_NO = pink[500];
+export const STATUS_YES = palette.yes;
+export const STATUS_NO = palette.no;
 
 export function StatusText({ yes, text }: { yes: boolean; text: string }) {
   return <span style={{ color: yes ? STATUS_YES : STATUS_NO, fontWeight: 700 }}>{text}</span>;

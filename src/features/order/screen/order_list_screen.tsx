@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { palette } from '@/ui/palette';
 import { useStore } from '@/ui/store';
 import { usePopupContext } from '@/ui/popup_context';
 import { ErrorBoundary } from '@/ui/error_boundary';
@@ -38,7 +39,6 @@ import {
 } from '@/features/order/state/order_list_store';
 import type { WeekSource } from './week_sheet';
 
-const UNSELECTED = '#9A9FBC';
 // Read once at start: the pace stays what the page was opened with.
 const LIVE_MS = liveRefreshMs(location.search);
 
@@ -64,8 +64,8 @@ function OfflineBanner({ receivedAt }: { receivedAt: Date }) {
         margin: '0 16px',
         padding: '6px 12px',
         borderRadius: 4,
-        background: '#FFF3E0',
-        color: '#5D4037',
+        background: palette.offlineBackground,
+        color: palette.offlineText,
         textAlign: 'center',
       }}
     >
@@ -120,7 +120,12 @@ function DayLink({
       aria-current={selected ? 'date' : undefined}
       sx={{ borderRadius: 1, px: 0.5, ...tapTarget, ...focusRing }}
     >
-      <span style={{ ...titleStyle(), color: selected ? theme.palette.primary.main : UNSELECTED }}>
+      <span
+        style={{
+          ...titleStyle(),
+          color: selected ? theme.palette.primary.main : palette.unselected,
+        }}
+      >
         {label}
       </span>
     </ButtonBase>
