@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { OrderListScreen } from '@/features/order/screen/order_list_screen';
 import { PopupLayerHost } from '@/ui/popup_layer';
 import { ToastHost } from '@/ui/toast';
-import { HomeBuilder } from './home_builder';
+import { ScreenSizeRoot } from './screen_size_root';
 import { ScrollBehaviorContext } from '@/ui/scroll_behavior';
 import { appScrollBehavior } from './scroll_behavior';
 import { appTheme } from './theme';
@@ -21,7 +21,7 @@ export function App() {
       <CssBaseline />
       <ScrollBehaviorContext.Provider value={appScrollBehavior}>
         <PopupLayerHost>
-          <HomeBuilder build={() => <OrderListScreen />} />
+          <ScreenSizeRoot build={() => <OrderListScreen />} />
         </PopupLayerHost>
       </ScrollBehaviorContext.Provider>
       <ToastHost />

@@ -12,7 +12,7 @@ function measure(): ScreenSize {
 }
 
 /** Records the screen size before its child first renders, and again whenever the viewport changes. */
-export function HomeBuilder({ build }: { build: () => ReactNode }) {
+export function ScreenSizeRoot({ build }: { build: () => ReactNode }) {
   // The first screen computes its sizes while it renders, so the size must be there before it.
   useState(() => setScreenSize(measure()));
   useLayoutEffect(() => {
