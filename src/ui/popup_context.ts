@@ -51,7 +51,7 @@ const noNavigator: PopupLayer = {
 
 export const PopupLayerContext = createContext<PopupLayer>(noNavigator);
 
-/** What a screen part hands to the toolkit to say where it stands: its navigator and theme. */
+/** What a screen part hands to a pop-up it opens to say where it stands: its layer and theme. */
 export interface PopupContext {
   readonly theme: Theme;
   readonly navigator: PopupLayer;

@@ -22,14 +22,9 @@ describe('sizes on a 400 by 800 screen', () => {
     expect(compute()).toBeCloseTo(expected, 10);
   });
 
-  it.each<[string, () => number, number]>([
-    ['percentOfWidth(50)', () => size.percentOfWidth(50), 200],
-    ['percentOfWidth(50, 0)', () => size.percentOfWidth(50, 0), 200],
-    ['percentOfWidth(50, 200)', () => size.percentOfWidth(50, 200), 100],
-    ['percentOfWidth(50, -200)', () => size.percentOfWidth(50, -200), -100],
-    ['percentOfHeight(10, -50)', () => size.percentOfHeight(10, -50), -5],
-  ])('%s', (_, compute, expected) => {
-    expect(compute()).toBe(expected);
+  it('takes percents of the screen', () => {
+    expect(size.percentOfWidth(50)).toBe(200);
+    expect(size.percentOfHeight(10)).toBe(80);
   });
 
   it('follows a new screen size', () => {
@@ -58,12 +53,5 @@ describe('sizes before screenSize is set', () => {
     vi.resetModules();
     const fresh = await import('./screen_size');
     expect(() => read(fresh)).toThrow(/screenSize/);
-  });
-
-  it('does not read the screen when a base is given', async () => {
-    vi.resetModules();
-    const fresh = await import('./screen_size');
-    expect(fresh.percentOfWidth(50, 200)).toBe(100);
-    expect(fresh.percentOfHeight(50, 200)).toBe(100);
   });
 });

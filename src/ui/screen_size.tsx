@@ -33,26 +33,26 @@ export function useScreenSize(): ScreenSize {
   return screenSize();
 }
 
-export function percentOfWidth(p: number, b = 0): number {
-  const base = b === 0 ? screenSize().width : b;
-  return (base * p) / 100;
+/** `p` percent of the screen's width. */
+export function percentOfWidth(p: number): number {
+  return (screenSize().width * p) / 100;
 }
 
-export function percentOfHeight(p: number, b = 0): number {
-  const base = b === 0 ? screenSize().height : b;
-  return (base * p) / 100;
+/** `p` percent of the screen's height. */
+export function percentOfHeight(p: number): number {
+  return (screenSize().height * p) / 100;
 }
 
-export const w8 = (): number => percentOfWidth(2.1, screenSize().width);
+export const w8 = (): number => percentOfWidth(2.1);
 export const w4 = (): number => w8() / 2;
 export const w2 = (): number => w4() / 2;
-export const w12 = (): number => percentOfWidth(3.1, screenSize().width);
-export const w16 = (): number => percentOfWidth(4.1, screenSize().width);
+export const w12 = (): number => percentOfWidth(3.1);
+export const w16 = (): number => percentOfWidth(4.1);
 export const w20 = (): number => w4() * 5;
 export const w24 = (): number => w12() * 2;
 export const w28 = (): number => w24() + w4();
 export const w32 = (): number => w16() * 2;
-export const h16 = (): number => percentOfHeight(1.9, screenSize().height);
+export const h16 = (): number => percentOfHeight(1.9);
 export const tenthOfWidth = (): number => (screenSize().width * 10) / 100;
 
 /** A horizontal gap as wide as `w16`, with no height of its own. */

@@ -14,7 +14,7 @@ const service = withServiceServer();
 const answerWith = (value: Plain) => service().answer(200, encodeJson(toJson(value)));
 const MARCH_5 = new Date(2024, 2, 5, 23, 45);
 
-describe('listOrderModir', () => {
+describe('fetchDayOrders', () => {
   it('posts "model" then "date" as YYYY-MM-DD to other.php and prints the body', async () => {
     answerWith({ data: [] });
     await fetchDayOrders(MARCH_5);

@@ -5,7 +5,7 @@ import { withServiceServer } from './service_server.fixture';
 
 const service = withServiceServer();
 
-describe('editOrderItemModir', () => {
+describe('markOrderDone', () => {
   it('posts "model" then "order_id" in decimal to other.php, without printing the body', async () => {
     service().answer(200, '{"status":true}');
     await markOrderDone(15n);
