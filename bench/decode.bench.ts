@@ -1,10 +1,10 @@
 // Decoding a day of orders and building its records, against JSON.parse of the same text as the
 // limit: in Chromium, the engine that runs the app, with the CPU slowed four times and the
 // console written as a phone writes it; and in Node, for comparison.
-import { convertDataList } from '@/core/models/data';
-import '@/features/order/data/models';
-import { flushConsoleLines } from '@/platform/console_lines';
-import { decodeJson, isJsonObject } from '@/platform/json';
+import { readList } from '@/core/records/read';
+import { Order } from '@/features/order/records/order';
+import { flushConsoleLines } from '@/browser/console_lines';
+import { decodeJson, isJsonObject } from '@/formats/json';
 import { benchService } from './support/build';
 import { Chromium, CONSOLE_NOTE, CPU_SLOWDOWN } from './support/cdp';
 import { dayText } from './support/day_text';
@@ -122,7 +122,7 @@ async function inNode(): Promise<Figure[]> {
     records: () => {
       const json = decodeJson(text);
       if (!isJsonObject(json)) throw new Error('The answer is not an object');
-      return convertDataList(json, 'data', 'DataOrder');
+      return readList(json, 'data', Order);
     },
   };
   const original = console.log;
