@@ -1,5 +1,5 @@
 // Relative, as the build settings load this module without the source root's alias.
-import { BASE_ADDRESS_PATH } from '../features/order/wire';
+import { BASE_ADDRESS_PATH } from '../features/order/wire.ts';
 
 export const DEFAULT_BASE_ADDRESS = `https://example.com${BASE_ADDRESS_PATH}`;
 export const ORIGIN = '{origin}';
