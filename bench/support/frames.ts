@@ -15,7 +15,9 @@ interface TraceEvent {
   pid: number;
   ts: number;
   id2?: { local?: string };
-  args?: { frame_reporter?: { state?: string; scroll_state?: string } };
+  args?: {
+    frame_reporter?: { state?: string; scroll_state?: string };
+  };
 }
 
 // The frame reports, and the marks the bench sets around each gesture. Nothing else is recorded:
@@ -37,6 +39,8 @@ export interface Window {
 export interface Frames {
   /** The time each presented frame took since the one before it, in ms, all windows together. */
   intervals: number[];
+  /** The same, window by window, by the name of the mark that opened each. */
+  byWindow: Map<string, number[]>;
   /** Frames the compositor scrolled on without the main thread's part, of all counted. */
   partialShare: number;
   /** Vsyncs whose frame was dropped. */
@@ -91,31 +95,34 @@ function framesIn(events: readonly TraceEvent[]): Frames {
     if (state === 'STATE_DROPPED') dropped++;
     // A frame without the main thread's part still moves a list the compositor scrolls; a list
     // the main thread scrolls (or anything else the main thread draws) stands still in it.
-    const scroll = begin?.args?.frame_reporter?.scroll_state;
-    if (
-      state === 'STATE_PRESENTED_ALL' ||
-      (state === 'STATE_PRESENTED_PARTIAL' && scroll === 'SCROLL_COMPOSITOR_THREAD')
-    ) {
+    // (A ripple the compositor plays on a tapped button does not count: it is not what a person
+    // waits for.)
+    const onCompositor = begin?.args?.frame_reporter?.scroll_state === 'SCROLL_COMPOSITOR_THREAD';
+    if (state === 'STATE_PRESENTED_ALL' || (state === 'STATE_PRESENTED_PARTIAL' && onCompositor)) {
       presented.push({ end: e.ts, partial: state === 'STATE_PRESENTED_PARTIAL' });
     }
   }
   presented.sort((a, b) => a.end - b.end);
   const intervals: number[] = [];
+  const byWindow = new Map<string, number[]>();
   let partial = 0;
   let counted = 0;
   for (const start of starts) {
     const end = marks.find((m) => m.name === `${start.name}:end` && m.ts >= start.ts);
     if (!end) continue;
     let last = start.ts;
+    const inWindow: number[] = [];
+    byWindow.set(start.name, inWindow);
     for (const frame of presented) {
       if (frame.end <= start.ts || frame.end > end.ts) continue;
       intervals.push((frame.end - last) / 1000);
+      inWindow.push((frame.end - last) / 1000);
       last = frame.end;
       counted++;
       if (frame.partial) partial++;
     }
   }
-  return { intervals, partialShare: partial / Math.max(1, counted), dropped };
+  return { intervals, byWindow, partialShare: partial / Math.max(1, counted), dropped };
 }
 
 function hasEnd(marks: readonly TraceEvent[], name: string): boolean {
