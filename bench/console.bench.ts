@@ -1,7 +1,7 @@
 // The app's diagnostic console lines for a 50,000-order day, in Chromium with the CPU slowed
-// four times and the console written as a phone writes it: the main-thread time the idle-time
-// writer spends until every queued line is written, against JSON.parse of the same answer in
-// the same page, and the longest single task it makes. Measured as the app opens by default
+// four times and the console written as a phone writes it: the main-thread time spent writing
+// every queued line (by the idle-time writer for a while, then what it left, at once), against
+// JSON.parse of the same answer in the same page, and the longest single task it makes. Measured as the app opens by default
 // and with diagnostics asked for in the address.
 import { benchService } from './support/build';
 import { Chromium, CONSOLE_NOTE, CPU_SLOWDOWN, type Tab } from './support/cdp';
@@ -11,9 +11,11 @@ import { figure, figureTable, interleave, median, table } from './support/stats'
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
 const ORDERS = 50_000;
 const TARGET = 1;
-/** No line written for this long while the page is idle: the writer has stopped. */
-const QUIET_MS = 4000;
-const DRAIN_LIMIT_MS = 280_000;
+/**
+ * How long the idle-time writer is left to write after the first card: at its pace it would take
+ * minutes to write a long day's lines, so what it has not written by then is written at once.
+ */
+const IDLE_WINDOW_MS = 15_000;
 
 /**
  * Set before any script of the page: counts every console line, and times every idle callback
@@ -21,7 +23,7 @@ const DRAIN_LIMIT_MS = 280_000;
  * beside a line that is written.
  */
 const WRITER_PROBE = `(() => {
-  const stats = (window.__console = { lines: 0, writerMs: 0, longest: 0, tasks: 0, lastWrite: 0 });
+  const stats = (window.__console = { lines: 0, writerMs: 0, longest: 0, tasks: 0 });
   const log = console.log;
   console.log = function (...args) {
     stats.lines++;
@@ -40,7 +42,6 @@ const WRITER_PROBE = `(() => {
           stats.writerMs += took;
           stats.tasks++;
           stats.longest = Math.max(stats.longest, took);
-          stats.lastWrite = performance.now();
         }
       }
     }, options);
@@ -49,7 +50,7 @@ const WRITER_PROBE = `(() => {
 
 interface Written {
   lines: number;
-  /** Lines the idle-time writer had not written when the page went quiet, and their cost. */
+  /** Lines the idle-time writer had not written within its window, and their cost. */
   leftLines: number;
   leftMs: number;
   writerMs: number;
@@ -58,28 +59,15 @@ interface Written {
   parseMs: number;
 }
 
-/**
- * Waits until no line has been written for a while since the first card was painted, however
- * long the queue takes.
- */
-async function drained(
-  tab: Tab,
-  painted: number,
-): Promise<Omit<Written, 'parseMs' | 'leftLines' | 'leftMs'>> {
-  const start = Date.now();
-  for (;;) {
-    const stats = await tab.evaluate<Written & { lastWrite: number }>(
-      `new Promise((r) => setTimeout(() => r({ ...window.__console, quiet: performance.now() - Math.max(${painted}, window.__console.lastWrite) }), 1000))`,
-    );
-    const quiet = (stats as unknown as { quiet: number }).quiet;
-    if (quiet >= QUIET_MS) return stats;
-    if (Date.now() - start > DRAIN_LIMIT_MS) throw new Error('The console lines never ran out');
-  }
-}
+/** What the writer has done by `IDLE_WINDOW_MS` after the first card was painted. */
+const afterWindow = (tab: Tab, painted: number) =>
+  tab.evaluate<Written>(`new Promise((resolve) => {
+    setTimeout(() => resolve({ ...window.__console }), Math.max(0, ${painted} + ${IDLE_WINDOW_MS} - performance.now()));
+  })`);
 
 /**
  * Writes what is still queued as the app does when the page goes away, and counts it: lines left
- * in the queue are written some time all the same, and cost what they cost then.
+ * in the queue are written some time all the same, line by line as the idle-time writer would.
  */
 const leftOver = (tab: Tab) =>
   tab.evaluate<{ leftLines: number; leftMs: number }>(`(() => {
@@ -108,7 +96,7 @@ const parseInPage = (tab: Tab) =>
 async function writeOnce(browser: Chromium, url: string): Promise<Written> {
   const { tab, load } = await openDay(browser, url, { before: WRITER_PROBE });
   try {
-    const written = await drained(tab, load.card);
+    const written = await afterWindow(tab, load.card);
     const left = await leftOver(tab);
     return {
       ...written,
@@ -162,7 +150,7 @@ async function main() {
         'lines',
         'idle tasks',
         'longest idle task',
-        'left queued when quiet',
+        `left queued at ${IDLE_WINDOW_MS / 1000} s`,
         'their writing',
         'JSON.parse',
       ],
