@@ -8,7 +8,15 @@ import { Chromium, CONSOLE_NOTE, CPU_SLOWDOWN } from './support/cdp';
 import { framesDuring } from './support/frames';
 import { flicks, pause, wheel } from './support/gestures';
 import { fillDay, LIMIT_PAGE, openDay } from './support/pages';
-import { figure, figureTable, interleave, percentile, table, type Figure } from './support/stats';
+import {
+  figure,
+  figureTable,
+  interleave,
+  median,
+  percentile,
+  table,
+  type Figure,
+} from './support/stats';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 4);
 const DAYS = (process.env.BENCH_DAYS ?? '400,5000').split(',').map(Number);
@@ -112,12 +120,7 @@ async function main() {
             `${name}, ${count} orders`,
             page,
             frames(gs),
-            ms(
-              percentile(
-                gs.map((g) => g.p95),
-                50,
-              ),
-            ),
+            ms(median(gs.map((g) => g.p95))),
             ms(worst(gs)),
             share(mean(gs, 'slowShare')),
             share(mean(gs, 'partialShare')),
