@@ -4,6 +4,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import { createStore, useStore } from './store';
@@ -46,6 +47,19 @@ function indexAt(ends: Float64Array, y: number): number {
     else high = mid;
   }
   return low;
+}
+
+/** Whether the rows drawn hold everything in `view`, with a row to spare beyond each end. */
+function covers(
+  drawn: { layout: { ends: Float64Array }; range: Range; count: number; height: number },
+  view: { top: number; height: number },
+): boolean {
+  if (view.height !== drawn.height) return false;
+  const { ends } = drawn.layout;
+  const first = indexAt(ends, view.top);
+  const last = indexAt(ends, view.top + view.height);
+  const { from, to } = drawn.range;
+  return (from === 0 || from < first) && (to >= drawn.count || to > last + 1);
 }
 
 /**
@@ -133,20 +147,31 @@ export function WindowedList(props: WindowedListProps) {
     return { from: Math.max(0, first - overscan), to: Math.min(count, last + 1 + overscan) };
   }, [layout, view, overscan, count]);
 
-  // The view is read in the frame after a scroll, never in the scroll event itself.
+  // What is drawn, for the scroll handling: it draws again only when the view leaves it.
+  const drawn = useRef({ layout, range, count, height: view.height });
+  useLayoutEffect(() => {
+    drawn.current = { layout, range, count, height: view.height };
+  });
+
+  // The view is read in the frame after a scroll, never in the scroll event itself. While it
+  // stays within the drawn rows, with a row to spare at each end, nothing is drawn again: the
+  // compositor moves the rows already there, and React commits only when rows must come or go.
+  const reread = useRef<() => void>(undefined);
   useLayoutEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
     let frame = 0;
-    const read = () => {
+    const read = (always = false) => {
       frame = 0;
       const next = { top: element.scrollTop, height: element.clientHeight };
+      if (!always && covers(drawn.current, next)) return;
       setView((now) => (now.top === next.top && now.height === next.height ? now : next));
     };
+    reread.current = () => read(true);
     const onScroll = () => {
-      if (frame === 0) frame = requestAnimationFrame(read);
+      if (frame === 0) frame = requestAnimationFrame(() => read());
     };
-    read();
+    read(true);
     element.addEventListener('scroll', onScroll, { passive: true });
     const resized = new ResizeObserver(onScroll);
     resized.observe(element);
@@ -156,6 +181,9 @@ export function WindowedList(props: WindowedListProps) {
       if (frame !== 0) cancelAnimationFrame(frame);
     };
   }, [scrollRef]);
+
+  // New heights move the rows: the view is taken afresh against them.
+  useLayoutEffect(() => reread.current?.(), [layout]);
 
   const rows: ReactNode[] = [];
   for (let i = range.from; i < range.to; i++) {
