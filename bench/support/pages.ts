@@ -41,7 +41,7 @@ const FIRST_CARD_PROBE = `(() => {
  * tests read them); a build for a shop writes none until asked. Kept off on the device, the app
  * runs as that build does, and `?diagnostics` in the address still turns them on.
  */
-const SHOP_BUILD_DIAGNOSTICS = `(() => {
+export const SHOP_BUILD_DIAGNOSTICS = `(() => {
   try {
     localStorage.setItem('vantrel.diagnostics', '0');
   } catch {}
