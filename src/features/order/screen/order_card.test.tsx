@@ -22,7 +22,7 @@ import type { Order } from '@/features/order/records/order';
 import { OrderCardRow } from './order_cards_list';
 import { OrderListStore } from '@/features/order/state/order_list_store';
 import { lineJson, makeOrder } from '@/features/order/records/records.fixture';
-import { OrderCard } from './order_card';
+import { OrderCard, prepareOrderLines } from './order_card';
 import { type BodyServer, startBodyServer } from '@/browser/body_server.fixture';
 
 const GREEN = 'rgb(76, 175, 80)';
@@ -36,6 +36,8 @@ let server: BodyServer;
 let origin: string;
 
 beforeAll(async () => {
+  // The screen loads an open card's lines ahead of the first opening, as here.
+  await prepareOrderLines();
   server = await startBodyServer((_, body, res) => {
     pending.push({
       body: body.toString('utf8'),

@@ -1,6 +1,6 @@
 import './order_card.css';
 import CircularProgress from '@mui/material/CircularProgress';
-import { memo, type MouseEvent, useId } from 'react';
+import { lazy, memo, type MouseEvent, Suspense, useId } from 'react';
 import { consoleLine } from '@/browser/console_lines';
 import { RightToLeft } from '@/ui/right_to_left';
 import { formatJalaliDate } from '@/formats/jalali';
@@ -11,8 +11,33 @@ import { formatTime } from '@/formats/time_text';
 import { showError, toast } from '@/ui/toast';
 import type { Order } from '@/features/order/records/order';
 import type { DoneOutcome } from '@/features/order/state/order_list_store';
-import { OrderLine, StatusText } from './order_line';
-import { OrderShareButton } from './share_button';
+import { StatusText } from './status_text';
+
+type LinesPart = typeof import('./order_lines');
+let linesPart: LinesPart | undefined;
+const loadOrderLines = () =>
+  import('./order_lines').then((part) => {
+    linesPart = part;
+    return part;
+  });
+const LazyOrderLines = lazy(() =>
+  loadOrderLines().then(({ OrderLines }) => ({ default: OrderLines })),
+);
+
+/** Loads what an open card shows, so the first card opened shows its lines at once. */
+export function prepareOrderLines(): Promise<unknown> {
+  return loadOrderLines().catch(() => undefined);
+}
+
+/** The open card's lines: drawn at once when their code is there, else as soon as it comes. */
+function OpenLines({ order }: { order: Order }) {
+  if (linesPart) return <linesPart.OrderLines order={order} />;
+  return (
+    <Suspense fallback={null}>
+      <LazyOrderLines order={order} />
+    </Suspense>
+  );
+}
 
 /** Tells how the done request went; an error is told like a refusal. */
 async function pressDone(
@@ -205,10 +230,7 @@ export const OrderCard = memo(function OrderCard({
             aria-labelledby={`${id}-header`}
             className="order-card__lines"
           >
-            <OrderShareButton order={order} />
-            {order.items.map((item, index) => (
-              <OrderLine key={index} orderItem={item} />
-            ))}
+            <OpenLines order={order} />
           </div>
         )}
       </article>
