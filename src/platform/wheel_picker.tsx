@@ -55,6 +55,8 @@ export function releaseVelocity(samples: readonly { t: number; y: number }[], no
 
 interface WheelHandle {
   jumpTo(index: number): void;
+  /** The item the wheel comes to rest on: where it is going while it moves, else where it is. */
+  restingItem(): number;
 }
 
 /** Owns a wheel's position: made once with the item to open on, and kept across rebuilds. */
@@ -68,6 +70,14 @@ export class WheelController {
 
   get selectedItem(): number {
     return this.item;
+  }
+
+  /**
+   * The item the wheel will stand on once it stops. While it still turns (a fling, a key, a tap
+   * on an item, a mouse wheel), the item under the band is only one it is passing.
+   */
+  get restingItem(): number {
+    return this.wheel ? this.wheel.restingItem() : this.item;
   }
 
   jumpToItem(index: number): void {
@@ -247,6 +257,12 @@ class WheelMotion implements WheelHandle {
   jumpTo(index: number): void {
     this.stop();
     this.moveTo(clampIndex(index, this.itemCount) * this.itemExtent);
+  }
+
+  restingItem(): number {
+    // A touchpad's glide settles on the nearest item once it pauses; so does a drag let go.
+    const at = this.goal ?? indexFromOffset(this.offset, this.itemCount, this.itemExtent);
+    return clampIndex(at, this.itemCount);
   }
 
   pointerDown(e: PointerEvent<HTMLElement>): void {
