@@ -77,7 +77,9 @@ export const filterGroup = (page: Page) => page.getByRole('radiogroup', { name: 
 /** An option of the filter by its label; its name goes on with its count. */
 export const filterOption = (page: Page, label: 'همه' | 'انجام نشده' | 'پرداخت نشده') =>
   filterGroup(page).getByRole('radio', { name: new RegExp(`^${label}( |$)`) });
-export const daySum = (page: Page) => page.getByText(/^جمع پرداختی /);
+/** The summary line's two sums: what the orders shown come to, and how much is not received. */
+export const daySum = (page: Page) => page.getByText(/^جمع سفارش‌ها /);
+export const dayUnpaid = (page: Page) => page.getByText(/^دریافت نشده /);
 export const searchButton = (page: Page) =>
   page.getByRole('button', { name: 'جستجو', exact: true });
 export const searchBox = (page: Page) => page.getByRole('searchbox', { name: 'جستجو' });
@@ -87,6 +89,8 @@ export const weekSheet = (page: Page) => page.getByRole('dialog', { name: 'هف�
 /** The bars of the week sheet, today first (at the right). */
 export const weekBars = (page: Page) =>
   weekSheet(page).getByRole('group', { name: 'تعداد سفارش‌های هر روز' }).getByRole('button');
+/** The day rows of the week sheet's table of sums, today first. */
+export const weekSumRows = (page: Page) => weekSheet(page).locator('tbody').getByRole('row');
 /** The list's rows, each holding one card; `index` is the card's place in the day's list. */
 export const listRows = (page: Page) => page.locator('[data-index]');
 export const listRow = (page: Page, index: number) => page.locator(`[data-index="${index}"]`);

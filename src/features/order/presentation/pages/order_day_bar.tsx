@@ -75,7 +75,7 @@ export function OrderDayBar({ day, loaded, week }: BarProps) {
         onChoose={(f) => choice.choose(f)}
       />
       <div className="order-day__line">
-        <Sum view={loaded ? view : null} filter={chosen.filter} />
+        <Sum view={loaded ? view : null} />
         <IconButton
           aria-label="جستجو"
           aria-expanded={chosen.searchOpen}
@@ -132,18 +132,18 @@ function FilterGroup(props: {
   );
 }
 
-function Sum({ view, filter }: { view: OrderDayView | null; filter: OrderFilter }) {
+/** The day's money as it is: what the orders shown come to, and how much is still to be received. */
+function Sum({ view }: { view: OrderDayView | null }) {
   if (!view) return <span className="order-day__sum" />;
+  const { total, unpaid } = view.sums;
   return (
     <span className="order-day__sum">
       <span>
-        جمع پرداختی <b>{toPrice(view.sum.toString())}</b>
+        جمع سفارش‌ها <b>{toPrice(total.toString())}</b>
       </span>
-      {filter !== 'all' && (
-        <span className="order-day__kept">
-          {FILTER_LABELS[filter]}: <b>{toPrice(view.keptSum.toString())}</b>
-        </span>
-      )}
+      <span className="order-day__unpaid">
+        دریافت نشده <b>{toPrice(unpaid.toString())}</b>
+      </span>
     </span>
   );
 }

@@ -52,10 +52,26 @@ export function filterOrders(
 }
 
 /** Exact however large: the amounts are 64-bit and their sum may pass 2^53 long before that. */
-export function paidSum(orders: readonly DataOrder[]): bigint {
+export function paymentSum(orders: readonly DataOrder[]): bigint {
   let sum = 0n;
   for (const order of orders) sum += order.paymentPrice;
   return sum;
+}
+
+/** What a set of orders comes to, and how much of it has not been received yet. */
+export interface OrderSums {
+  readonly total: bigint;
+  readonly unpaid: bigint;
+}
+
+export function orderSums(orders: readonly DataOrder[]): OrderSums {
+  let total = 0n;
+  let unpaid = 0n;
+  for (const order of orders) {
+    total += order.paymentPrice;
+    if (!order.isPayed) unpaid += order.paymentPrice;
+  }
+  return { total, unpaid };
 }
 
 // Records never change, so each order's keys are worked out once, not on every keystroke.
@@ -93,10 +109,8 @@ export function searchOrders(orders: readonly DataOrder[], query: string): reado
 
 export interface OrderDayView {
   readonly counts: FilterCounts;
-  /** The amounts paid of the whole day. */
-  readonly sum: bigint;
-  /** The amounts paid of the orders the chosen option keeps, whatever the search. */
-  readonly keptSum: bigint;
+  /** What the orders the chosen option keeps come to, whatever the search. */
+  readonly sums: OrderSums;
   /** The orders to draw, in the order the service sent them; the day's own list when all are. */
   readonly shown: readonly DataOrder[];
   /** Why a day with orders shows none: the option keeps none, or the search finds none. */
@@ -113,7 +127,5 @@ export function orderDayView(
   const shown = searchOrders(kept, query);
   let hiddenBy: OrderDayView['hiddenBy'] = null;
   if (orders.length > 0 && shown.length === 0) hiddenBy = kept.length === 0 ? 'filter' : 'search';
-  const sum = paidSum(orders);
-  const keptSum = filter === 'all' ? sum : paidSum(kept);
-  return { counts: filterCounts(orders, isDelivered), sum, keptSum, shown, hiddenBy };
+  return { counts: filterCounts(orders, isDelivered), sums: orderSums(kept), shown, hiddenBy };
 }

@@ -1,6 +1,6 @@
 import { addDays, isSameDay, type JalaliDate, toGregorianLocal } from '@/platform/jalali_calendar';
 import type { DataOrder } from '@/features/order/data/models/order';
-import { paidSum } from './order_day_view';
+import { orderSums, type OrderSums } from './order_day_view';
 
 /** Loads the orders of a day; rejects when the day could not be had. */
 export type LoadDay = (date: Date) => Promise<readonly DataOrder[]>;
@@ -12,7 +12,7 @@ export type WeekDay =
       readonly date: JalaliDate;
       readonly status: 'loaded';
       readonly count: number;
-      readonly sum: bigint;
+      readonly sums: OrderSums;
     };
 
 /** The answer the list screen already holds for the day it shows. */
@@ -111,5 +111,5 @@ export class WeekSheetState {
 }
 
 function loaded(date: JalaliDate, orders: readonly DataOrder[]): WeekDay {
-  return { date, status: 'loaded', count: orders.length, sum: paidSum(orders) };
+  return { date, status: 'loaded', count: orders.length, sums: orderSums(orders) };
 }

@@ -208,7 +208,7 @@ export const OrderListItem = memo(function OrderListItem({
             aria-labelledby={`${id}-header`}
             className="order-card__lines"
           >
-            <OrderShareButton order={order} />
+            <OrderShareButton order={order} delivered={delivered} />
             {order.items.map((item, index) => (
               <OrderListItemItem key={index} orderItem={item} />
             ))}

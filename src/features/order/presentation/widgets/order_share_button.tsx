@@ -7,10 +7,10 @@ import type { DataOrder } from '@/features/order/data/models/order';
 import { orderShareText } from './order_share_text';
 
 /** Hands the order's text to the share sheet, or copies it where there is none. */
-export function OrderShareButton({ order }: { order: DataOrder }) {
+export function OrderShareButton({ order, delivered }: { order: DataOrder; delivered: boolean }) {
   const context = useBuildContext();
   const share = async () => {
-    const outcome = await shareText(`سفارش #${order.orderId}`, orderShareText(order));
+    const outcome = await shareText(`سفارش #${order.orderId}`, orderShareText(order, delivered));
     if (outcome === 'copied') toast('متن سفارش کپی شد', context);
     else if (outcome === 'failed') toast('متن سفارش ارسال یا کپی نشد', context);
   };

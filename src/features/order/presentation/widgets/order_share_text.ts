@@ -11,8 +11,11 @@ function oneLine(text: string): string {
   return text.replace(UNSAFE_IN_LINE, ' ').trim();
 }
 
-/** The order as plain text for another app: its number, time, lines and the amount paid. */
-export function orderShareText(order: DataOrder): string {
+/**
+ * The order as plain text for another app: its number, time, lines and amount, and on lines of
+ * their own whether it is paid (so a courier knows whether to collect) and whether it is done.
+ */
+export function orderShareText(order: DataOrder, delivered = order.isDeliver): string {
   const when = [toolsmakeDate(order.createAt, true), toolsmakeTime(order.createAt)]
     .filter(Boolean)
     .join(' ساعت ');
@@ -26,5 +29,7 @@ export function orderShareText(order: DataOrder): string {
     `زمان: ${when}`,
     ...lines,
     `مبلغ پرداختی: ${toPrice(order.paymentPrice.toString())}`,
+    order.isPayed ? 'پرداخت شده' : 'پرداخت نشده',
+    delivered ? 'انجام شد' : 'انجام نشده',
   ].join('\n');
 }
