@@ -91,6 +91,8 @@ export const weekBars = (page: Page) =>
   weekSheet(page).getByRole('group', { name: 'تعداد سفارش‌های هر روز' }).getByRole('button');
 /** The day rows of the week sheet's table of sums, today first. */
 export const weekSumRows = (page: Page) => weekSheet(page).locator('tbody').getByRole('row');
+/** The pill over the list that tells of new orders above the view. */
+export const newOrdersPill = (page: Page) => page.getByRole('button', { name: /^\d+ سفارش جدید$/ });
 /** The list's rows, each holding one card; `index` is the card's place in the day's list. */
 export const listRows = (page: Page) => page.locator('[data-index]');
 export const listRow = (page: Page, index: number) => page.locator(`[data-index="${index}"]`);

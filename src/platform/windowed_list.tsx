@@ -4,6 +4,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -46,6 +47,32 @@ function indexAt(ends: Float64Array, y: number): number {
     else high = mid;
   }
   return low;
+}
+
+interface Layout {
+  /** What the layout was worked out from: other items or other looks of them, or only heights. */
+  readonly itemKey: (index: number) => string;
+  readonly sizeClass: (index: number) => string;
+  readonly keys: readonly string[];
+  readonly starts: Float64Array;
+  readonly ends: Float64Array;
+  readonly total: number;
+}
+
+/** A press that lands on a row within this long after the row moved under it is not taken. */
+export const MOVED_PRESS_MS = 500;
+
+/**
+ * Where the first item at the top of the view stood on screen, so that a new layout (items added,
+ * removed or resized above it) can put it back there. Undefined at the very top of the list,
+ * where new items simply appear above.
+ */
+function anchorOf(layout: Layout, top: number): { key: string; offset: number } | undefined {
+  if (top <= 0) return undefined;
+  const index = indexAt(layout.ends, top);
+  const key = layout.keys[index];
+  if (key === undefined) return undefined;
+  return { key, offset: (layout.starts[index] as number) - top };
 }
 
 /**
@@ -122,19 +149,51 @@ export function WindowedList(props: WindowedListProps) {
   const [view, setView] = useState({ top: 0, height: 0 });
   useEffect(() => () => heights.disconnect(), [heights]);
 
-  const layout = useMemo(() => {
+  const layout: Layout = useMemo(() => {
     void version;
+    const keys: string[] = new Array<string>(count);
     const starts = new Float64Array(count);
     const ends = new Float64Array(count);
     let y = paddingStart;
     for (let i = 0; i < count; i++) {
-      const h = heights.heightOf(itemKey(i), sizeClass(i), estimate);
+      const key = itemKey(i);
+      const h = heights.heightOf(key, sizeClass(i), estimate);
+      keys[i] = key;
       starts[i] = y;
       ends[i] = y + h;
       y += h + (i < count - 1 ? gap : 0);
     }
-    return { starts, ends, total: y + paddingEnd };
+    return { itemKey, sizeClass, keys, starts, ends, total: y + paddingEnd };
   }, [heights, count, itemKey, sizeClass, estimate, gap, paddingStart, paddingEnd, version]);
+
+  // The layout the view was last drawn with, and the scroll offset last read in a frame.
+  const drawn = useRef({ layout, top: 0 });
+  // Before the new layout is painted, the item at the top of the view is put back where it stood
+  // on screen, whatever came, went or grew above it; rows that still move are marked, so that a
+  // press that lands on one of them is not taken.
+  useLayoutEffect(() => {
+    const element = scrollRef.current;
+    const before = drawn.current;
+    drawn.current = { layout, top: before.top };
+    if (!element || before.layout === layout) return;
+    const fresh = element.scrollTop;
+    // A list that grew shorter may have pulled the offset back already; the last read is truer.
+    const clamped = fresh >= element.scrollHeight - element.clientHeight - 1 && fresh < before.top;
+    const top = clamped ? before.top : fresh;
+    let next = top;
+    const anchor = anchorOf(before.layout, top);
+    if (anchor) {
+      const index = layout.keys.indexOf(anchor.key);
+      if (index >= 0) next = Math.max(0, (layout.starts[index] as number) - anchor.offset);
+    }
+    if (Math.abs(next - fresh) >= 0.5) element.scrollTop = next;
+    drawn.current = { layout, top: next };
+    setView((now) => (now.top === next ? now : { top: next, height: element.clientHeight }));
+    // Rows that settle as they are first measured have not moved under anyone's aim; rows that
+    // an answer or a change of a card's look moved have.
+    const changed = before.layout.itemKey !== itemKey || before.layout.sizeClass !== sizeClass;
+    if (changed) markMovedRows(element, before.layout, top, layout, next);
+  }, [layout, scrollRef, itemKey, sizeClass]);
 
   const range: Range = useMemo(() => {
     const first = indexAt(layout.ends, view.top);
@@ -150,6 +209,7 @@ export function WindowedList(props: WindowedListProps) {
     const read = () => {
       frame = 0;
       const next = { top: element.scrollTop, height: element.clientHeight };
+      drawn.current = { ...drawn.current, top: next.top };
       setView((now) => (now.top === next.top && now.height === next.height ? now : next));
     };
     const onScroll = () => {
@@ -189,4 +249,48 @@ export function WindowedList(props: WindowedListProps) {
     );
   }
   return <div style={{ position: 'relative', flex: 'none', height: layout.total }}>{rows}</div>;
+}
+
+/** Marks the drawn rows whose place on screen the new layout changed, with the moment. */
+function markMovedRows(
+  element: HTMLElement,
+  before: Layout,
+  topBefore: number,
+  after: Layout,
+  topAfter: number,
+): void {
+  const startBefore = new Map<string, number>();
+  before.keys.forEach((key, i) => startBefore.set(key, (before.starts[i] as number) - topBefore));
+  const now = performance.now();
+  for (const row of element.querySelectorAll<HTMLElement>('[data-key][data-index]')) {
+    const key = row.dataset.key as string;
+    const index = after.keys.indexOf(key);
+    const was = startBefore.get(key);
+    if (index < 0 || was === undefined) continue;
+    const moved = Math.abs((after.starts[index] as number) - topAfter - was) >= 1;
+    if (moved) row.dataset.movedAt = String(now);
+  }
+}
+
+/** Where each pressed element stood on screen when the pointer went down on it. */
+const pressedAt = new WeakMap<Element, number>();
+
+/** Notes where `element` stands as a pointer goes down on it; see {@link pressLanded}. */
+export function pressStarted(element: Element): void {
+  pressedAt.set(element, element.getBoundingClientRect().top);
+}
+
+/**
+ * Whether a click on `element` lands where it was aimed: not when the element moved since the
+ * pointer went down on it, nor when its row of a windowed list moved under the pointer in the last
+ * {@link MOVED_PRESS_MS}. A click from the keyboard (no pointer) always lands.
+ */
+export function pressLanded(element: Element, event: { detail: number }): boolean {
+  if (event.detail === 0) return true;
+  const top = pressedAt.get(element);
+  pressedAt.delete(element);
+  if (top !== undefined && Math.abs(element.getBoundingClientRect().top - top) >= 1) return false;
+  const row = element.closest<HTMLElement>('[data-moved-at]');
+  const movedAt = Number(row?.dataset.movedAt);
+  return !(performance.now() - movedAt < MOVED_PRESS_MS);
 }

@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import {
   type ReactNode,
+  type RefObject,
   useCallback,
   useEffect,
   useMemo,
@@ -35,6 +36,8 @@ import { OFFLINE_DONE_REASON_ID, OrderCardsList } from './order_cards_list';
 import { HiddenOrders, OrderDayBar, useOrderDay } from './order_day_bar';
 import { holdsDayAnswer, isDelivered, OrderListModirState, viewOf } from './order_list_modir_state';
 import type { WeekSource } from './week_sheet';
+import { NewOrdersAbove } from '@/features/order/state/new_orders_above';
+import { toPrice } from '@/tools/text';
 
 const UNSELECTED = '#9A9FBC';
 // Read once at start: the pace stays what the page was opened with.
@@ -72,13 +75,54 @@ function OfflineBanner({ receivedAt }: { receivedAt: Date }) {
   );
 }
 
-/** The screen's two things made: the list's state, and the bell that tells of new orders. */
+/**
+ * The screen's things made: the list's state, the bell that tells of new orders, and the count of
+ * those that came above the view.
+ */
 function makeScreen() {
   const alerts = new NewOrderAlerts();
+  const above = new NewOrdersAbove();
   const state = new OrderListModirState(undefined, undefined, undefined, {
-    onNewOrders: (count) => alerts.newOrders(count, browserPageLife.isVisible()),
+    onNewOrders: (count) => {
+      alerts.newOrders(count, browserPageLife.isVisible());
+      above.arrived(count);
+    },
   });
-  return { state, alerts };
+  return { state, alerts, above };
+}
+
+/** Tells `above` whether the list stands at its top, read in the frame after each scroll. */
+function useTopWatch(scrollRef: RefObject<HTMLDivElement | null>, above: NewOrdersAbove) {
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        above.scrolled(element.scrollTop <= 0);
+      });
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
+  }, [scrollRef, above]);
+}
+
+/** The pill over the list that tells of new orders above the view; a tap goes up to them. */
+function NewOrdersPill({ above, onTap }: { above: NewOrdersAbove; onTap: () => void }) {
+  const count = useSyncExternalStore(above.subscribe, above.getSnapshot);
+  if (count === 0) return null;
+  return (
+    <div className="order-list__pill-place">
+      <ButtonBase className="order-list__pill" onClick={onTap}>
+        {`${toPrice(String(count))} سفارش جدید`}
+      </ButtonBase>
+    </div>
+  );
 }
 
 /** The smallest area a finger can hit reliably, in CSS pixels. */
@@ -186,7 +230,7 @@ function weekSourceOf(state: OrderListModirState): WeekSource {
 /** The manager's order list: the orders of one Jalali day. */
 export function OrderListModir() {
   useScreenSize();
-  const [{ state, alerts }] = useState(makeScreen);
+  const [{ state, alerts, above }] = useState(makeScreen);
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const bellOn = useSyncExternalStore(alerts.subscribe, alerts.isOn);
   const context = useBuildContext();
@@ -197,11 +241,14 @@ export function OrderListModir() {
     return () => state.dispose();
   }, [state]);
   useEffect(() => startLiveRefresh(state.liveTick, LIVE_MS, browserPageLife), [state]);
+  useTopWatch(scrollRef, above);
   // A tap on the notification of new orders brings the manager to today.
   useEffect(() => onNotificationOpened(() => state.selectDay(state.days().today)), [state]);
 
   const { today, yesterday } = state.days();
   const { selectedDate } = snapshot;
+  // Another day's list is a list of its own: nothing of it is above the view yet.
+  useEffect(() => above.clear(), [above, selectedDate]);
   const view = viewOf(snapshot);
   usePickerInIdleTime(snapshot.lastLoad !== undefined);
   const [week] = useState(() => weekSourceOf(state));
@@ -330,26 +377,40 @@ export function OrderListModir() {
               {snapshot.news}
             </div>
             <OrderDayBar day={day} loaded={view === 'orders' || view === 'empty'} week={week} />
-            {/* One scrolling element for every state, so each of them can be pulled. */}
-            <div
-              ref={scrollRef}
-              data-testid="order-list"
-              style={{
-                flex: 1,
-                minHeight: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                overflowY: 'auto',
-                overscrollBehavior: 'contain',
-                touchAction: 'pan-y',
-              }}
-            >
-              <ErrorBoundary
-                resetKey={snapshot.lastLoad}
-                fallback={<Centred text="سفارش‌ها قابل نمایش نیستند" num={5} />}
+            <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+              {/* One scrolling element for every state, so each of them can be pulled. */}
+              <div
+                ref={scrollRef}
+                data-testid="order-list"
+                style={{
+                  flex: 1,
+                  minHeight: 0,
+                  minWidth: 0,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  overflowY: 'auto',
+                  overscrollBehavior: 'contain',
+                  // The list holds its top card in place itself; the browser's own anchoring
+                  // would move it a second time.
+                  overflowAnchor: 'none',
+                  touchAction: 'pan-y',
+                }}
               >
-                {body}
-              </ErrorBoundary>
+                <ErrorBoundary
+                  resetKey={snapshot.lastLoad}
+                  fallback={<Centred text="سفارش‌ها قابل نمایش نیستند" num={5} />}
+                >
+                  {body}
+                </ErrorBoundary>
+              </div>
+              <NewOrdersPill
+                above={above}
+                onTap={() => {
+                  above.clear();
+                  // At once: a smooth run would be cut short by the list holding its top card.
+                  scrollRef.current?.scrollTo({ top: 0 });
+                }}
+              />
             </div>
           </div>
         </PullToRefresh>

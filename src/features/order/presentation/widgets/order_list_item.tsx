@@ -4,6 +4,7 @@ import { memo, type MouseEvent, useId } from 'react';
 import { type BuildContext, useBuildContext } from '@/platform/build_context';
 import { consoleLine } from '@/platform/console_lines';
 import { RightToLeft } from '@/platform/rtl';
+import { pressLanded, pressStarted } from '@/platform/windowed_list';
 import { toolsmakeDate } from '@/tools/date';
 import { ToolsRowExpand } from '@/tools/layouts/row_expand';
 import { doubleWidth, useScreenSize } from '@/tools/size';
@@ -56,9 +57,15 @@ function OrderHeader(props: HeaderProps) {
   const { order, delivered, busy, isNew, doneBlockedBy, expanded, onToggle, onDone, id, linesId } =
     props;
   const blocked = doneBlockedBy !== undefined;
-  const stop = (handler: () => void) => (event: MouseEvent) => {
+  // A press whose card moved under the finger (a reload put other cards above it) was aimed at
+  // another order: it does nothing.
+  const landed = (event: MouseEvent<HTMLElement>) => {
+    const card = event.currentTarget.closest('article');
+    return card === null || pressLanded(card, event);
+  };
+  const stop = (handler: () => void) => (event: MouseEvent<HTMLElement>) => {
     event.stopPropagation();
-    handler();
+    if (landed(event)) handler();
   };
   const title = [
     <StatusText key="s" yes={delivered} text={delivered ? 'انجام شد' : 'انجام نشده'} />,
@@ -94,7 +101,7 @@ function OrderHeader(props: HeaderProps) {
     );
   }
   return (
-    <div className="order-card__header" onClick={onToggle}>
+    <div className="order-card__header" onClick={(event) => landed(event) && onToggle()}>
       {isNew && <span className="order-card__new">جدید</span>}
       <LineCount count={order.items.length} />
       <div id={id} className="order-card__rows">
@@ -188,6 +195,7 @@ export const OrderListItem = memo(function OrderListItem({
         className="order-card"
         data-testid="order-card"
         aria-label={`سفارش #${order.orderId}`}
+        onPointerDown={(event) => pressStarted(event.currentTarget)}
       >
         <OrderHeader
           id={`${id}-header`}
