@@ -8,12 +8,14 @@ import {
   dayLink,
   daySum,
   dayUnpaid,
+  doneButton,
   expandButton,
   filterOption,
   orderList,
   searchBox,
   searchButton,
   shareButton,
+  undoButton,
   showAllButton,
   weekBars,
   weekButton,
@@ -95,6 +97,28 @@ test('each option filters the day at once, with its count, and the choice outliv
   await expect(cards(page).first()).toBeVisible();
   await expect(filterOption(page, 'انجام نشده')).toBeChecked();
   await expect(cards(page).filter({ hasNotText: 'انجام نشده' })).toHaveCount(0);
+});
+
+test('an order pressed done counts as done in the counts and sums while it can be taken back', async ({
+  page,
+  service,
+}) => {
+  const ids = mixedDay(service);
+  await page.goto('/');
+  await filterOption(page, 'انجام نشده').check();
+  await expect.poll(() => shownIds(page)).toEqual([ids.undelivered, ids.open]);
+  const glance = async (notDelivered: string, total: string, unpaid: string) => {
+    await expect(filterOption(page, 'انجام نشده')).toHaveAccessibleName(notDelivered);
+    await expect(daySum(page)).toHaveText(`جمع سفارش‌ها ${total}`);
+    await expect(dayUnpaid(page)).toHaveText(`دریافت نشده ${unpaid}`);
+  };
+  await glance('انجام نشده 2', '8،000', '2،000');
+  // The unpaid open order pressed done: counted as done at once, its card kept for the way back.
+  await doneButton(cardOf(page, ids.open)).click();
+  await glance('انجام نشده 1', '6،000', '0');
+  expect(await shownIds(page)).toEqual([ids.undelivered, ids.open]);
+  await undoButton(cardOf(page, ids.open)).click();
+  await glance('انجام نشده 2', '8،000', '2،000');
 });
 
 test('an option that hides the whole day says so and offers all orders back', async ({

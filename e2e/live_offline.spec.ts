@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import type { ShopService } from '../shop-service/src/server';
 import { countChimes } from './support/chimes';
 import { headerDate, tehranDay, tehranTime } from './support/days';
 import { expect, test } from './support/fixtures';
@@ -17,7 +16,7 @@ import {
   weekButton,
   weekSheet,
 } from './support/locators';
-import { clearDay } from './support/service_data';
+import { todayOfTwo } from './support/service_data';
 
 // A quick pace, so that a live reload follows within a moment rather than half a minute.
 const LIVE = '/?refresh=250';
@@ -31,25 +30,13 @@ async function nextListAnswer(page: Page): Promise<void> {
   await request.response();
 }
 
-/** Today with just two orders, at 09:00 and 10:00: the later is the first card. */
-function todayOfTwo(service: ShopService) {
-  const day = tehranDay(0).gregorian;
-  clearDay(service, day);
-  const productId = service.addProduct({ title: 'چای', price: 1000 });
-  const add = (createAt: string) =>
-    service.addOrder({ day, createAt, lines: [{ productId, count: 1 }] });
-  add('09:00:00');
-  add('10:00:00');
-  return add;
-}
-
 test('a new order shows within one reload with its badge, its news and one chime, and an open card stays open', async ({
   page,
   service,
 }) => {
   const errors = collectPageErrors(page);
   const chimes = await countChimes(page);
-  const add = todayOfTwo(service);
+  const { add } = todayOfTwo(service);
   await page.goto(LIVE);
   await expect(cards(page)).toHaveCount(2);
   await bell(page).click();
@@ -97,7 +84,7 @@ test('a hidden page with the bell on leaves one notification with the count, and
   service,
 }) => {
   await context.grantPermissions(['notifications']);
-  const add = todayOfTwo(service);
+  const { add } = todayOfTwo(service);
   await page.goto(LIVE);
   await expect(cards(page)).toHaveCount(2);
   await page.evaluate(() => navigator.serviceWorker.ready);

@@ -1,4 +1,5 @@
 import { tehranDay } from './support/days';
+import { endUndoWindows } from './support/done_window';
 import { expect, test } from './support/fixtures';
 import { clearDay } from './support/service_data';
 import type { Locator } from '@playwright/test';
@@ -62,6 +63,7 @@ test('the done button tells success and the card reads done at once, as a reload
   service,
 }) => {
   const { orderId } = oneOrderDay(service);
+  await page.clock.install();
   await page.goto('/');
   const card = cards(page).first();
   // The card's own style sheet takes its colours, radius and shadow from the theme.
@@ -71,6 +73,8 @@ test('the done button tells success and the card reads done at once, as a reload
   await expect(card).not.toHaveCSS('box-shadow', 'none');
   const requests = listRequests(page);
   await doneButton(card).click();
+  await expect(card.getByRole('button', { name: 'برگرداندن' })).toBeVisible();
+  await endUndoWindows(page);
   const notice = toastText(page, DONE_TOAST).getByText(DONE_TOAST);
   await expect(notice).toBeVisible();
   // White on a black rounded box, centred 50 pixels above the bottom edge, clear of the sides.
@@ -101,8 +105,10 @@ test('the done button tells success and the card reads done at once, as a reload
 test('a refused done operation tells the connection failed', async ({ page, service }) => {
   oneOrderDay(service);
   service.setEditOverride(() => ({ status: 500, body: '' }));
+  await page.clock.install();
   await page.goto('/');
   await doneButton(cards(page).first()).click();
+  await endUndoWindows(page);
   await expect(
     page.getByRole('status').filter({ hasText: 'مشکل در برقراری ارتباط با سرور' }),
   ).toBeVisible();

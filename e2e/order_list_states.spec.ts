@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ShopService } from '../shop-service/src/server';
 import { cardDate, tehranDay } from './support/days';
+import { endUndoWindows } from './support/done_window';
 import { expect, test } from './support/fixtures';
 import { collectPageErrors, DONE_TOAST, NO_DATA, restartOnSamePort } from './support/hostile';
 import {
@@ -147,6 +148,7 @@ test('a slow done: working and disabled, one request for two presses, then done 
   service,
 }) => {
   oneOrderToday(service, 40);
+  await page.clock.install();
   await page.goto('/');
   const card = cards(page).first();
   await expect(doneButton(card)).toBeVisible();
@@ -159,6 +161,7 @@ test('a slow done: working and disabled, one request for two presses, then done 
     (r.request().postData() ?? '').includes('edit_order_item'),
   );
   await doneButton(card).click();
+  await endUndoWindows(page);
   await expect(doneButton(card)).toBeDisabled();
   await expect(doneWorking(card)).toBeVisible();
   await doneButton(card).click({ force: true });

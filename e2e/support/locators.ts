@@ -36,6 +36,8 @@ export const harnessPicked = (page: Page) => page.getByTestId('picked');
 export const harnessCalls = (page: Page) => page.getByTestId('calls');
 export const doneButton = (card: Locator) =>
   card.getByRole('button', { name: 'انجام شد', exact: true });
+/** Takes a done press back while its request has not gone. */
+export const undoButton = (card: Locator) => card.getByRole('button', { name: 'برگرداندن' });
 /** The progress indicator inside a done button whose request is out. */
 export const doneWorking = (card: Locator) =>
   card.getByRole('progressbar', { name: 'در حال ثبت انجام سفارش' });

@@ -30,6 +30,12 @@ export interface WindowedListProps {
   /** The scrolling element the list lies in, at its top. */
   readonly scrollRef: RefObject<HTMLElement | null>;
   readonly renderItem: (index: number) => ReactNode;
+  /**
+   * Changes with every change of the list that the viewer did not make (an answer that came),
+   * so that only the rows such a change moves count as moved under the pointer, not those that
+   * a choice of the viewer's own rearranges. Left out, every change of the items counts.
+   */
+  readonly movedBy?: unknown;
 }
 
 interface Range {
@@ -142,7 +148,7 @@ class RowHeights {
  */
 export function WindowedList(props: WindowedListProps) {
   const { count, itemKey, sizeClass, estimate, gap, paddingStart, paddingEnd } = props;
-  const { inset, overscan, scrollRef, renderItem } = props;
+  const { inset, overscan, scrollRef, renderItem, movedBy } = props;
   const [heights] = useState(() => new RowHeights());
   const [measure] = useState(() => heights.measure);
   const version = useSyncExternalStore(heights.subscribe, heights.getSnapshot);
@@ -167,14 +173,14 @@ export function WindowedList(props: WindowedListProps) {
   }, [heights, count, itemKey, sizeClass, estimate, gap, paddingStart, paddingEnd, version]);
 
   // The layout the view was last drawn with, and the scroll offset last read in a frame.
-  const drawn = useRef({ layout, top: 0 });
+  const drawn = useRef({ layout, top: 0, movedBy });
   // Before the new layout is painted, the item at the top of the view is put back where it stood
   // on screen, whatever came, went or grew above it; rows that still move are marked, so that a
   // press that lands on one of them is not taken.
   useLayoutEffect(() => {
     const element = scrollRef.current;
     const before = drawn.current;
-    drawn.current = { layout, top: before.top };
+    drawn.current = { layout, top: before.top, movedBy };
     if (!element || before.layout === layout) return;
     const fresh = element.scrollTop;
     // A list that grew shorter may have pulled the offset back already; the last read is truer.
@@ -187,13 +193,16 @@ export function WindowedList(props: WindowedListProps) {
       if (index >= 0) next = Math.max(0, (layout.starts[index] as number) - anchor.offset);
     }
     if (Math.abs(next - fresh) >= 0.5) element.scrollTop = next;
-    drawn.current = { layout, top: next };
+    drawn.current = { layout, top: next, movedBy };
     setView((now) => (now.top === next ? now : { top: next, height: element.clientHeight }));
     // Rows that settle as they are first measured have not moved under anyone's aim; rows that
-    // an answer or a change of a card's look moved have.
-    const changed = before.layout.itemKey !== itemKey || before.layout.sizeClass !== sizeClass;
+    // an answer moved, or a change of the items when the caller does not tell answers apart, have.
+    const changed =
+      movedBy === undefined
+        ? before.layout.itemKey !== itemKey || before.layout.sizeClass !== sizeClass
+        : before.movedBy !== movedBy;
     if (changed) markMovedRows(element, before.layout, top, layout, next);
-  }, [layout, scrollRef, itemKey, sizeClass]);
+  }, [layout, scrollRef, itemKey, sizeClass, movedBy]);
 
   const range: Range = useMemo(() => {
     const first = indexAt(layout.ends, view.top);

@@ -45,16 +45,20 @@ export class Services {
   async httpRequest(
     form: Form,
     script: string,
-    { doPrint = false }: { doPrint?: boolean } = {},
+    { doPrint = false, keepalive = false }: { doPrint?: boolean; keepalive?: boolean } = {},
   ): Promise<DataState> {
     consoleLine('start');
-    const answer = await this.makeRequest(form, this.baseAddress + script);
+    const answer = await this.makeRequest(form, this.baseAddress + script, { keepalive });
     consoleLine('end');
     if (doPrint) consoleLine('response.data ', bodyText(answer.body));
     return classify(answer);
   }
 
-  async makeRequest(form: Form, address: string): Promise<HttpAnswer> {
+  async makeRequest(
+    form: Form,
+    address: string,
+    options: { keepalive?: boolean } = {},
+  ): Promise<HttpAnswer> {
     const parts: FormPart[] = [];
     for (const [name, value] of form) {
       if (value === null) continue;
@@ -62,7 +66,7 @@ export class Services {
       else parts.push({ name, text: String(value) });
     }
     try {
-      return await this.client.post(address, parts);
+      return await this.client.post(address, parts, options);
     } catch (error) {
       consoleLine('catch error ', errorText(error));
       return FALLBACK;

@@ -5,15 +5,19 @@ import { isJsonObject } from '@/platform/json';
 
 /**
  * Marks the order `orderId` as done; gives the service's "status". A failed request gives false;
- * an answer without a boolean "status" raises a {@link ConversionError}.
+ * an answer without a boolean "status" raises a {@link ConversionError}. With `keepalive` the
+ * request outlives the page that sends it.
  */
-export async function editOrderItemModir(orderId: bigint): Promise<boolean> {
+export async function editOrderItemModir(
+  orderId: bigint,
+  { keepalive = false }: { keepalive?: boolean } = {},
+): Promise<boolean> {
   const services = getIt.get(Services);
   const form = new Map([
     ['model', 'edit_order_item_modir'],
     ['order_id', orderId.toString()],
   ]);
-  const result = await services.httpRequest(form, 'other.php');
+  const result = await services.httpRequest(form, 'other.php', keepalive ? { keepalive } : {});
   if (result instanceof DataFailed) return false;
   const data = result.data ?? null;
   if (!isJsonObject(data))

@@ -39,6 +39,8 @@ export const OrderCardRow = memo(function OrderCardRow({
         cardKey={key}
         delivered={isDelivered(snapshot, order)}
         busy={snapshot.doneInFlight.has(order.orderId)}
+        undoUntil={snapshot.doneUndoable.get(order.orderId)}
+        undoDone={state.undoDone}
         isNew={snapshot.newOrders.has(order.orderId)}
         doneBlockedBy={snapshot.offlineSince ? OFFLINE_DONE_REASON_ID : undefined}
         expanded={snapshot.openCards.has(key)}
@@ -78,10 +80,18 @@ export function OrderCardsList({ state, cards, scrollRef }: Props) {
         isDelivered(snapshot, order) ? 'd' : 'p',
         snapshot.newOrders.has(order.orderId) ? 'n' : '',
         snapshot.doneInFlight.has(order.orderId) ? 'b' : '',
+        snapshot.doneUndoable.has(order.orderId) ? 'u' : '',
         offline,
       ].join('');
     };
   }, [cards, snapshot]);
+  // What came from the service rather than from the manager's own hand: the rows these move
+  // under the pointer do not take a press at once.
+  const { lastLoad, doneSince, doneInFlight, newOrders } = snapshot;
+  const movedBy = useMemo(
+    () => [lastLoad, doneSince, doneInFlight, newOrders],
+    [lastLoad, doneSince, doneInFlight, newOrders],
+  );
   const renderItem = (index: number) => {
     const card = cards[index];
     return card ? <OrderCardRow state={state} card={card} /> : null;
@@ -99,6 +109,7 @@ export function OrderCardsList({ state, cards, scrollRef }: Props) {
       gap={doubleHeight(1)}
       inset={w16()}
       renderItem={renderItem}
+      movedBy={movedBy}
     />
   );
 }

@@ -25,12 +25,16 @@ const FILTER_LABELS: Readonly<Record<OrderFilter, string>> = {
 };
 
 /** The manager's choice of what to see of the loaded day, and what of it to draw. */
-export function useOrderDay(orders: readonly DataOrder[], isDelivered?: IsDelivered) {
+export function useOrderDay(
+  orders: readonly DataOrder[],
+  isDelivered?: IsDelivered,
+  lingers?: (order: DataOrder) => boolean,
+) {
   const [choice] = useState(() => new OrderDayChoiceState());
   const chosen = useSyncExternalStore(choice.subscribe, choice.getSnapshot);
   const view = useMemo(
-    () => orderDayView(orders, chosen.filter, chosen.query, isDelivered),
-    [orders, chosen.filter, chosen.query, isDelivered],
+    () => orderDayView(orders, chosen.filter, chosen.query, isDelivered, lingers),
+    [orders, chosen.filter, chosen.query, isDelivered, lingers],
   );
   return { choice, chosen, view };
 }

@@ -70,6 +70,19 @@ describe('the filter', () => {
     expect(ids(view.shown)).toEqual([1206]);
     expect(view.counts).toEqual({ all: 4, notDelivered: 1, notPaid: 2 });
     expect(view.sums).toEqual({ total: 400n, unpaid: 0n });
+    // Pressed a moment ago, it can still be taken back: its card stays, counted as done.
+    const lingering = orderDayView(
+      day,
+      'notDelivered',
+      '',
+      (o) => o.isDeliver || doneSince.has(o.orderId),
+      (o) => o.orderId === 1204n,
+    );
+    expect([ids(lingering.shown), lingering.counts.notDelivered, lingering.sums]).toEqual([
+      [1204, 1206],
+      1,
+      { total: 400n, unpaid: 0n },
+    ]);
   });
 });
 

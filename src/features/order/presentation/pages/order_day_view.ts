@@ -117,15 +117,25 @@ export interface OrderDayView {
   readonly hiddenBy: 'filter' | 'search' | null;
 }
 
+/**
+ * `lingers`: orders the option would drop that stay drawn all the same: an order pressed done a
+ * moment ago keeps its card, and the way to take the press back, under "not delivered" until
+ * its request goes; it counts as done meanwhile.
+ */
 export function orderDayView(
   orders: readonly DataOrder[],
   filter: OrderFilter,
   query: string,
   isDelivered: IsDelivered = byRecord,
+  lingers: (order: DataOrder) => boolean = () => false,
 ): OrderDayView {
   const kept = filterOrders(orders, filter, isDelivered);
-  const shown = searchOrders(kept, query);
+  const drawn =
+    filter === 'notDelivered'
+      ? filterOrders(orders, filter, (order) => isDelivered(order) && !lingers(order))
+      : kept;
+  const shown = searchOrders(drawn, query);
   let hiddenBy: OrderDayView['hiddenBy'] = null;
-  if (orders.length > 0 && shown.length === 0) hiddenBy = kept.length === 0 ? 'filter' : 'search';
+  if (orders.length > 0 && shown.length === 0) hiddenBy = drawn.length === 0 ? 'filter' : 'search';
   return { counts: filterCounts(orders, isDelivered), sums: orderSums(kept), shown, hiddenBy };
 }

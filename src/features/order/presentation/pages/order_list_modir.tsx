@@ -36,6 +36,7 @@ import { OFFLINE_DONE_REASON_ID, OrderCardsList } from './order_cards_list';
 import { HiddenOrders, OrderDayBar, useOrderDay } from './order_day_bar';
 import { holdsDayAnswer, isDelivered, OrderListModirState, viewOf } from './order_list_modir_state';
 import type { WeekSource } from './week_sheet';
+import { onPageLeave } from '@/browser/page_leave';
 import { NewOrdersAbove } from '@/features/order/state/new_orders_above';
 import { toPrice } from '@/tools/text';
 
@@ -242,6 +243,8 @@ export function OrderListModir() {
   }, [state]);
   useEffect(() => startLiveRefresh(state.liveTick, LIVE_MS, browserPageLife), [state]);
   useTopWatch(scrollRef, above);
+  // A done press still waiting goes at once when the page is hidden or closed: none is lost.
+  useEffect(() => onPageLeave(state.sendDoneNow), [state]);
   // A tap on the notification of new orders brings the manager to today.
   useEffect(() => onNotificationOpened(() => state.selectDay(state.days().today)), [state]);
 
@@ -252,9 +255,13 @@ export function OrderListModir() {
   const view = viewOf(snapshot);
   usePickerInIdleTime(snapshot.lastLoad !== undefined);
   const [week] = useState(() => weekSourceOf(state));
-  const { doneSince, orders, cards } = snapshot;
-  const deliveredNow = useCallback((o: DataOrder) => isDelivered({ doneSince }, o), [doneSince]);
-  const day = useOrderDay(orders, deliveredNow);
+  const { doneSince, doneUndoable, doneInFlight, orders, cards } = snapshot;
+  const deliveredNow = useCallback(
+    (o: DataOrder) => isDelivered({ doneSince, doneUndoable, doneInFlight }, o),
+    [doneSince, doneUndoable, doneInFlight],
+  );
+  const undoable = useCallback((o: DataOrder) => doneUndoable.has(o.orderId), [doneUndoable]);
+  const day = useOrderDay(orders, deliveredNow, undoable);
   const { shown } = day.view;
   const shownCards = useMemo(() => {
     if (shown === orders) return cards;

@@ -9,10 +9,13 @@ import type { DataOrder } from '@/features/order/data/models/order';
 import { DayFeed } from './day_feed';
 import { NEW_BADGE_MS } from './new_orders';
 import {
+  DONE_UNDO_MS,
   holdsDayAnswer,
   isDelivered,
   type LoadedDay,
+  type MarkOrderDone,
   OrderListModirState,
+  type Timers,
   viewOf,
 } from './order_list_modir_state';
 
@@ -150,18 +153,50 @@ describe('the order list state', () => {
   });
 });
 
+/** Timers the test runs by hand. */
+function handTimers() {
+  const due = new Map<number, { run: () => void; ms: number }>();
+  let next = 0;
+  const timers: Timers = {
+    setTimeout: (run, ms) => (due.set(++next, { run, ms }), next),
+    clearTimeout: (timer) => void due.delete(timer as number),
+  };
+  /** Runs every timer set for `ms`, as if that time had passed. */
+  const pass = (ms: number) => {
+    for (const [id, timer] of [...due]) {
+      if (timer.ms > ms) continue;
+      due.delete(id);
+      timer.run();
+    }
+  };
+  return { timers, pass, count: () => due.size };
+}
+
 /** A state whose first load has stored `orders`, with a manual loader and done operation. */
 async function loaded(orders: readonly DataOrder[]) {
   const loader = manualLoader();
-  const done: { orderId: bigint; resolve: (ok: boolean) => void; reject: (e: unknown) => void }[] =
-    [];
-  const markDone = (orderId: bigint) =>
-    new Promise<boolean>((resolve, reject) => done.push({ orderId, resolve, reject }));
-  const state = new OrderListModirState(loader.load, clock, markDone);
+  const done: {
+    orderId: bigint;
+    keepalive: boolean;
+    resolve: (ok: boolean) => void;
+    reject: (e: unknown) => void;
+  }[] = [];
+  const markDone: MarkOrderDone = (orderId, options) =>
+    new Promise<boolean>((resolve, reject) =>
+      done.push({ orderId, keepalive: options?.keepalive ?? false, resolve, reject }),
+    );
+  const hand = handTimers();
+  const state = new OrderListModirState(loader.load, clock, markDone, { timers: hand.timers });
   state.initState();
   loader.pending[0]!.resolve(orders);
   await flush();
-  return { state, loader, done };
+  /** Presses done on `orderId` and lets its window run out. */
+  const press = (orderId: bigint) => {
+    const outcome = state.markDone(orderId);
+    hand.pass(DONE_UNDO_MS);
+    return outcome;
+  };
+  return { state, loader, done, hand, press };
 }
 
 const shown = (state: OrderListModirState) => state.getSnapshot().cards.map((c) => c.key);
@@ -234,9 +269,32 @@ describe('reloading the shown day and choosing another', () => {
 });
 
 describe('marking an order done', () => {
-  it('sends one request however often it is pressed while waiting', async () => {
-    const { state, done } = await loaded([order(1)]);
+  const delivered = (state: OrderListModirState) =>
+    state.orders.map((o) => isDelivered(state.getSnapshot(), o));
+
+  it('reads done at once and can be taken back for five seconds, sending nothing', async () => {
+    const { state, done, hand } = await loaded([order(1), order(2), order(3)]);
     const first = state.markDone(1n);
+    const second = state.markDone(2n);
+    expect(await state.markDone(1n)).toBe('busy');
+    expect(delivered(state)).toEqual([true, true, false]);
+    expect(state.getSnapshot().doneUndoable.get(1n)).toBe(clock().getTime() + DONE_UNDO_MS);
+    hand.pass(DONE_UNDO_MS - 1);
+    state.undoDone(1n);
+    expect(await first).toBe('undone');
+    expect(delivered(state)).toEqual([false, true, false]);
+    // Each press has its own window: the other one's request goes when it ends.
+    hand.pass(DONE_UNDO_MS);
+    expect(done.map((d) => d.orderId)).toEqual([2n]);
+    expect(state.getSnapshot().doneInFlight.has(2n)).toBe(true);
+    done[0]!.resolve(true);
+    expect(await second).toBe('done');
+    expect([delivered(state), hand.count()]).toEqual([[false, true, false], 0]);
+  });
+
+  it('sends one request however often it is pressed while waiting', async () => {
+    const { state, done, press } = await loaded([order(1)]);
+    const first = press(1n);
     expect(await state.markDone(1n)).toBe('busy');
     expect(done).toHaveLength(1);
     expect(state.getSnapshot().doneInFlight.has(1n)).toBe(true);
@@ -246,34 +304,48 @@ describe('marking an order done', () => {
     expect(isDelivered(state.getSnapshot(), state.orders[0]!)).toBe(true);
   });
 
+  it('sends every press still in its window at once, to outlive the page, when told to', async () => {
+    const { state, done, hand } = await loaded([order(1), order(2)]);
+    void state.markDone(1n);
+    void state.markDone(2n);
+    state.undoDone(2n);
+    state.sendDoneNow();
+    expect(done.map((d) => [d.orderId, d.keepalive])).toEqual([[1n, true]]);
+    expect(hand.count()).toBe(0);
+    // Going away sends what is left as well.
+    void state.markDone(2n);
+    state.dispose();
+    expect(done.map((d) => d.orderId)).toEqual([1n, 2n]);
+  });
+
   it.each([
     ['refused', (d: { resolve: (ok: boolean) => void }) => d.resolve(false), 'refused'],
     ['unreadable', (d: { reject: (e: unknown) => void }) => d.reject(new Error('x')), 'error'],
-  ] as const)('leaves the card as it was when the answer is %s', async (_, answer, outcome) => {
-    const { state, done } = await loaded([order(1)]);
-    const press = state.markDone(1n);
+  ] as const)('puts the card back as it was when the answer is %s', async (_, answer, outcome) => {
+    const { state, done, press } = await loaded([order(1)]);
+    const pressed = press(1n);
     answer(done[0]!);
-    expect(await press).toBe(outcome);
+    expect(await pressed).toBe(outcome);
     expect(isDelivered(state.getSnapshot(), state.orders[0]!)).toBe(false);
     expect(state.getSnapshot().doneInFlight.size).toBe(0);
   });
 
   it('is not undone by a list asked for before the done answer came', async () => {
-    const { state, loader, done } = await loaded([order(1)]);
+    const { state, loader, done, press } = await loaded([order(1)]);
     void state.refresh();
-    const press = state.markDone(1n);
+    const pressed = press(1n);
     done[0]!.resolve(true);
-    await press;
+    await pressed;
     loader.pending[1]!.resolve([order(1, false)]);
     await flush();
     expect(isDelivered(state.getSnapshot(), state.orders[0]!)).toBe(true);
   });
 
   it('gives way to a list asked for after it, when that list disagrees', async () => {
-    const { state, loader, done } = await loaded([order(1)]);
-    const press = state.markDone(1n);
+    const { state, loader, done, press } = await loaded([order(1)]);
+    const pressed = press(1n);
     done[0]!.resolve(true);
-    await press;
+    await pressed;
     void state.refresh();
     loader.pending[1]!.resolve([order(1, false)]);
     await flush();

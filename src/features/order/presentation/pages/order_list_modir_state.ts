@@ -64,6 +64,11 @@ export interface OrderListSnapshot {
   /** Orders whose done request is waiting for its answer. */
   readonly doneInFlight: ReadonlySet<bigint>;
   /**
+   * Orders pressed done whose request has not gone yet: each can still be taken back until the
+   * moment it maps to (the clock's milliseconds), when its request goes.
+   */
+  readonly doneUndoable: ReadonlyMap<bigint, number>;
+  /**
    * Orders the service has marked done after the newest stored list was asked for, so that list
    * may not know yet. Each maps to the moment of that answer on the state's own count.
    */
@@ -103,16 +108,43 @@ export function holdsDayAnswer(snapshot: OrderListSnapshot): boolean {
   );
 }
 
-/** Whether the card of `order` reads as delivered: by the newest answer of the service. */
+/**
+ * Whether the card of `order` reads as delivered: by the newest answer of the service, or since
+ * the manager pressed done (while it can be taken back, and while its request is out). Every
+ * count, sum and list of done orders goes through this one test.
+ */
 export function isDelivered(
-  snapshot: Pick<OrderListSnapshot, 'doneSince'>,
+  snapshot: Pick<OrderListSnapshot, 'doneSince' | 'doneUndoable' | 'doneInFlight'>,
   order: DataOrder,
 ): boolean {
-  return order.isDeliver || snapshot.doneSince.has(order.orderId);
+  const id = order.orderId;
+  return (
+    order.isDeliver ||
+    snapshot.doneSince.has(id) ||
+    snapshot.doneUndoable.has(id) ||
+    snapshot.doneInFlight.has(id)
+  );
 }
 
-/** How a press of the done button ended; 'busy' when an earlier press is still waiting. */
-export type DoneOutcome = 'done' | 'refused' | 'error' | 'busy';
+/** How long a done press can be taken back before its request goes. */
+export const DONE_UNDO_MS = 5000;
+
+/**
+ * How a press of the done button ended: 'busy' when an earlier press of the order is still
+ * waiting, 'undone' when it was taken back before its request went.
+ */
+export type DoneOutcome = 'done' | 'refused' | 'error' | 'busy' | 'undone';
+
+/** The timers the state sets; the page's own by default, a test's to run them by hand. */
+export interface Timers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(timer: unknown): void;
+}
+
+const pageTimers: Timers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+};
 
 /** A day's orders, with the answer's text when there is one to keep. */
 export interface LoadedDay {
@@ -127,6 +159,7 @@ export interface LiveOptions {
   feed?: DayFeed;
   /** A reload brought `count` new orders. */
   onNewOrders?: (count: number) => void;
+  timers?: Timers;
 }
 
 interface LoadOptions {
@@ -135,7 +168,16 @@ interface LoadOptions {
   /** A reload of its own accord: it shows no progress, and an unreadable answer leaves the screen as it is. */
   live?: boolean;
 }
-export type MarkOrderDone = (orderId: bigint) => Promise<boolean>;
+/** `keepalive`: the request is to outlive the page, which is being hidden or closed. */
+export type MarkOrderDone = (
+  orderId: bigint,
+  options?: { keepalive?: boolean },
+) => Promise<boolean>;
+
+interface UndoWindow {
+  readonly timer: unknown;
+  readonly settle: (outcome: DoneOutcome) => void;
+}
 
 export function cardsOf(orders: readonly DataOrder[]): OrderCard[] {
   const seen = new Map<bigint, number>();
@@ -175,15 +217,19 @@ export class OrderListModirState {
   private disposed = false;
   private readonly feed: DayFeed;
   private readonly onNewOrders: (count: number) => void;
+  private readonly timers: Timers;
+  /** The done presses that can still be taken back, with what ends each. */
+  private readonly undoWindows = new Map<bigint, UndoWindow>();
 
   constructor(
     private readonly loadOrders: LoadOrders = loadOrdersOfDay,
     private readonly clock: () => Date = () => new Date(),
     private readonly markOrderDone: MarkOrderDone = editOrderItemModir,
-    { feed, onNewOrders }: LiveOptions = {},
+    { feed, onNewOrders, timers }: LiveOptions = {},
   ) {
     this.feed = feed ?? new DayFeed(clock);
     this.onNewOrders = onNewOrders ?? (() => undefined);
+    this.timers = timers ?? pageTimers;
     this.snapshot = Object.freeze({
       orders: [],
       cards: [],
@@ -193,6 +239,7 @@ export class OrderListModirState {
       lastLoad: undefined,
       openCards: NONE,
       doneInFlight: NONE,
+      doneUndoable: new Map(),
       doneSince: new Map(),
       newOrders: NONE,
       news: '',
@@ -231,10 +278,14 @@ export class OrderListModirState {
     void this.getData();
   }
 
-  /** Stops what would outlive the view: the timer that takes the next badge off. */
+  /**
+   * Stops what would outlive the view: the timer that takes the next badge off. Done presses
+   * still waiting are sent at once rather than lost with the view.
+   */
   dispose(): void {
     this.disposed = true;
     clearTimeout(this.badgeTimer);
+    this.sendDoneNow();
   }
 
   /** Today and yesterday, worked out afresh for every build of the screen. */
@@ -319,29 +370,78 @@ export class OrderListModirState {
   };
 
   /**
-   * Marks the order as done on the service. While its request is out, further presses send
-   * nothing; a true answer shows the order done at once, without loading the list again.
+   * Marks the order as done: at once on screen, and on the service once {@link DONE_UNDO_MS} has
+   * passed without {@link undoDone}, since the service cannot take a done order back. Further
+   * presses meanwhile, and while its request is out, send nothing. Resolves when the press has
+   * ended: taken back, or answered by the service.
    */
-  readonly markDone = async (orderId: bigint): Promise<DoneOutcome> => {
-    if (this.snapshot.doneInFlight.has(orderId)) return 'busy';
-    this.update({ doneInFlight: new Set(this.snapshot.doneInFlight).add(orderId) });
+  readonly markDone = (orderId: bigint): Promise<DoneOutcome> => {
+    const { doneInFlight, doneUndoable } = this.snapshot;
+    if (doneInFlight.has(orderId) || doneUndoable.has(orderId)) return Promise.resolve('busy');
+    return new Promise<DoneOutcome>((settle) => {
+      const timer = this.timers.setTimeout(() => void this.sendDone(orderId), DONE_UNDO_MS);
+      this.undoWindows.set(orderId, { timer, settle });
+      const until = this.clock().getTime() + DONE_UNDO_MS;
+      this.update({ doneUndoable: new Map(doneUndoable).set(orderId, until) });
+    });
+  };
+
+  /** Takes a done press back while its request has not gone: the card is as it was. */
+  readonly undoDone = (orderId: bigint): void => {
+    const window = this.closeUndoWindow(orderId);
+    if (!window) return;
+    this.update({ doneUndoable: this.withoutUndoable(orderId) });
+    window.settle('undone');
+  };
+
+  /**
+   * Sends every done press still waiting at once, as requests that outlive the page: it is being
+   * hidden or closed, and no press may be lost with it.
+   */
+  readonly sendDoneNow = (): void => {
+    for (const orderId of [...this.undoWindows.keys()]) void this.sendDone(orderId, true);
+  };
+
+  private closeUndoWindow(orderId: bigint): UndoWindow | undefined {
+    const window = this.undoWindows.get(orderId);
+    if (!window) return undefined;
+    this.timers.clearTimeout(window.timer);
+    this.undoWindows.delete(orderId);
+    return window;
+  }
+
+  private withoutUndoable(orderId: bigint): ReadonlyMap<bigint, number> {
+    const doneUndoable = new Map(this.snapshot.doneUndoable);
+    doneUndoable.delete(orderId);
+    return doneUndoable;
+  }
+
+  /** The window of a press ended: its one request goes, and the press ends with its answer. */
+  private async sendDone(orderId: bigint, keepalive = false): Promise<void> {
+    const window = this.closeUndoWindow(orderId);
+    if (!window) return;
+    this.update({
+      doneUndoable: this.withoutUndoable(orderId),
+      doneInFlight: new Set(this.snapshot.doneInFlight).add(orderId),
+    });
     let outcome: DoneOutcome;
     try {
-      outcome = (await this.markOrderDone(orderId)) ? 'done' : 'refused';
+      const done = await this.markOrderDone(orderId, keepalive ? { keepalive } : undefined);
+      outcome = done ? 'done' : 'refused';
     } catch (error) {
       console.error('The done answer could not be read', error);
       outcome = 'error';
     }
     const doneInFlight = new Set(this.snapshot.doneInFlight);
     doneInFlight.delete(orderId);
-    if (outcome !== 'done') {
+    if (outcome === 'done') {
+      const doneSince = new Map(this.snapshot.doneSince).set(orderId, ++this.moments);
+      this.update({ doneInFlight, doneSince });
+    } else {
       this.update({ doneInFlight });
-      return outcome;
     }
-    const doneSince = new Map(this.snapshot.doneSince).set(orderId, ++this.moments);
-    this.update({ doneInFlight, doneSince });
-    return outcome;
-  };
+    window.settle(outcome);
+  }
 
   private async load(asked: LoadKind, { compare, live = false }: LoadOptions): Promise<void> {
     // With nothing of the day on screen yet there is nothing to keep: the progress indicator

@@ -19,7 +19,10 @@ import { ToastHost } from '@/platform/toast_display';
 import { setScreenSize } from '@/tools/size';
 import type { DataOrder } from '@/features/order/data/models/order';
 import { OrderCardRow } from '@/features/order/presentation/pages/order_cards_list';
-import { OrderListModirState } from '@/features/order/presentation/pages/order_list_modir_state';
+import {
+  OrderListModirState,
+  type Timers,
+} from '@/features/order/presentation/pages/order_list_modir_state';
 import { lineJson, makeOrder } from './records.fixture';
 import { OrderListItem } from './order_list_item';
 import { type BodyServer, startBodyServer } from '@/platform/body_server.fixture';
@@ -75,8 +78,32 @@ function card(state: OrderListModirState, order: DataOrder) {
   );
 }
 
-function show(order: DataOrder) {
-  const state = new OrderListModirState();
+/** Timers run by hand: the window in which a done press can be taken back ends when told. */
+function handTimers() {
+  const due = new Map<number, () => void>();
+  let next = 0;
+  const timers: Timers = {
+    setTimeout: (run) => (due.set(++next, run), next),
+    clearTimeout: (timer) => void due.delete(timer as number),
+  };
+  const runAll = () =>
+    act(() => {
+      for (const [id, run] of [...due]) {
+        due.delete(id);
+        run();
+      }
+    });
+  return { timers, runAll, count: () => due.size };
+}
+
+/** A state whose undo windows end at once, for the tests of what follows them. */
+const noWindow = (): Timers => ({
+  setTimeout: (run) => setTimeout(run, 0),
+  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+});
+
+function show(order: DataOrder, timers: Timers = noWindow()) {
+  const state = new OrderListModirState(undefined, undefined, undefined, { timers });
   const view = render(card(state, order));
   return { ...view, state, rerender: (next: DataOrder) => view.rerender(card(state, next)) };
 }
@@ -247,13 +274,40 @@ describe('OrderListItem done button', () => {
   });
 
   it('still shows the toast when the card has left the screen', async () => {
-    const { rerender } = render(card(new OrderListModirState(), makeOrder()));
+    const state = new OrderListModirState(undefined, undefined, undefined, { timers: noWindow() });
+    const { rerender } = render(card(state, makeOrder()));
     const before = toastBox();
     await userEvent.click(doneButton());
     await waitFor(() => expect(pending).toHaveLength(1));
     rerender(<ToastHost />);
     await answerNext('{"status": true}');
     await expectToast(before, SUCCESS);
+  });
+});
+
+describe('OrderListItem done press, while it can be taken back', () => {
+  it('reads done at once with "برگرداندن", which puts the card back and sends nothing', async () => {
+    const hand = handTimers();
+    show(makeOrder(), hand.timers);
+    await userEvent.click(doneButton());
+    expect(screen.getByText('انجام شد', { selector: 'span[style]' })).toHaveStyle({ color: GREEN });
+    expect(screen.queryByRole('button', { name: 'انجام شد' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'برگرداندن' }));
+    expect(screen.getByText('انجام نشده')).toBeInTheDocument();
+    expect(doneButton()).toBeEnabled();
+    expect([hand.count(), pending.length]).toEqual([0, 0]);
+  });
+
+  it('sends its one request when the window ends', async () => {
+    const hand = handTimers();
+    show(makeOrder(), hand.timers);
+    await userEvent.click(doneButton());
+    expect(screen.getByRole('button', { name: 'برگرداندن' })).toBeInTheDocument();
+    expect(pending).toHaveLength(0);
+    hand.runAll();
+    await waitFor(() => expect(pending).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: 'برگرداندن' })).toBeNull();
+    expect(doneButton()).toBeDisabled();
   });
 });
 
@@ -293,6 +347,7 @@ describe('OrderListItem while the service is out of reach', () => {
           cardKey="15#0"
           delivered={false}
           busy={false}
+          undoDone={() => {}}
           isNew
           doneBlockedBy="why"
           expanded={false}

@@ -1,6 +1,6 @@
 import './order_list_item.css';
 import CircularProgress from '@mui/material/CircularProgress';
-import { memo, type MouseEvent, useId } from 'react';
+import { type CSSProperties, memo, type MouseEvent, useId, useState } from 'react';
 import { type BuildContext, useBuildContext } from '@/platform/build_context';
 import { consoleLine } from '@/platform/console_lines';
 import { RightToLeft } from '@/platform/rtl';
@@ -12,7 +12,10 @@ import { toPrice } from '@/tools/text';
 import { toolsmakeTime } from '@/tools/time';
 import { showError, toast } from '@/tools/toast';
 import type { DataOrder } from '@/features/order/data/models/order';
-import type { DoneOutcome } from '@/features/order/presentation/pages/order_list_modir_state';
+import {
+  DONE_UNDO_MS,
+  type DoneOutcome,
+} from '@/features/order/presentation/pages/order_list_modir_state';
 import { OrderListItemItem, StatusText } from './order_list_item_item';
 import { OrderShareButton } from './order_share_button';
 
@@ -39,10 +42,24 @@ function LineCount({ count }: { count: number }) {
 // The expand indicator of a Material tile.
 const EXPAND_PATH = 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z';
 
+/** The time left to take a done press back, emptying from full as the window runs out. */
+function UndoBar({ until }: { until: number }) {
+  // Worked out once: a card scrolled away and back picks the run up where it stands.
+  const [left] = useState(() => Math.max(0, Math.min(DONE_UNDO_MS, until - Date.now())));
+  const style = {
+    '--undo-left': left / DONE_UNDO_MS,
+    animationDuration: `${left}ms`,
+  } as CSSProperties;
+  return <span className="order-card__undo-bar" aria-hidden style={style} />;
+}
+
 interface HeaderProps {
   order: DataOrder;
   delivered: boolean;
   busy: boolean;
+  /** Until when the done press can be taken back; unset when there is none to take back. */
+  undoUntil: number | undefined;
+  onUndo: () => void;
   isNew: boolean;
   doneBlockedBy: string | undefined;
   expanded: boolean;
@@ -54,8 +71,9 @@ interface HeaderProps {
 
 // The header is not one big button, so the done button inside it stays a control of its own.
 function OrderHeader(props: HeaderProps) {
-  const { order, delivered, busy, isNew, doneBlockedBy, expanded, onToggle, onDone, id, linesId } =
+  const { order, delivered, busy, undoUntil, onUndo, isNew, doneBlockedBy, expanded, onToggle } =
     props;
+  const { onDone, id, linesId } = props;
   const blocked = doneBlockedBy !== undefined;
   // A press whose card moved under the finger (a reload put other cards above it) was aimed at
   // another order: it does nothing.
@@ -70,7 +88,15 @@ function OrderHeader(props: HeaderProps) {
   const title = [
     <StatusText key="s" yes={delivered} text={delivered ? 'انجام شد' : 'انجام نشده'} />,
   ];
-  if (!delivered) {
+  if (undoUntil !== undefined) {
+    title.push(
+      <div key="b" className="order-card__end">
+        <button type="button" className="order-card__undo" onClick={stop(onUndo)}>
+          برگرداندن
+        </button>
+      </div>,
+    );
+  } else if (!delivered || busy) {
     title.push(
       <div key="b" className="order-card__end">
         <button
@@ -103,6 +129,7 @@ function OrderHeader(props: HeaderProps) {
   return (
     <div className="order-card__header" onClick={(event) => landed(event) && onToggle()}>
       {isNew && <span className="order-card__new">جدید</span>}
+      {undoUntil !== undefined && <UndoBar until={undoUntil} />}
       <LineCount count={order.items.length} />
       <div id={id} className="order-card__rows">
         <OrderFacts order={order} />
@@ -161,6 +188,9 @@ export interface OrderListItemProps {
   delivered: boolean;
   /** The done request of this order is waiting for its answer. */
   busy: boolean;
+  /** Until when a done press of this order can be taken back, by the clock's milliseconds. */
+  undoUntil?: number;
+  undoDone: (orderId: bigint) => void;
   /** The order came with the last reloads and has not been opened yet. */
   isNew?: boolean;
   /** The id of the text that says why marking done cannot be done now; unset when it can. */
@@ -179,6 +209,8 @@ export const OrderListItem = memo(function OrderListItem({
   cardKey,
   delivered,
   busy,
+  undoUntil,
+  undoDone,
   isNew = false,
   doneBlockedBy,
   expanded,
@@ -203,6 +235,8 @@ export const OrderListItem = memo(function OrderListItem({
           order={order}
           delivered={delivered}
           busy={busy}
+          undoUntil={undoUntil}
+          onUndo={() => undoDone(order.orderId)}
           isNew={isNew}
           doneBlockedBy={doneBlockedBy}
           expanded={expanded}
