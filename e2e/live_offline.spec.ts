@@ -13,6 +13,7 @@ import {
   newBadge,
   newOrdersNews,
   offlineBanner,
+  toastText,
   weekButton,
   weekSheet,
 } from './support/locators';
@@ -149,13 +150,24 @@ test('a stopped service leaves the kept orders readable under a banner, until it
   const after = new Date();
   await service.close();
   await expect(offlineBanner(page)).toBeVisible();
-  // The time is that of the last answer that came, in a minute the test saw pass.
-  const told = [before, after].map((t) => `آفلاین — آخرین اطلاعات ساعت ${tehranTime(t)}`);
+  // The network is up, the service is not; the time is that of the last answer that came, in a
+  // minute the test saw pass.
+  const told = [before, after].map(
+    (t) => `سرور در دسترس نیست — آخرین اطلاعات ساعت ${tehranTime(t)}`,
+  );
   expect(told).toContain(await offlineBanner(page).textContent());
   await expect(cards(page)).toHaveCount(2);
   const done = doneButton(cards(page).first());
   await expect(done).toBeDisabled();
   await expect(done).toHaveAccessibleDescription(/اتصال/);
+  // A tap tells the same reason (forced: a driver waits for an enabled control).
+  await done.click({ force: true });
+  await expect(toastText(page, 'ثبت انجام سفارش به اتصال به سرور نیاز دارد')).toBeVisible();
+  // With the device's network gone too, it says so.
+  await page.context().setOffline(true);
+  await expect(offlineBanner(page)).toHaveText(/^آفلاین — /);
+  await page.context().setOffline(false);
+  await expect(offlineBanner(page)).toHaveText(/^سرور در دسترس نیست — /);
 
   // Yesterday was never loaded: nothing kept, so the failure says so, under yesterday's date.
   await dayLink(page, 'دیروز').click();
@@ -185,7 +197,7 @@ test('started with no network, the app opens on today’s kept orders', async ({
   await service.close();
   await page.context().setOffline(true);
   await page.reload();
-  await expect(offlineBanner(page)).toBeVisible();
+  await expect(offlineBanner(page)).toHaveText(/^آفلاین — /);
   await expect(cards(page)).toHaveCount(2);
   await expect(dayLink(page, 'امروز')).toHaveAttribute('aria-current', 'date');
 });

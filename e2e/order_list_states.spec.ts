@@ -84,6 +84,9 @@ for (const [index, { name, breakIt }] of BROKEN.entries()) {
       await dayLink(page, 'دیروز').click();
       await expect(loadFailure(page)).toBeVisible();
       await expect(retryButton(page)).toBeVisible();
+      // It looks like a button: contained in the main colour, a finger's height.
+      await expect(retryButton(page)).toHaveCSS('background-color', 'rgb(0, 125, 93)');
+      await expect(retryButton(page)).toHaveJSProperty('offsetHeight', 48);
       await expect(page.getByText(NO_DATA)).toHaveCount(0);
       await expect(page.getByText(/nonet|^[2-6] /)).toHaveCount(0);
       await expect(spinner(page)).toHaveCount(0);

@@ -68,8 +68,11 @@ export const newBadge = (card: Locator) => card.getByText('جدید', { exact: t
 /** The polite announcement of the orders a reload brought. */
 export const newOrdersNews = (page: Page) =>
   page.getByRole('status').filter({ hasText: /^\d+ سفارش جدید$/ });
+/** The banner over a kept answer: no network, or a network but no service. */
 export const offlineBanner = (page: Page) =>
-  page.getByRole('status').filter({ hasText: /^آفلاین — آخرین اطلاعات ساعت \d\d:\d\d$/ });
+  page
+    .getByRole('status')
+    .filter({ hasText: /^(آفلاین|سرور در دسترس نیست) — آخرین اطلاعات ساعت \d\d:\d\d$/ });
 
 /** A card by its order number, which names it. */
 export const cardOf = (page: Page, orderId: number | bigint) =>

@@ -36,6 +36,7 @@ import { OFFLINE_DONE_REASON_ID, OrderCardsList } from './order_cards_list';
 import { HiddenOrders, OrderDayBar, useOrderDay } from './order_day_bar';
 import { holdsDayAnswer, isDelivered, OrderListModirState, viewOf } from './order_list_modir_state';
 import type { WeekSource } from './week_sheet';
+import { useDeviceOnline } from '@/browser/network_status';
 import { onPageLeave } from '@/browser/page_leave';
 import { NewOrdersAbove } from '@/features/order/state/new_orders_above';
 import { toPrice } from '@/tools/text';
@@ -53,11 +54,17 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
-export function offlineText(receivedAt: Date): string {
-  return `آفلاین — آخرین اطلاعات ساعت ${toolsmakeTime(receivedAt)}`;
+/**
+ * What the banner over a kept answer says: no network on the device, or a network without an
+ * answer from the service; and when the kept answer came.
+ */
+export function offlineText(receivedAt: Date, deviceOnline: boolean): string {
+  const why = deviceOnline ? 'سرور در دسترس نیست' : 'آفلاین';
+  return `${why} — آخرین اطلاعات ساعت ${toolsmakeTime(receivedAt)}`;
 }
 
 function OfflineBanner({ receivedAt }: { receivedAt: Date }) {
+  const online = useDeviceOnline();
   return (
     <div
       role="status"
@@ -71,7 +78,7 @@ function OfflineBanner({ receivedAt }: { receivedAt: Date }) {
         textAlign: 'center',
       }}
     >
-      {offlineText(receivedAt)}
+      {offlineText(receivedAt, online)}
     </div>
   );
 }

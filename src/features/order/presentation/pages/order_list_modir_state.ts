@@ -6,7 +6,10 @@ import {
   type JalaliDate,
   toGregorianLocal,
 } from '@/platform/jalali_calendar';
-import { editOrderItemModir } from '@/features/order/data/datasource/edit_order_item_modir';
+import {
+  DoneRequestFailed,
+  editOrderItemModir,
+} from '@/features/order/data/datasource/edit_order_item_modir';
 import { loadOrdersOfDay } from '@/features/order/data/datasource/first_load';
 import { ListOrdersFailed } from '@/features/order/data/datasource/list_order_modir';
 import type { DataOrder } from '@/features/order/data/models/order';
@@ -130,8 +133,10 @@ export function isDelivered(
 export const DONE_UNDO_MS = 5000;
 
 /**
- * How a press of the done button ended: 'busy' when an earlier press of the order is still
- * waiting, 'undone' when it was taken back before its request went.
+ * How a press of the done button ended: 'refused' when the service answered that it did not
+ * mark the order, 'error' when the request failed or its answer could not be read, 'busy' when
+ * an earlier press of the order is still waiting, 'undone' when it was taken back before its
+ * request went.
  */
 export type DoneOutcome = 'done' | 'refused' | 'error' | 'busy' | 'undone';
 
@@ -429,7 +434,11 @@ export class OrderListModirState {
       const done = await this.markOrderDone(orderId, keepalive ? { keepalive } : undefined);
       outcome = done ? 'done' : 'refused';
     } catch (error) {
-      console.error('The done answer could not be read', error);
+      if (error instanceof DoneRequestFailed) {
+        console.error('The done request failed', error.failure.error);
+      } else {
+        console.error('The done answer could not be read', error);
+      }
       outcome = 'error';
     }
     const doneInFlight = new Set(this.snapshot.doneInFlight);

@@ -33,7 +33,7 @@ const SUCCESS = 'سفارش به موفقیت انجام شد';
 const FAILURE = 'مشکل در برقراری ارتباط با سرور';
 
 /** Each request waits here until the test answers it with a JSON body. */
-let pending: { body: string; answer: (json: string) => void }[] = [];
+let pending: { body: string; answer: (json: string) => void; fail: () => void }[] = [];
 let server: BodyServer;
 let origin: string;
 
@@ -44,6 +44,10 @@ beforeAll(async () => {
       answer: (json) => {
         res.writeHead(200, { 'Content-Type': 'text/html; charset=UTF-8' });
         res.end(json);
+      },
+      fail: () => {
+        res.writeHead(500);
+        res.end();
       },
     });
   });
@@ -121,6 +125,12 @@ async function expectToast(before: Element | null, text: string): Promise<Elemen
     expect(box).toHaveTextContent(text);
   });
   return box as unknown as Element;
+}
+
+/** Answers the next request with an error status: the request fails. */
+async function answerFailed(): Promise<void> {
+  await waitFor(() => expect(pending.length).toBeGreaterThan(0));
+  act(() => pending.shift()?.fail());
 }
 
 async function answerNext(json: string): Promise<void> {
@@ -235,14 +245,17 @@ describe('OrderListItem done button', () => {
     expect(screen.queryByRole('button', { name: 'انجام شد' })).toBeNull();
   });
 
-  it('tells of a refusal with the connection error, the card as before', async () => {
+  it.each([
+    ['a refusal', () => answerNext('{"status": false}'), 'سرور انجام این سفارش را ثبت نکرد'],
+    ['a failed request', () => answerFailed(), FAILURE],
+  ])('tells of %s as such, the card as before', async (_, answer, text) => {
     show(makeOrder());
     const before = toastBox();
     await userEvent.click(doneButton());
-    await answerNext('{"status": false}');
-    await expectToast(before, FAILURE);
+    await answer();
+    await expectToast(before, text);
     expect(screen.getByText('انجام نشده')).toBeInTheDocument();
-    expect(doneButton()).toBeEnabled();
+    expect(doneButton()).not.toHaveAttribute('aria-disabled');
   });
 
   it('tells of a malformed answer with the connection error and logs it', async () => {
@@ -255,21 +268,24 @@ describe('OrderListItem done button', () => {
     expect(errors).toHaveBeenCalledTimes(1);
   });
 
-  it('is disabled and working while its request is out: a second press sends nothing', async () => {
+  it('is disabled and working while its request is out: a second press tells why and sends nothing', async () => {
     show(makeOrder());
     const user = userEvent.setup();
     await user.click(doneButton());
-    await waitFor(() => expect(doneButton()).toBeDisabled());
+    await waitFor(() => expect(doneButton()).toHaveAttribute('aria-disabled', 'true'));
     expect(within(doneButton()).getByRole('progressbar')).toHaveAccessibleName(
       'در حال ثبت انجام سفارش',
     );
+    expect(doneButton()).toHaveAccessibleDescription('در حال ثبت انجام سفارش');
+    let before = toastBox();
+    await user.click(doneButton());
+    before = await expectToast(before, 'در حال ثبت انجام سفارش');
     // A press that lands before the button is drawn disabled is held back too.
     act(() => doneButton().dispatchEvent(new MouseEvent('click', { bubbles: true })));
     await waitFor(() => expect(pending).toHaveLength(1));
-    const before = toastBox();
     await answerNext('{"status": false}');
-    await expectToast(before, FAILURE);
-    expect(doneButton()).toBeEnabled();
+    await expectToast(before, 'سرور انجام این سفارش را ثبت نکرد');
+    expect(doneButton()).not.toHaveAttribute('aria-disabled');
     expect(pending).toHaveLength(0);
   });
 
@@ -307,7 +323,7 @@ describe('OrderListItem done press, while it can be taken back', () => {
     hand.runAll();
     await waitFor(() => expect(pending).toHaveLength(1));
     expect(screen.queryByRole('button', { name: 'برگرداندن' })).toBeNull();
-    expect(doneButton()).toBeDisabled();
+    expect(doneButton()).toHaveAttribute('aria-disabled', 'true');
   });
 });
 
@@ -337,7 +353,7 @@ describe('OrderCardRow', () => {
 });
 
 describe('OrderListItem while the service is out of reach', () => {
-  it('keeps its done button in reach of a screen reader, says why it cannot be used, and sends nothing', async () => {
+  it('keeps its done button in reach of a screen reader, tells why on a tap too, and sends nothing', async () => {
     const markDone = vi.fn(() => Promise.resolve('done' as const));
     render(
       <>
@@ -354,12 +370,15 @@ describe('OrderListItem while the service is out of reach', () => {
           onToggle={() => {}}
           markDone={markDone}
         />
+        <ToastHost />
       </>,
     );
     const button = doneButton();
     expect(button).toHaveAttribute('aria-disabled', 'true');
     expect(button).toHaveAccessibleDescription('بدون اتصال');
+    const before = toastBox();
     await userEvent.click(button);
+    await expectToast(before, 'بدون اتصال');
     expect(markDone).not.toHaveBeenCalled();
     expect(screen.getByText('جدید')).toBeInTheDocument();
   });

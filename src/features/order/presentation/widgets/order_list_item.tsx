@@ -19,7 +19,10 @@ import {
 import { OrderListItemItem, StatusText } from './order_list_item_item';
 import { OrderShareButton } from './order_share_button';
 
-/** Tells how the done request went; an error is told like a refusal. */
+/** What a press of a done button that cannot be used now says, on screen and to a reader. */
+export const DONE_BUSY_REASON = 'در حال ثبت انجام سفارش';
+
+/** Tells how the done request went: done, refused by the service, or failed on the way. */
 async function pressDone(
   markDone: (orderId: bigint) => Promise<DoneOutcome>,
   orderId: bigint,
@@ -27,7 +30,8 @@ async function pressDone(
 ): Promise<void> {
   const result = await markDone(orderId);
   if (result === 'done') toast('سفارش به موفقیت انجام شد', context);
-  else if (result !== 'busy') showError(context);
+  else if (result === 'refused') toast('سرور انجام این سفارش را ثبت نکرد', context);
+  else if (result === 'error') showError(context);
 }
 
 function LineCount({ count }: { count: number }) {
@@ -65,6 +69,8 @@ interface HeaderProps {
   expanded: boolean;
   onToggle: () => void;
   onDone: () => void;
+  /** Tells why the done button cannot be used now. */
+  onBlocked: (reason: string) => void;
   id: string;
   linesId: string;
 }
@@ -73,8 +79,15 @@ interface HeaderProps {
 function OrderHeader(props: HeaderProps) {
   const { order, delivered, busy, undoUntil, onUndo, isNew, doneBlockedBy, expanded, onToggle } =
     props;
-  const { onDone, id, linesId } = props;
+  const { onDone, onBlocked, id, linesId } = props;
   const blocked = doneBlockedBy !== undefined;
+  const pressed = () => {
+    // The reason of a button that cannot be used is told on a tap too, not only to a reader.
+    const reason = blocked ? document.getElementById(doneBlockedBy)?.textContent : undefined;
+    if (reason) onBlocked(reason);
+    else if (busy) onBlocked(DONE_BUSY_REASON);
+    else if (!blocked) onDone();
+  };
   // A press whose card moved under the finger (a reload put other cards above it) was aimed at
   // another order: it does nothing.
   const landed = (event: MouseEvent<HTMLElement>) => {
@@ -102,23 +115,27 @@ function OrderHeader(props: HeaderProps) {
         <button
           type="button"
           className="order-card__done"
-          disabled={busy}
           aria-busy={busy}
           aria-labelledby={`${id}-done`}
-          // Kept focusable while it cannot be used, so a screen reader still finds it and why.
-          aria-disabled={blocked || undefined}
-          aria-describedby={doneBlockedBy}
-          onClick={stop(() => {
-            if (!blocked) onDone();
-          })}
+          // Kept focusable and pressable while it cannot be used, so that a tap and a screen
+          // reader both learn why.
+          aria-disabled={blocked || busy || undefined}
+          aria-describedby={blocked ? doneBlockedBy : busy ? `${id}-working` : undefined}
+          onClick={stop(pressed)}
         >
+          {busy && (
+            // Read as the button's description, since the spinner's own name is not text.
+            <span id={`${id}-working`} hidden>
+              {DONE_BUSY_REASON}
+            </span>
+          )}
           {busy && (
             <CircularProgress
               className="order-card__working"
               size={14}
               thickness={5}
               color="inherit"
-              aria-label="در حال ثبت انجام سفارش"
+              aria-label={DONE_BUSY_REASON}
             />
           )}
           <span id={`${id}-done`}>انجام شد</span>
@@ -242,6 +259,7 @@ export const OrderListItem = memo(function OrderListItem({
           expanded={expanded}
           onToggle={() => onToggle(cardKey)}
           onDone={() => void pressDone(markDone, order.orderId, context)}
+          onBlocked={(reason) => toast(reason, context)}
         />
         {expanded && (
           <div
