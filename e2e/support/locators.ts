@@ -19,6 +19,8 @@ export const lines = (card: Locator) => card.getByTestId('order-line');
 export const lineCount = (card: Locator) => card.locator('.order-card__badge');
 export const dayLink = (page: Page, name: 'امروز' | 'دیروز') =>
   page.getByRole('button', { name, exact: true });
+/** The count of new orders beside a day link, drawn small; the link's description says it. */
+export const linkBadge = (link: Locator) => link.locator('.order-list__link-badge');
 export const calendarButton = (page: Page) =>
   page.getByRole('button', { name: 'انتخاب روز در تقویم' });
 export const spinner = (page: Page) =>

@@ -3,9 +3,8 @@ import type { DataOrder } from '@/features/order/data/models/order';
 /** How long a new order keeps its badge when nobody opens it. */
 export const NEW_BADGE_MS = 10 * 60 * 1000;
 
-/** The ids of `next` that `previous` does not hold, each once, in the order of `next`. */
-export function newOrderIds(previous: readonly DataOrder[], next: readonly DataOrder[]): bigint[] {
-  const known = new Set(previous.map((order) => order.orderId));
+/** The ids of `next` that `known` does not hold, each once, in the order of `next`. */
+export function newOrderIds(next: readonly DataOrder[], known: ReadonlySet<bigint>): bigint[] {
   const fresh = new Set<bigint>();
   for (const { orderId } of next) if (!known.has(orderId)) fresh.add(orderId);
   return [...fresh];

@@ -9,6 +9,7 @@ import {
   type RefObject,
   useCallback,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
@@ -16,7 +17,7 @@ import {
 } from 'react';
 import { useBuildContext } from '@/platform/build_context';
 import { ErrorBoundary } from '@/platform/error_boundary';
-import { jalaliNow, type JalaliDate } from '@/platform/jalali_calendar';
+import { addDays, jalaliNow, type JalaliDate } from '@/platform/jalali_calendar';
 import { Page } from '@/platform/page';
 import { PullToRefresh } from '@/platform/pull_to_refresh';
 import { useScrollBehavior } from '@/platform/scroll_behavior';
@@ -31,7 +32,7 @@ import { listOrderModir } from '@/features/order/data/datasource/list_order_modi
 import type { DataOrder } from '@/features/order/data/models/order';
 import { NewOrderBell } from '@/features/order/presentation/widgets/new_order_bell';
 import { browserPageLife, liveRefreshMs, startLiveRefresh } from './live_refresh';
-import { NewOrderAlerts } from './new_order_alerts';
+import { NewOrderAlerts, newOrdersText } from './new_order_alerts';
 import { OFFLINE_DONE_REASON_ID, OrderCardsList } from './order_cards_list';
 import { HiddenOrders, OrderDayBar, useOrderDay } from './order_day_bar';
 import { holdsDayAnswer, isDelivered, OrderListModirState, viewOf } from './order_list_modir_state';
@@ -91,10 +92,11 @@ function makeScreen() {
   const alerts = new NewOrderAlerts();
   const above = new NewOrdersAbove();
   const state = new OrderListModirState(undefined, undefined, undefined, {
-    onNewOrders: (count) => {
+    onNewOrders: (count, shown) => {
       alerts.newOrders(count, browserPageLife.isVisible());
-      above.arrived(count);
+      if (shown) above.arrived(count);
     },
+    isVisible: () => browserPageLife.isVisible(),
   });
   return { state, alerts, above };
 }
@@ -157,17 +159,22 @@ const focusRing = {
 function DayLink({
   label,
   selected,
+  news = 0,
   onTap,
 }: {
   label: string;
   selected: boolean;
+  /** New orders of that day not seen yet: a small count beside the label. */
+  news?: number;
   onTap: () => void;
 }) {
   const theme = useTheme();
+  const newsId = useId();
   return (
     <ButtonBase
       onClick={onTap}
       aria-current={selected ? 'date' : undefined}
+      aria-describedby={news > 0 ? newsId : undefined}
       sx={{ borderRadius: 1, px: 0.5, ...tapTarget, ...focusRing }}
     >
       <span
@@ -175,6 +182,17 @@ function DayLink({
       >
         {label}
       </span>
+      {news > 0 && (
+        <>
+          <span className="order-list__link-badge" aria-hidden>
+            {toPrice(String(news))}
+          </span>
+          {/* Out of the link's name, which stays the day's; it is the link's description. */}
+          <span id={newsId} style={visuallyHidden} aria-hidden>
+            {newOrdersText(news)}
+          </span>
+        </>
+      )}
     </ButtonBase>
   );
 }
@@ -255,8 +273,9 @@ export function OrderListModir() {
   // A tap on the notification of new orders brings the manager to today.
   useEffect(() => onNotificationOpened(() => state.selectDay(state.days().today)), [state]);
 
-  const { today, yesterday } = state.days();
-  const { selectedDate } = snapshot;
+  // The links follow the clock as of the last beat; a tap takes the clock's day of the moment.
+  const { selectedDate, today, todayNews } = snapshot;
+  const yesterday = addDays(today, -1);
   // Another day's list is a list of its own: nothing of it is above the view yet.
   useEffect(() => above.clear(), [above, selectedDate]);
   const view = viewOf(snapshot);
@@ -307,14 +326,15 @@ export function OrderListModir() {
             <DayLink
               label="امروز"
               selected={state.isSelected(today)}
-              onTap={() => state.selectDay(today)}
+              news={todayNews}
+              onTap={() => state.selectDay(state.days().today)}
             />
             {sw4()}
             {sw4()}
             <DayLink
               label="دیروز"
               selected={state.isSelected(yesterday)}
-              onTap={() => state.selectDay(yesterday)}
+              onTap={() => state.selectDay(state.days().yesterday)}
             />
           </div>,
           <div

@@ -362,10 +362,10 @@ describe('live reloads and kept answers', () => {
     { now = clock, shelf = memoryShelf(), settle = flush } = {},
   ) {
     const loader = manualLoader();
-    const told: number[] = [];
+    const told: [number, boolean][] = [];
     const state = new OrderListModirState(loader.load, now, undefined, {
       feed: new DayFeed(now, shelf),
-      onNewOrders: (count) => told.push(count),
+      onNewOrders: (count, shown) => told.push([count, shown]),
     });
     state.initState();
     loader.pending[0]!.resolve(first);
@@ -391,7 +391,7 @@ describe('live reloads and kept answers', () => {
     const snapshot = state.getSnapshot();
     expect([...snapshot.newOrders]).toEqual([2n]);
     expect(snapshot.news).toBe('1 سفارش جدید');
-    expect(told).toEqual([1]);
+    expect(told).toEqual([[1, true]]);
   });
 
   it('overtakes a live reload out for more than two beats, and drops its late answer', async () => {
@@ -415,43 +415,90 @@ describe('live reloads and kept answers', () => {
     expect([ids(state), state.getSnapshot().offlineSince, told]).toEqual([
       [2n, 1n],
       undefined,
-      [1],
+      [[1, true]],
     ]);
   });
 
   it.each([
-    // Chosen as today: a day change to the new today, its list asked for afresh.
-    ['today', 'today', [1404, 1, 2], ['2025-03-22']],
-    // Chosen explicitly: it stays, and a past day is not reloaded.
-    ['yesterday', 'yesterday', [1403, 12, 30], []],
-  ] as const)('at midnight, a screen on %s shows %s', async (_, pick, shown, asked) => {
-    let now = new Date(2025, 2, 21, 23, 59);
-    const { state, loader, last } = await live([order(1)], { now: () => now });
-    state.selectDay(state.days()[pick]);
-    last().resolve([order(1)]);
-    await flush();
-    const before = loader.pending.length;
-    now = new Date(2025, 2, 22, 0, 1);
-    state.liveTick();
-    const { year, month, day } = state.selectedDate;
-    const dates = loader.pending.slice(before).map((p) => p.date);
-    expect([[year, month, day], dates]).toEqual([shown, asked]);
-    expect(state.isSelected(state.days().today)).toBe(pick === 'today');
-  });
+    ['today', [1404, 1, 1]],
+    ['yesterday', [1403, 12, 30]],
+  ] as const)(
+    'at midnight, a screen on %s keeps its day and cards; the links and the watch move on',
+    async (pick, shown) => {
+      let now = new Date(2025, 2, 21, 23, 59);
+      const { state, loader, last, told } = await live([order(1)], { now: () => now });
+      state.selectDay(state.days()[pick]);
+      last().resolve([order(1)]);
+      await flush();
+      state.toggleCard('1#0');
+      const before = loader.pending.length;
+      now = new Date(2025, 2, 22, 0, 1);
+      state.liveTick();
+      const { selectedDate, today, openCards } = state.getSnapshot();
+      const dates = loader.pending.slice(before).map((p) => p.date);
+      expect([[selectedDate.year, selectedDate.month, selectedDate.day], dates]).toEqual([
+        shown,
+        ['2025-03-22'],
+      ]);
+      expect([today.month, today.day, openCards.has('1#0')]).toEqual([1, 2, true]);
+      // Every order of the new day came since midnight: news, counted on the "امروز" link.
+      last().resolve([order(5)]);
+      await flush();
+      const after = state.getSnapshot();
+      expect([after.todayNews, told, [...after.newOrders]]).toEqual([1, [[1, false]], [5n]]);
+    },
+  );
 
-  it('marks nothing after choosing a day, the day shown included', async () => {
-    const { state, last, told } = await live([order(1)]);
-    state.selectDay(state.days().today);
-    last().resolve([order(2), order(1)]);
+  it('watches today behind another day, and shows what it found as new when today is shown', async () => {
+    let visible = true;
+    const loader = manualLoader();
+    const told: [number, boolean][] = [];
+    const state = new OrderListModirState(loader.load, clock, undefined, {
+      feed: new DayFeed(clock, memoryShelf()),
+      onNewOrders: (count, shown) => told.push([count, shown]),
+      isVisible: () => visible,
+    });
+    const last = () => loader.pending.at(-1)!;
+    state.initState();
+    last().resolve([order(1)]);
     await flush();
     state.selectDay(state.days().yesterday);
     last().resolve([order(9)]);
     await flush();
     state.liveTick();
+    // One watch at a time, and none while the page is not seen.
+    state.liveTick();
+    expect(loader.pending.map((p) => p.date)).toEqual(['2025-03-21', '2025-03-20', '2025-03-21']);
+    last().resolve([order(2), order(1)]);
+    await flush();
+    visible = false;
+    state.liveTick();
+    expect(loader.pending).toHaveLength(3);
+    let snapshot = state.getSnapshot();
+    expect([ids(state), snapshot.todayNews, snapshot.news, told]).toEqual([
+      [9n],
+      1,
+      '1 سفارش جدید',
+      [[1, false]],
+    ]);
+    // Today shown again: what the watch found, and what came since, carry the badge.
     state.selectDay(state.days().today);
     last().resolve([order(3), order(2), order(1)]);
     await flush();
-    expect([state.getSnapshot().newOrders.size, told]).toEqual([0, []]);
+    snapshot = state.getSnapshot();
+    expect([snapshot.todayNews, [...snapshot.newOrders], told]).toEqual([
+      0,
+      [2n, 3n],
+      [
+        [1, false],
+        [1, true],
+      ],
+    ]);
+    // The badges outlast a switch to another day and back.
+    state.selectDay(state.days().yesterday);
+    last().resolve([order(9)]);
+    await flush();
+    expect([...state.getSnapshot().newOrders]).toEqual([2n, 3n]);
   });
 
   it('reloads another day than today only while it reads from what was kept', async () => {
@@ -459,16 +506,21 @@ describe('live reloads and kept answers', () => {
     state.selectDay(state.days().yesterday);
     last().resolve([order(9)]);
     await flush();
+    const asked = () => loader.pending.slice(2).map((p) => p.date);
     state.liveTick();
-    expect(loader.pending).toHaveLength(2);
+    // Only today's watch.
+    expect(asked()).toEqual(['2025-03-21']);
+    last().resolve([order(1)]);
+    await flush();
     void state.refresh();
     last().reject(failed());
     await flush();
     expect(state.getSnapshot().offlineSince).toBeDefined();
     state.liveTick();
-    last().resolve([order(9)]);
+    expect(asked()).toEqual(['2025-03-21', '2025-03-20', '2025-03-21', '2025-03-20']);
+    loader.pending[5]!.resolve([order(9)]);
     await flush();
-    expect([loader.pending.length, state.getSnapshot().offlineSince]).toEqual([4, undefined]);
+    expect(state.getSnapshot().offlineSince).toBeUndefined();
   });
 
   it('tells no news of a past day whose kept answer gives way to the service', async () => {

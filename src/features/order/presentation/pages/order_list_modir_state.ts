@@ -76,8 +76,15 @@ export interface OrderListSnapshot {
    * may not know yet. Each maps to the moment of that answer on the state's own count.
    */
   readonly doneSince: ReadonlyMap<bigint, number>;
-  /** Orders that came with a reload of the shown day, and carry the badge "جدید". */
+  /**
+   * Orders that came with a reload of today, and carry the badge "جدید" until opened or ten
+   * minutes have passed, whichever day is shown meanwhile.
+   */
   readonly newOrders: ReadonlySet<bigint>;
+  /** Today by the clock as of the last beat: the day links follow it past midnight. */
+  readonly today: JalaliDate;
+  /** New orders of today found while another day was shown: the count on the "امروز" link. */
+  readonly todayNews: number;
   /** What the last reload that brought orders says of them, for a polite live region. */
   readonly news: string;
   /**
@@ -162,14 +169,14 @@ export type LoadOrders = (date: Date) => Promise<LoadedDay>;
 export interface LiveOptions {
   /** The day's answers beyond the list: what is new, and what is kept for a failed load. */
   feed?: DayFeed;
-  /** A reload brought `count` new orders. */
-  onNewOrders?: (count: number) => void;
+  /** A reload brought `count` new orders of today; `shown` when today is the day on screen. */
+  onNewOrders?: (count: number, shown: boolean) => void;
   timers?: Timers;
+  /** Whether the page is seen: today is watched behind another day only then. */
+  isVisible?: () => boolean;
 }
 
 interface LoadOptions {
-  /** Orders not in the previous answer of the day are new. */
-  compare: boolean;
   /** A reload of its own accord: it shows no progress, and an unreadable answer leaves the screen as it is. */
   live?: boolean;
 }
@@ -211,8 +218,8 @@ export class OrderListModirState {
   /** Orders loads and done answers in time, to tell which answer of the service is newer. */
   private moments = 0;
   private started = false;
-  /** The shown day was chosen as today, so it moves on to the next day at midnight. */
-  private followsToday = true;
+  /** Today is being reloaded behind another day shown: one such request at a time. */
+  private watching = false;
   /** Beats passed while the live reload that is out waits for its answer; undefined when none is out. */
   private liveBeatsOut: number | undefined;
   private liveReloads = 0;
@@ -221,8 +228,9 @@ export class OrderListModirState {
   /** The view is gone: no timer is set until it mounts again. */
   private disposed = false;
   private readonly feed: DayFeed;
-  private readonly onNewOrders: (count: number) => void;
+  private readonly onNewOrders: (count: number, shown: boolean) => void;
   private readonly timers: Timers;
+  private readonly isVisible: () => boolean;
   /** The done presses that can still be taken back, with what ends each. */
   private readonly undoWindows = new Map<bigint, UndoWindow>();
 
@@ -230,15 +238,19 @@ export class OrderListModirState {
     private readonly loadOrders: LoadOrders = loadOrdersOfDay,
     private readonly clock: () => Date = () => new Date(),
     private readonly markOrderDone: MarkOrderDone = editOrderItemModir,
-    { feed, onNewOrders, timers }: LiveOptions = {},
+    { feed, onNewOrders, timers, isVisible }: LiveOptions = {},
   ) {
+    this.isVisible = isVisible ?? (() => true);
     this.feed = feed ?? new DayFeed(clock);
     this.onNewOrders = onNewOrders ?? (() => undefined);
     this.timers = timers ?? pageTimers;
+    const today = jalaliNow(this.clock());
     this.snapshot = Object.freeze({
       orders: [],
       cards: [],
-      selectedDate: jalaliNow(this.clock()),
+      selectedDate: today,
+      today,
+      todayNews: 0,
       isLoading: true,
       isRefreshing: false,
       lastLoad: undefined,
@@ -308,11 +320,9 @@ export class OrderListModirState {
    * in place; another day clears the list first.
    */
   selectDay(date: JalaliDate): void {
-    this.followsToday = isSameDay(date, jalaliNow(this.clock()));
     const { isLoading, selectedDate } = this.snapshot;
     if (!isLoading && isSameDay(date, selectedDate)) {
-      // Choosing a day is never a reload that tells of new orders, even the day shown.
-      void this.load('refresh', { compare: false });
+      void this.load('refresh');
       return;
     }
     this.update({ selectedDate: date });
@@ -326,38 +336,61 @@ export class OrderListModirState {
   }
 
   /** Loads the shown day again, keeping it on screen until the answer comes. */
-  readonly refresh = (): Promise<void> => this.load('refresh', { compare: true });
+  readonly refresh = (): Promise<void> => this.load('refresh');
 
   /**
    * One beat of the live refresh: reloads the shown day in the background when it is today, or
-   * when it shows a kept answer, and nothing else is loading it. A reload still out is waited for
-   * rather than overtaken, so a slow service still gets its answers shown; one out for more than
-   * two beats is taken for hung and overtaken, so new orders and the offline reading still come.
+   * when it shows a kept answer, and nothing else is loading it; behind another day shown, while
+   * the page is seen, today is reloaded on its own so that no new order goes unnoticed. A reload
+   * still out is waited for rather than overtaken, so a slow service still gets its answers
+   * shown; one out for more than two beats is taken for hung and overtaken, so new orders and
+   * the offline reading still come. Past midnight the shown day stays; the day links follow.
    */
   readonly liveTick = (): void => {
     if (!this.started) return;
     const today = jalaliNow(this.clock());
-    if (this.followsToday && !isSameDay(this.snapshot.selectedDate, today)) {
-      // Past midnight, the screen left open on today shows the new today.
-      this.selectDay(today);
-      return;
-    }
+    if (!isSameDay(this.snapshot.today, today)) this.dayBegan(today);
     const { isLoading, isRefreshing, selectedDate, offlineSince } = this.snapshot;
+    const showsToday = isSameDay(selectedDate, today);
+    if (!showsToday) this.watchToday(today);
     if (isLoading || isRefreshing) return;
     if (this.liveBeatsOut !== undefined && ++this.liveBeatsOut <= LIVE_BEATS_WAITED) return;
     // Another day is reloaded only to end its offline reading once the service answers again.
-    if (!offlineSince && !isSameDay(selectedDate, today)) return;
+    if (!offlineSince && !showsToday) return;
     this.liveBeatsOut = 0;
     const mine = ++this.liveReloads;
-    void this.load('refresh', { compare: true, live: true }).finally(() => {
+    void this.load('refresh', { live: true }).finally(() => {
       // A hung reload that answers after it was overtaken says nothing of the newer one.
       if (mine === this.liveReloads) this.liveBeatsOut = undefined;
     });
   };
 
+  /** Midnight has passed with the page open: the links move on, the new day's orders are news. */
+  private dayBegan(today: JalaliDate): void {
+    this.feed.began(toGregorianLocal(today));
+    this.update({ today, todayNews: 0 });
+  }
+
+  /** Reloads today behind the day shown, changing nothing on screen but what is new. */
+  private watchToday(today: JalaliDate): void {
+    if (this.watching || !this.isVisible()) return;
+    this.watching = true;
+    const date = toGregorianLocal(today);
+    this.loadOrders(date)
+      .then(
+        (answer) => {
+          const ids = this.feed.answered(date, answer.orders, answer.text, true);
+          if (ids.length > 0 && isSameDay(this.snapshot.today, today)) this.tellNew(ids, false);
+        },
+        // The day shown tells of the service's state; this reload only looks for news.
+        () => undefined,
+      )
+      .finally(() => (this.watching = false));
+  }
+
   /** Loads the selected day; with `load`, the list gives way to the progress indicator at once. */
   getData({ load = false }: { load?: boolean } = {}): Promise<void> {
-    return this.load(load ? 'day' : 'refresh', { compare: false });
+    return this.load(load ? 'day' : 'refresh');
   }
 
   readonly toggleCard = (key: string): void => {
@@ -452,7 +485,7 @@ export class OrderListModirState {
     window.settle(outcome);
   }
 
-  private async load(asked: LoadKind, { compare, live = false }: LoadOptions): Promise<void> {
+  private async load(asked: LoadKind, { live = false }: LoadOptions = {}): Promise<void> {
     // With nothing of the day on screen yet there is nothing to keep: the progress indicator
     // stays the one sign of the load.
     const kind = this.snapshot.isLoading ? 'day' : asked;
@@ -460,14 +493,12 @@ export class OrderListModirState {
     const askedAt = ++this.moments;
     const day = this.snapshot.selectedDate;
     if (kind === 'day') {
-      this.marks.clear();
       this.update({
         isLoading: true,
         isRefreshing: false,
         orders: [],
         cards: [],
         openCards: NONE,
-        newOrders: NONE,
         news: '',
         offlineSince: undefined,
       });
@@ -493,10 +524,11 @@ export class OrderListModirState {
     }
     if (ticket !== this.newestLoad) return;
     if (answer) {
-      const fresh = compare && kind !== 'day';
-      const ids = this.feed.answered(date, answer.orders, answer.text, fresh);
+      // Every answer of today tells what this page has not seen of it, whatever asked for it:
+      // orders that came while another day was shown are news when today is shown again.
+      const ids = this.feed.answered(date, answer.orders, answer.text, true);
       this.store(kind, day, answer.orders, outcome, askedAt);
-      if (ids.length > 0) this.tellNew(ids);
+      if (ids.length > 0) this.tellNew(ids, true);
       return;
     }
     if (outcome === 'failed') {
@@ -513,10 +545,12 @@ export class OrderListModirState {
     this.store(kind, day, [], outcome, askedAt);
   }
 
-  private tellNew(ids: readonly bigint[]): void {
+  /** New orders of today: badges, news, and a count on "امروز" when another day is shown. */
+  private tellNew(ids: readonly bigint[], shown: boolean): void {
     this.marks.mark(ids, this.clock().getTime());
-    this.update({ newOrders: this.badges(), news: newOrdersText(ids.length) });
-    this.onNewOrders(ids.length);
+    const todayNews = shown ? 0 : this.snapshot.todayNews + ids.length;
+    this.update({ newOrders: this.badges(), news: newOrdersText(ids.length), todayNews });
+    this.onNewOrders(ids.length, shown);
   }
 
   /** The orders with a badge now, and a timer for when the next one runs out. */
@@ -559,6 +593,8 @@ export class OrderListModirState {
       isRefreshing: false,
       offlineSince,
       lastLoad: Object.freeze({ kind, outcome, day, at: this.clock() }),
+      // Today on screen: its news are in sight.
+      ...(isSameDay(day, this.snapshot.today) && { todayNews: 0 }),
     });
   }
 
