@@ -4,8 +4,8 @@ import { expect, test } from './support/fixtures';
 import { DONE_TOAST } from './support/hostile';
 import { cards, doneButton, toastText, undoButton } from './support/locators';
 import { todayOfTwo } from './support/service_data';
-
-const isEdit = (postData: string | null) => (postData ?? '').includes('edit_order_item_modir');
+import { isDoneRequest } from './support/requests';
+import { STATUS_GREEN } from './support/colours';
 
 /** The page as the browser tells it is hidden, as when the manager switches to another app. */
 const hidePage = (page: Page) =>
@@ -31,7 +31,7 @@ const cases = [
     act: async (page: Page) => {
       await page.clock.fastForward(UNDO_MS - 1000);
       expect(await undoButton(cards(page).first()).count()).toBe(1);
-      const sent = page.waitForRequest((r) => isEdit(r.postData()));
+      const sent = page.waitForRequest(isDoneRequest);
       await page.clock.fastForward(1000);
       await sent;
       await expect(toastText(page, DONE_TOAST)).toBeVisible();
@@ -44,7 +44,7 @@ const cases = [
     act: async (page: Page) => {
       await page.clock.fastForward(2000);
       // At once: well before the three seconds left of the window have passed.
-      const sent = page.waitForRequest((r) => isEdit(r.postData()), { timeout: 1500 });
+      const sent = page.waitForRequest(isDoneRequest, { timeout: 1500 });
       await hidePage(page);
       await sent;
       await expect(undoButton(cards(page).first())).toHaveCount(0);
@@ -57,16 +57,13 @@ for (const { name, act, sent } of cases) {
   test(`a done press ${name}`, async ({ page, service }) => {
     const { newer, older } = todayOfTwo(service);
     const edits: string[] = [];
-    page.on('request', (r) => void (isEdit(r.postData()) && edits.push(r.postData()!)));
+    page.on('request', (r) => void (isDoneRequest(r) && edits.push(r.postData()!)));
     await page.clock.install();
     await page.goto('/');
     const card = cards(page).first();
     await doneButton(card).click();
     // Done at once on screen, with the way back in the done button's place.
-    await expect(card.getByText('انجام شد', { exact: true })).toHaveCSS(
-      'color',
-      'rgb(76, 175, 80)',
-    );
+    await expect(card.getByText('انجام شد', { exact: true })).toHaveCSS('color', STATUS_GREEN);
     await expect(undoButton(card)).toBeVisible();
     await expect(card.locator('.order-card__undo-bar')).toBeVisible();
     // Another card has a window of its own meanwhile, and is taken back.

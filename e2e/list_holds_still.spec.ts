@@ -4,6 +4,7 @@ import { tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
 import { cards, doneButton, newOrdersPill, orderList } from './support/locators';
 import { clearDay } from './support/service_data';
+import { isDoneRequest } from './support/requests';
 
 // A quick pace, so that a live reload follows within a moment rather than half a minute.
 const LIVE = '/?refresh=250';
@@ -130,10 +131,7 @@ test('a tap on a done button that a reload has just moved under the finger does 
 }) => {
   const addNewest = busyDay(service, 5);
   let edits = 0;
-  page.on(
-    'request',
-    (r) => void ((r.postData() ?? '').includes('edit_order_item_modir') && edits++),
-  );
+  page.on('request', (r) => void (isDoneRequest(r) && edits++));
   await page.goto(LIVE);
   await expect(cards(page)).toHaveCount(5);
   // At the top the new card comes in above and pushes the others down.

@@ -1,0 +1,274 @@
+import './order_card.css';
+import CircularProgress from '@mui/material/CircularProgress';
+import { type CSSProperties, memo, type MouseEvent, useId, useState } from 'react';
+import { consoleLine } from '@/browser/console_lines';
+import { RightToLeft } from '@/ui/right_to_left';
+import { formatJalaliDate } from '@/formats/jalali';
+import { EqualRow } from '@/ui/equal_row';
+import { percentOfWidth, useScreenSize } from '@/ui/screen_size';
+import { pressLanded, pressStarted } from '@/ui/windowed_list';
+import { toPrice } from '@/formats/price_text';
+import { formatTime } from '@/formats/time_text';
+import { showError, toast } from '@/ui/toast';
+import type { Order } from '@/features/order/records/order';
+import { DONE_UNDO_MS, type DoneOutcome } from '@/features/order/state/order_list_store';
+import { OrderLine, StatusText } from './order_line';
+import { OrderShareButton } from './share_button';
+
+/** What a press of a done button that cannot be used now says, on screen and to a reader. */
+export const DONE_BUSY_REASON = 'در حال ثبت انجام سفارش';
+
+/** Tells how the done request went: done, refused by the service, or failed on the way. */
+async function pressDone(
+  markDone: (orderId: bigint) => Promise<DoneOutcome>,
+  orderId: bigint,
+): Promise<void> {
+  const result = await markDone(orderId);
+  if (result === 'done') toast('سفارش به موفقیت انجام شد');
+  else if (result === 'refused') toast('سرور انجام این سفارش را ثبت نکرد');
+  else if (result === 'error') showError();
+}
+
+function LineCount({ count }: { count: number }) {
+  const side = percentOfWidth(7);
+  return (
+    <div className="order-card__badge" style={{ width: side, height: side }}>
+      {count}
+    </div>
+  );
+}
+
+// The expand indicator of a Material tile.
+const EXPAND_PATH = 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z';
+
+/** The time left to take a done press back, emptying from full as the window runs out. */
+function UndoBar({ until }: { until: number }) {
+  // Worked out once: a card scrolled away and back picks the run up where it stands.
+  const [left] = useState(() => Math.max(0, Math.min(DONE_UNDO_MS, until - Date.now())));
+  const style = {
+    '--undo-left': left / DONE_UNDO_MS,
+    animationDuration: `${left}ms`,
+  } as CSSProperties;
+  return <span className="order-card__undo-bar" aria-hidden style={style} />;
+}
+
+interface HeaderProps {
+  order: Order;
+  delivered: boolean;
+  busy: boolean;
+  /** Until when the done press can be taken back; unset when there is none to take back. */
+  undoUntil: number | undefined;
+  onUndo: () => void;
+  isNew: boolean;
+  doneBlockedBy: string | undefined;
+  expanded: boolean;
+  onToggle: () => void;
+  onDone: () => void;
+  /** Tells why the done button cannot be used now. */
+  onBlocked: (reason: string) => void;
+  id: string;
+  linesId: string;
+}
+
+// The header is not one big button, so the done button inside it stays a control of its own.
+function OrderHeader(props: HeaderProps) {
+  const { order, delivered, busy, undoUntil, onUndo, isNew, doneBlockedBy, expanded, onToggle } =
+    props;
+  const { onDone, onBlocked, id, linesId } = props;
+  const blocked = doneBlockedBy !== undefined;
+  const pressed = () => {
+    // The reason of a button that cannot be used is told on a tap too, not only to a reader.
+    const reason = blocked ? document.getElementById(doneBlockedBy)?.textContent : undefined;
+    if (reason) onBlocked(reason);
+    else if (busy) onBlocked(DONE_BUSY_REASON);
+    else if (!blocked) onDone();
+  };
+  // A press whose card moved under the finger (a reload put other cards above it) was aimed at
+  // another order: it does nothing.
+  const landed = (event: MouseEvent<HTMLElement>) => {
+    const card = event.currentTarget.closest('article');
+    return card === null || pressLanded(card, event);
+  };
+  const stop = (handler: () => void) => (event: MouseEvent<HTMLElement>) => {
+    event.stopPropagation();
+    if (landed(event)) handler();
+  };
+  const title = [
+    <StatusText key="s" yes={delivered} text={delivered ? 'انجام شد' : 'انجام نشده'} />,
+  ];
+  if (undoUntil !== undefined) {
+    title.push(
+      <div key="b" className="order-card__end">
+        <button type="button" className="order-card__undo" onClick={stop(onUndo)}>
+          برگرداندن
+        </button>
+      </div>,
+    );
+  } else if (!delivered || busy) {
+    title.push(
+      <div key="b" className="order-card__end">
+        <button
+          type="button"
+          className="order-card__done"
+          aria-busy={busy}
+          aria-labelledby={`${id}-done`}
+          // Kept focusable and pressable while it cannot be used, so that a tap and a screen
+          // reader both learn why.
+          aria-disabled={blocked || busy || undefined}
+          aria-describedby={blocked ? doneBlockedBy : busy ? `${id}-working` : undefined}
+          onClick={stop(pressed)}
+        >
+          {busy && (
+            // Read as the button's description, since the spinner's own name is not text.
+            <span id={`${id}-working`} hidden>
+              {DONE_BUSY_REASON}
+            </span>
+          )}
+          {busy && (
+            <CircularProgress
+              className="order-card__working"
+              size={14}
+              thickness={5}
+              color="inherit"
+              aria-label={DONE_BUSY_REASON}
+            />
+          )}
+          <span id={`${id}-done`}>انجام شد</span>
+        </button>
+      </div>,
+    );
+  }
+  return (
+    <div className="order-card__header" onClick={(event) => landed(event) && onToggle()}>
+      {isNew && <span className="order-card__new">جدید</span>}
+      {undoUntil !== undefined && <UndoBar until={undoUntil} />}
+      <LineCount count={order.items.length} />
+      <div id={id} className="order-card__rows">
+        <OrderFacts order={order} />
+        <div className="order-card__title">
+          <EqualRow>{title}</EqualRow>
+        </div>
+        <div className="order-card__subtitle">
+          <EqualRow>
+            {[
+              <StatusText
+                key="p"
+                yes={order.isPaid}
+                text={order.isPaid ? 'پرداخت شده' : 'پرداخت نشده'}
+              />,
+              <div key="d" className="order-card__end">
+                {formatJalaliDate(order.createdAt)}
+              </div>,
+            ]}
+          </EqualRow>
+        </div>
+      </div>
+      <button
+        type="button"
+        className="order-card__expand"
+        aria-label="اقلام سفارش"
+        aria-expanded={expanded}
+        aria-controls={linesId}
+        onClick={stop(onToggle)}
+      >
+        <svg viewBox="0 0 24 24" aria-hidden focusable="false">
+          <path d={EXPAND_PATH} />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+/** Which order this is, when it came, and what it comes to: one line to tell cards apart. */
+function OrderFacts({ order }: { order: Order }) {
+  return (
+    <div className="order-card__facts">
+      <span className="order-card__id">
+        <bdi>#{order.orderId.toString()}</bdi>
+        <span className="order-card__time">{formatTime(order.createdAt)}</span>
+      </span>
+      <span className="order-card__paid">{toPrice(order.paymentPrice.toString())}</span>
+    </div>
+  );
+}
+
+export interface OrderCardProps {
+  order: Order;
+  /** Tells this card apart from others of the list, for `onToggle`. */
+  cardKey: string;
+  /** Delivered by the newest answer of the service, which may be newer than `order`. */
+  delivered: boolean;
+  /** The done request of this order is waiting for its answer. */
+  busy: boolean;
+  /** Until when a done press of this order can be taken back, by the clock's milliseconds. */
+  undoUntil?: number;
+  undoDone: (orderId: bigint) => void;
+  /** The order came with the last reloads and has not been opened yet. */
+  isNew?: boolean;
+  /** The id of the text that says why marking done cannot be done now; unset when it can. */
+  doneBlockedBy?: string;
+  expanded: boolean;
+  onToggle: (cardKey: string) => void;
+  markDone: (orderId: bigint) => Promise<DoneOutcome>;
+}
+
+/**
+ * One order as an expandable card; its lines are only built while it is open. Whether it is open
+ * and done is held by the list, so that it survives the card scrolling out of view.
+ */
+export const OrderCard = memo(function OrderCard({
+  order,
+  cardKey,
+  delivered,
+  busy,
+  undoUntil,
+  undoDone,
+  isNew = false,
+  doneBlockedBy,
+  expanded,
+  onToggle,
+  markDone,
+}: OrderCardProps) {
+  useScreenSize();
+  consoleLine('order.isPayed ', order.isPaid);
+  const id = useId();
+  return (
+    <RightToLeft>
+      <article
+        className="order-card"
+        data-testid="order-card"
+        aria-label={`سفارش #${order.orderId}`}
+        onPointerDown={(event) => pressStarted(event.currentTarget)}
+      >
+        <OrderHeader
+          id={`${id}-header`}
+          linesId={`${id}-lines`}
+          order={order}
+          delivered={delivered}
+          busy={busy}
+          undoUntil={undoUntil}
+          onUndo={() => undoDone(order.orderId)}
+          isNew={isNew}
+          doneBlockedBy={doneBlockedBy}
+          expanded={expanded}
+          onToggle={() => onToggle(cardKey)}
+          onDone={() => void pressDone(markDone, order.orderId)}
+          onBlocked={(reason) => toast(reason)}
+        />
+        {expanded && (
+          <div
+            id={`${id}-lines`}
+            role="region"
+            aria-labelledby={`${id}-header`}
+            className="order-card__lines"
+          >
+            <OrderShareButton order={order} delivered={delivered} />
+            {order.items.map((item, index) => (
+              <OrderLine key={index} orderItem={item} />
+            ))}
+          </div>
+        )}
+      </article>
+    </RightToLeft>
+  );
+});

@@ -1,0 +1,296 @@
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { createStore, useStore } from './store';
+
+export interface WindowedListProps {
+  readonly count: number;
+  /** A key per item that stays with the item when others come and go. */
+  readonly itemKey: (index: number) => string;
+  /**
+   * Items of one class are all of one height, so one measurement serves every item of the class
+   * that has not been drawn yet: the list's length and positions are right before they are seen.
+   */
+  readonly sizeClass: (index: number) => string;
+  /** The height taken for a class before any of its items has been measured. */
+  readonly estimate: number;
+  readonly gap: number;
+  readonly paddingStart: number;
+  readonly paddingEnd: number;
+  /** Margin at both sides of every item. */
+  readonly inset: number;
+  /** How many items beyond each end of the view stay drawn. */
+  readonly overscan: number;
+  /** The scrolling element the list lies in, at its top. */
+  readonly scrollRef: RefObject<HTMLElement | null>;
+  readonly renderItem: (index: number) => ReactNode;
+  /**
+   * Changes with every change of the list that the viewer did not make (an answer that came),
+   * so that only the rows such a change moves count as moved under the pointer, not those that
+   * a choice of the viewer's own rearranges. Left out, every change of the items counts.
+   */
+  readonly movedBy?: unknown;
+}
+
+interface Range {
+  readonly from: number;
+  readonly to: number;
+}
+
+/** The first index whose item ends below `y`. */
+function indexAt(ends: Float64Array, y: number): number {
+  let low = 0;
+  let high = ends.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if ((ends[mid] as number) <= y) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+interface Layout {
+  /** What the layout was worked out from: other items or other looks of them, or only heights. */
+  readonly itemKey: (index: number) => string;
+  readonly sizeClass: (index: number) => string;
+  readonly keys: readonly string[];
+  readonly starts: Float64Array;
+  readonly ends: Float64Array;
+  readonly total: number;
+}
+
+/** A press that lands on a row within this long after the row moved under it is not taken. */
+export const MOVED_PRESS_MS = 500;
+
+/**
+ * Where the first item at the top of the view stood on screen, so that a new layout (items added,
+ * removed or resized above it) can put it back there. Undefined at the very top of the list,
+ * where new items simply appear above.
+ */
+function anchorOf(layout: Layout, top: number): { key: string; offset: number } | undefined {
+  if (top <= 0) return undefined;
+  const index = indexAt(layout.ends, top);
+  const key = layout.keys[index];
+  if (key === undefined) return undefined;
+  return { key, offset: (layout.starts[index] as number) - top };
+}
+
+/**
+ * Heights as measured: by item while it is drawn or has been, by class for all the others. Only
+ * the first report of a row and a change of its size arrive here; a row that measures what its
+ * class already says changes nothing, and the positions are not worked out again.
+ */
+class RowHeights {
+  private readonly byKey = new Map<string, number>();
+  private readonly byClass = new Map<string, number>();
+  /** Counts the changes, so the positions are worked out again after each. */
+  readonly version = createStore(0);
+  private readonly observer =
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver((entries) => this.report(entries));
+
+  heightOf(key: string, cls: string, estimate: number): number {
+    return this.byKey.get(key) ?? this.byClass.get(cls) ?? estimate;
+  }
+
+  /** A ref callback for the rows: each is watched while it is drawn. */
+  readonly measure = (row: HTMLElement | null) => {
+    const observer = this.observer;
+    if (!row || !observer) return;
+    observer.observe(row);
+    return () => observer.unobserve(row);
+  };
+
+  disconnect(): void {
+    this.observer?.disconnect();
+  }
+
+  private report(entries: readonly ResizeObserverEntry[]): void {
+    let changed = false;
+    for (const entry of entries) {
+      const row = entry.target as HTMLElement;
+      const { key, sizeClass } = row.dataset;
+      if (key === undefined || sizeClass === undefined || !row.isConnected) continue;
+      const h = entry.borderBoxSize[0]?.blockSize ?? row.offsetHeight;
+      const before = this.byKey.get(key);
+      if (before === h) continue;
+      this.byKey.set(key, h);
+      changed = true;
+      // The first of a class sets its height; a drawn row that changes size (the font arrived,
+      // the screen turned) tells that its whole class has.
+      if (!this.byClass.has(sizeClass) || before !== undefined) this.byClass.set(sizeClass, h);
+    }
+    if (changed) this.version.set(this.version.getSnapshot() + 1);
+  }
+}
+
+/**
+ * A list that draws only the items in and near view. Scrolling does no work until the view has
+ * moved past an item's edge: the scroll listener only asks for the next frame, which reads the
+ * position once; rows keep their elements while they stay drawn, and heights come from one
+ * measurement per class, each item being measured again only when it changes size (an open card).
+ */
+export function WindowedList(props: WindowedListProps) {
+  const { count, itemKey, sizeClass, estimate, gap, paddingStart, paddingEnd } = props;
+  const { inset, overscan, scrollRef, renderItem, movedBy } = props;
+  const [heights] = useState(() => new RowHeights());
+  const [measure] = useState(() => heights.measure);
+  const version = useStore(heights.version);
+  const [view, setView] = useState({ top: 0, height: 0 });
+  useEffect(() => () => heights.disconnect(), [heights]);
+
+  const layout: Layout = useMemo(() => {
+    void version;
+    const keys: string[] = new Array<string>(count);
+    const starts = new Float64Array(count);
+    const ends = new Float64Array(count);
+    let y = paddingStart;
+    for (let i = 0; i < count; i++) {
+      const key = itemKey(i);
+      const h = heights.heightOf(key, sizeClass(i), estimate);
+      keys[i] = key;
+      starts[i] = y;
+      ends[i] = y + h;
+      y += h + (i < count - 1 ? gap : 0);
+    }
+    return { itemKey, sizeClass, keys, starts, ends, total: y + paddingEnd };
+  }, [heights, count, itemKey, sizeClass, estimate, gap, paddingStart, paddingEnd, version]);
+
+  // The layout the view was last drawn with, and the scroll offset last read in a frame.
+  const drawn = useRef({ layout, top: 0, movedBy });
+  // Before the new layout is painted, the item at the top of the view is put back where it stood
+  // on screen, whatever came, went or grew above it; rows that still move are marked, so that a
+  // press that lands on one of them is not taken.
+  useLayoutEffect(() => {
+    const element = scrollRef.current;
+    const before = drawn.current;
+    drawn.current = { layout, top: before.top, movedBy };
+    if (!element || before.layout === layout) return;
+    const fresh = element.scrollTop;
+    // A list that grew shorter may have pulled the offset back already; the last read is truer.
+    const clamped = fresh >= element.scrollHeight - element.clientHeight - 1 && fresh < before.top;
+    const top = clamped ? before.top : fresh;
+    let next = top;
+    const anchor = anchorOf(before.layout, top);
+    if (anchor) {
+      const index = layout.keys.indexOf(anchor.key);
+      if (index >= 0) next = Math.max(0, (layout.starts[index] as number) - anchor.offset);
+    }
+    if (Math.abs(next - fresh) >= 0.5) element.scrollTop = next;
+    drawn.current = { layout, top: next, movedBy };
+    setView((now) => (now.top === next ? now : { top: next, height: element.clientHeight }));
+    // Rows that settle as they are first measured have not moved under anyone's aim; rows that
+    // an answer moved, or a change of the items when the caller does not tell answers apart, have.
+    const changed =
+      movedBy === undefined
+        ? before.layout.itemKey !== itemKey || before.layout.sizeClass !== sizeClass
+        : before.movedBy !== movedBy;
+    if (changed) markMovedRows(element, before.layout, top, layout, next);
+  }, [layout, scrollRef, itemKey, sizeClass, movedBy]);
+
+  const range: Range = useMemo(() => {
+    const first = indexAt(layout.ends, view.top);
+    const last = indexAt(layout.ends, view.top + view.height);
+    return { from: Math.max(0, first - overscan), to: Math.min(count, last + 1 + overscan) };
+  }, [layout, view, overscan, count]);
+
+  // The view is read in the frame after a scroll, never in the scroll event itself.
+  useLayoutEffect(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    let frame = 0;
+    const read = () => {
+      frame = 0;
+      const next = { top: element.scrollTop, height: element.clientHeight };
+      drawn.current = { ...drawn.current, top: next.top };
+      setView((now) => (now.top === next.top && now.height === next.height ? now : next));
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(read);
+    };
+    read();
+    element.addEventListener('scroll', onScroll, { passive: true });
+    const resized = new ResizeObserver(onScroll);
+    resized.observe(element);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      resized.disconnect();
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [scrollRef]);
+
+  const rows: ReactNode[] = [];
+  for (let i = range.from; i < range.to; i++) {
+    const key = itemKey(i);
+    rows.push(
+      <div
+        key={key}
+        ref={measure}
+        data-index={i}
+        data-key={key}
+        data-size-class={sizeClass(i)}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: inset,
+          right: inset,
+          transform: `translateY(${layout.starts[i]}px)`,
+        }}
+      >
+        {renderItem(i)}
+      </div>,
+    );
+  }
+  return <div style={{ position: 'relative', flex: 'none', height: layout.total }}>{rows}</div>;
+}
+
+/** Marks the drawn rows whose place on screen the new layout changed, with the moment. */
+function markMovedRows(
+  element: HTMLElement,
+  before: Layout,
+  topBefore: number,
+  after: Layout,
+  topAfter: number,
+): void {
+  const startBefore = new Map<string, number>();
+  before.keys.forEach((key, i) => startBefore.set(key, (before.starts[i] as number) - topBefore));
+  const now = performance.now();
+  for (const row of element.querySelectorAll<HTMLElement>('[data-key][data-index]')) {
+    const key = row.dataset.key as string;
+    const index = after.keys.indexOf(key);
+    const was = startBefore.get(key);
+    if (index < 0 || was === undefined) continue;
+    const moved = Math.abs((after.starts[index] as number) - topAfter - was) >= 1;
+    if (moved) row.dataset.movedAt = String(now);
+  }
+}
+
+/** Where each pressed element stood on screen when the pointer went down on it. */
+const pressedAt = new WeakMap<Element, number>();
+
+/** Notes where `element` stands as a pointer goes down on it; see {@link pressLanded}. */
+export function pressStarted(element: Element): void {
+  pressedAt.set(element, element.getBoundingClientRect().top);
+}
+
+/**
+ * Whether a click on `element` lands where it was aimed: not when the element moved since the
+ * pointer went down on it, nor when its row of a windowed list moved under the pointer in the last
+ * {@link MOVED_PRESS_MS}. A click from the keyboard (no pointer) always lands.
+ */
+export function pressLanded(element: Element, event: { detail: number }): boolean {
+  if (event.detail === 0) return true;
+  const top = pressedAt.get(element);
+  pressedAt.delete(element);
+  if (top !== undefined && Math.abs(element.getBoundingClientRect().top - top) >= 1) return false;
+  const row = element.closest<HTMLElement>('[data-moved-at]');
+  const movedAt = Number(row?.dataset.movedAt);
+  return !(performance.now() - movedAt < MOVED_PRESS_MS);
+}
