@@ -78,12 +78,18 @@ export const filterGroup = (page: Page) => page.getByRole('radiogroup', { name: 
 export const filterOption = (page: Page, label: 'همه' | 'انجام نشده' | 'پرداخت نشده') =>
   filterGroup(page).getByRole('radio', { name: new RegExp(`^${label}( |$)`) });
 export const daySum = (page: Page) => page.getByText(/^جمع پرداختی /);
+/** What the done buttons and the options show, as seen (not as named). */
+export const doneLabels = (page: Page) => page.locator('.order-card__done > span');
+export const filterLabels = (page: Page) => page.locator('.order-day__filter');
 export const searchButton = (page: Page) =>
   page.getByRole('button', { name: 'جستجو', exact: true });
 export const searchBox = (page: Page) => page.getByRole('searchbox', { name: 'جستجو' });
 export const showAllButton = (page: Page) => page.getByRole('button', { name: 'نمایش همه' });
 export const weekButton = (page: Page) => page.getByRole('button', { name: 'هفت روز اخیر' });
 export const weekSheet = (page: Page) => page.getByRole('dialog', { name: 'هفت روز اخیر' });
+/** The sheet itself, inside its page that covers the window. */
+export const weekPanel = (page: Page) =>
+  weekSheet(page).getByRole('region', { name: 'هفت روز اخیر' });
 /** The bars of the week sheet, today first (at the right). */
 export const weekBars = (page: Page) =>
   weekSheet(page).getByRole('group', { name: 'تعداد سفارش‌های هر روز' }).getByRole('button');

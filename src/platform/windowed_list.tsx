@@ -4,6 +4,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -26,7 +27,7 @@ export interface WindowedListProps {
   readonly inset: number;
   /** How many items beyond each end of the view stay drawn. */
   readonly overscan: number;
-  /** The scrolling element the list lies in, at its top. */
+  /** The scrolling element the list lies in; other content may stand above the list in it. */
   readonly scrollRef: RefObject<HTMLElement | null>;
   readonly renderItem: (index: number) => ReactNode;
 }
@@ -120,6 +121,7 @@ export function WindowedList(props: WindowedListProps) {
   const [measure] = useState(() => heights.measure);
   const version = useSyncExternalStore(heights.subscribe, heights.getSnapshot);
   const [view, setView] = useState({ top: 0, height: 0 });
+  const listRef = useRef<HTMLDivElement>(null);
   useEffect(() => () => heights.disconnect(), [heights]);
 
   const layout = useMemo(() => {
@@ -149,7 +151,10 @@ export function WindowedList(props: WindowedListProps) {
     let frame = 0;
     const read = () => {
       frame = 0;
-      const next = { top: element.scrollTop, height: element.clientHeight };
+      // What stands above the list in the scrolling element moves the list's top down.
+      const list = listRef.current;
+      const start = list && list.offsetParent === element ? list.offsetTop : 0;
+      const next = { top: element.scrollTop - start, height: element.clientHeight };
       setView((now) => (now.top === next.top && now.height === next.height ? now : next));
     };
     const onScroll = () => {
@@ -188,5 +193,9 @@ export function WindowedList(props: WindowedListProps) {
       </div>,
     );
   }
-  return <div style={{ position: 'relative', flex: 'none', height: layout.total }}>{rows}</div>;
+  return (
+    <div ref={listRef} style={{ position: 'relative', flex: 'none', height: layout.total }}>
+      {rows}
+    </div>
+  );
 }

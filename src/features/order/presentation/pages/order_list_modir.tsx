@@ -6,8 +6,10 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import {
   type ReactNode,
+  type RefObject,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -183,6 +185,46 @@ function weekSourceOf(state: OrderListModirState): WeekSource {
   };
 }
 
+/** How far the list must move one way before the header follows it. */
+const HEADER_SCROLL_SLOP = 8;
+
+/**
+ * The header's part in the list's scrolling. The list's scroll padding stays as tall as the
+ * header, so a card reached by the keyboard is scrolled into view below a header held over it,
+ * not under it; and the header learns which way the list last moved, so that where it scrolls
+ * away (a low window) it comes back as soon as the list is scrolled up.
+ */
+function useListHeader(
+  scrollRef: RefObject<HTMLElement | null>,
+  headerRef: RefObject<HTMLElement | null>,
+): void {
+  useLayoutEffect(() => {
+    const list = scrollRef.current;
+    const header = headerRef.current;
+    if (!list || !header) return;
+    const observer = new ResizeObserver(() =>
+      list.style.setProperty('--order-list-header', `${header.offsetHeight}px`),
+    );
+    observer.observe(header);
+    let turnedAt = list.scrollTop;
+    let up = false;
+    const onScroll = () => {
+      const top = list.scrollTop;
+      if (up ? top < turnedAt : top > turnedAt) turnedAt = top;
+      else if (Math.abs(top - turnedAt) > HEADER_SCROLL_SLOP) {
+        up = !up;
+        turnedAt = top;
+        header.toggleAttribute('data-returned', up);
+      }
+    };
+    list.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      observer.disconnect();
+      list.removeEventListener('scroll', onScroll);
+    };
+  }, [scrollRef, headerRef]);
+}
+
 /** The manager's order list: the orders of one Jalali day. */
 export function OrderListModir() {
   useScreenSize();
@@ -192,6 +234,8 @@ export function OrderListModir() {
   const context = useBuildContext();
   const { dragDevices } = useScrollBehavior();
   const scrollRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
+  useListHeader(scrollRef, headerRef);
   useEffect(() => {
     state.initState();
     return () => state.dispose();
@@ -234,10 +278,19 @@ export function OrderListModir() {
     );
   };
 
-  // The header stands clear of the column's edges and tall enough for its tap targets.
+  // The header stands clear of the column's edges and tall enough for its tap targets. The list
+  // it lies in cuts off what stands above its top, so the day links, which sit on the date's
+  // baseline above the row's middle, are set low enough for their touch areas to fit, and the
+  // calendar button's still ends above the options.
   const header = (
     <div
-      style={{ minHeight: TAP_TARGET, display: 'flex', alignItems: 'center', paddingInline: w16() }}
+      style={{
+        minHeight: TAP_TARGET + 2,
+        display: 'flex',
+        alignItems: 'center',
+        paddingInline: w16(),
+        paddingTop: 4,
+      }}
     >
       <ToolsRowExpand
         align="baseline"
@@ -316,41 +369,31 @@ export function OrderListModir() {
           dragDevices={dragDevices}
           onRefresh={() => void state.refresh()}
         >
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            {header}
-            {snapshot.offlineSince && (
-              <>
-                <OfflineBanner receivedAt={snapshot.offlineSince} />
-                <span id={OFFLINE_DONE_REASON_ID} style={visuallyHidden}>
-                  ثبت انجام سفارش به اتصال به سرور نیاز دارد
-                </span>
-              </>
-            )}
-            <div role="status" style={visuallyHidden}>
-              {snapshot.news}
+          {/* One scrolling element for every state, so each of them can be pulled. The header
+              lies in it: held at its top where the window is tall, scrolled away with the list
+              where the window is too low for both. */}
+          <div ref={scrollRef} data-testid="order-list" className="order-list">
+            <div ref={headerRef} className="order-list__header">
+              {header}
+              {snapshot.offlineSince && (
+                <>
+                  <OfflineBanner receivedAt={snapshot.offlineSince} />
+                  <span id={OFFLINE_DONE_REASON_ID} style={visuallyHidden}>
+                    ثبت انجام سفارش به اتصال به سرور نیاز دارد
+                  </span>
+                </>
+              )}
+              <div role="status" style={visuallyHidden}>
+                {snapshot.news}
+              </div>
+              <OrderDayBar day={day} loaded={view === 'orders' || view === 'empty'} week={week} />
             </div>
-            <OrderDayBar day={day} loaded={view === 'orders' || view === 'empty'} week={week} />
-            {/* One scrolling element for every state, so each of them can be pulled. */}
-            <div
-              ref={scrollRef}
-              data-testid="order-list"
-              style={{
-                flex: 1,
-                minHeight: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                overflowY: 'auto',
-                overscrollBehavior: 'contain',
-                touchAction: 'pan-y',
-              }}
+            <ErrorBoundary
+              resetKey={snapshot.lastLoad}
+              fallback={<Centred text="سفارش‌ها قابل نمایش نیستند" num={5} />}
             >
-              <ErrorBoundary
-                resetKey={snapshot.lastLoad}
-                fallback={<Centred text="سفارش‌ها قابل نمایش نیستند" num={5} />}
-              >
-                {body}
-              </ErrorBoundary>
-            </div>
+              {body}
+            </ErrorBoundary>
           </div>
         </PullToRefresh>
       </RightToLeft>

@@ -100,10 +100,10 @@ function OrderHeader(props: HeaderProps) {
       <div id={id} className="order-card__rows">
         <OrderFacts order={order} />
         <div className="order-card__title">
-          <ToolsRowExpand>{title}</ToolsRowExpand>
+          <ToolsRowExpand wrap>{title}</ToolsRowExpand>
         </div>
         <div className="order-card__subtitle">
-          <ToolsRowExpand>
+          <ToolsRowExpand wrap>
             {[
               <StatusText
                 key="p"
