@@ -2,13 +2,22 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { cardDate, tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
+import { pullByTouch } from './support/pull';
+import { clearDay } from './support/service_data';
 import {
+  cardAt,
+  cardOf,
   cards,
-  focusIsVisible,
+  doneButton,
+  expandButton,
+  filterGroup,
   filterOption,
+  focusIsVisible,
   lines,
   newBadge,
   offlineBanner,
+  orderFeed,
+  orderList,
   searchBox,
   searchButton,
   weekBars,
@@ -44,8 +53,11 @@ test('the list, an open order and the open picker have no serious accessibility 
   await expect(cards(page).first()).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 
-  await cards(page).first().getByRole('button', { name: 'اقلام سفارش' }).click();
+  await expandButton(cards(page).first()).click();
   await expect(lines(cards(page).first()).first()).toBeVisible();
+  // The pointer leaves, and its button's tooltip with it.
+  await page.mouse.move(0, 0);
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
   expect(await seriousViolations(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'انتخاب روز در تقویم' }).click();
@@ -111,11 +123,11 @@ for (const [device, settings] of [
       await expect(cards(page).first()).toContainText(cardDate(tehranDay(-1).jalali));
 
       const open = cards(page).filter({ hasText: 'انجام نشده' }).first();
-      await tabTo(page, open.getByRole('button', { name: 'اقلام سفارش' }));
+      await tabTo(page, expandButton(open));
       await page.keyboard.press('Enter');
       await expect(lines(open).first()).toBeVisible();
 
-      const done = open.getByRole('button', { name: 'انجام شد', exact: true });
+      const done = doneButton(open);
       await tabTo(page, done);
       const answered = page.waitForResponse((r) =>
         (r.request().postData() ?? '').includes('edit_order'),
@@ -161,4 +173,86 @@ test('the kept list under the offline banner, with a new order, has no serious a
   await service.close();
   await expect(offlineBanner(page)).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('a card is read in a sentence, its buttons name their order, each option is read once', async ({
+  page,
+  service,
+}) => {
+  const day = tehranDay(0).gregorian;
+  clearDay(service, day);
+  const lines = [500_000, 600_000, 531_000].map((price, i) => ({
+    productId: service.addProduct({ title: `کالای ${i + 1}`, price }),
+    count: 1,
+  }));
+  const id = service.addOrder({ day, createAt: '21:15:00', isPayed: true, lines });
+  await page.goto('/');
+  await expect(cardOf(page, id)).toMatchAriaSnapshot(`
+    - 'article "سفارش #${id}، ساعت 21:15، 3 قلم، 1،631،000، انجام نشده، پرداخت شده"':
+      - text: "#${id} 21:15 1،631،000 انجام نشده"
+      - 'button "انجام شد، سفارش #${id}"': انجام شد
+      - text: پرداخت شده ${cardDate(tehranDay(0).jalali)}
+      - 'button "اقلام سفارش #${id}"'
+  `);
+  // The options' names carry their counts; what they show is not read a second time.
+  await expect(filterGroup(page)).toMatchAriaSnapshot(`
+    - radiogroup "نمایش سفارش‌ها":
+      - radio "همه 1" [checked]
+      - radio "انجام نشده 1"
+      - radio "پرداخت نشده 0"
+  `);
+});
+
+test('a day of 400 orders is a feed, walked by the keyboard from its first card to its last', async ({
+  page,
+  service,
+}) => {
+  const ORDERS = 400;
+  const day = tehranDay(0).gregorian;
+  clearDay(service, day);
+  const productId = service.addProduct({ title: 'چای', price: 1000 });
+  for (let i = 0; i < ORDERS; i++) {
+    service.addOrder({ day, isDeliver: i % 3 === 0, lines: [{ productId, count: 1 }] });
+  }
+  await page.goto('/');
+  const feed = orderFeed(page);
+  await expect(cards(page).first()).toBeVisible();
+  await expect(feed).not.toHaveAttribute('aria-busy', 'true');
+  const focusedCard = () =>
+    page.evaluate(() => {
+      const card = document.activeElement?.closest('article');
+      return card ? [card.getAttribute('aria-posinset'), card.getAttribute('aria-setsize')] : null;
+    });
+
+  // Tab goes through each card and its buttons, on past the cards drawn at first.
+  await page.keyboard.press('Shift');
+  await cards(page).first().focus();
+  for (let stops = 0; stops < 60; stops++) await page.keyboard.press('Tab');
+  expect(Number((await focusedCard())?.[0])).toBeGreaterThan(20);
+  expect(await focusIsVisible(page)).toBe(true);
+
+  // Page Down moves from card to card, to the very last, and Page Up back.
+  await orderList(page).evaluate((list) => list.scrollTo({ top: 0 }));
+  await cardAt(page, 1).focus();
+  for (let position = 1; position < ORDERS; position++) {
+    expect(await focusedCard()).toEqual([String(position), String(ORDERS)]);
+    await page.keyboard.press('PageDown');
+  }
+  expect(await focusedCard()).toEqual([String(ORDERS), String(ORDERS)]);
+  await expect(page.locator('article:focus')).toBeInViewport();
+  await page.keyboard.press('PageUp');
+  expect(await focusedCard()).toEqual([String(ORDERS - 1), String(ORDERS)]);
+
+  // While the day reloads, the feed says it is busy.
+  await orderList(page).evaluate((list) => list.scrollTo({ top: 0 }));
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/other.php', async (route) => {
+    if ((route.request().postData() ?? '').includes('list_order_modir')) await held;
+    await route.continue();
+  });
+  await pullByTouch(page);
+  await expect(feed).toHaveAttribute('aria-busy', 'true');
+  release();
+  await expect(feed).not.toHaveAttribute('aria-busy', 'true');
 });

@@ -24,6 +24,7 @@ import {
 import {
   cards,
   dayLink,
+  expandButton,
   lines,
   loadFailure,
   orderList,
@@ -106,7 +107,7 @@ async function expectShown(page: Page, shows: AnswerCase['shows']) {
     return;
   }
   const card = cards(page).first();
-  await card.getByRole('button', { name: 'اقلام سفارش' }).click();
+  await expandButton(card).click();
   await expect(lines(card).first()).toContainText(shows.line);
 }
 

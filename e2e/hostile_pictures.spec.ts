@@ -11,7 +11,7 @@ import {
   withMarked,
 } from './support/hostile';
 import { clearDay } from './support/service_data';
-import { orderList, cards, lines, dayLink } from './support/locators';
+import { cards, dayLink, doneButton, expandButton, lines, orderList } from './support/locators';
 
 const TITLE_MARKUP = `<script>${RUN_FLAG}</script><img src=x onerror="${RUN_FLAG}">`;
 const PLACEHOLDER = 'rgb(224, 224, 224)';
@@ -83,7 +83,7 @@ for (const pictureCase of CASES) {
     const before = ordersTable(service);
     await page.goto('/');
     const card = cards(page).first();
-    await card.getByRole('button', { name: 'اقلام سفارش' }).click();
+    await expandButton(card).click();
     const line = lines(card).first();
     await expect(line.getByText(title, { exact: false })).toBeVisible();
     await expectPlaceholder(line, pictureCase.ends);
@@ -93,7 +93,7 @@ for (const pictureCase of CASES) {
     await expect(list.locator('[style*="url("]')).toHaveCount(0);
     await expect(list.locator('img:not([src^="http:"]):not([src^="https:"])')).toHaveCount(0);
 
-    await card.getByRole('button', { name: 'انجام شد', exact: true }).click();
+    await doneButton(card).click();
     await expect(page.getByRole('status').filter({ hasText: DONE_TOAST })).toBeVisible();
     await expect.poll(() => ordersTable(service)).toEqual(withMarked(before, orderId));
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { startShopService } from '../shop-service/src/server';
-import { cards as orderCards, lines } from './support/locators';
+import { cards as orderCards, expandButton, lines } from './support/locators';
 import { animationsFinished } from './support/settle';
 
 // A fixed day, so the pictures in the README change only when the app does.
@@ -23,8 +23,11 @@ test('README screenshots: the list, an open order and the date picker', async ({
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: 'docs/screenshots/list.png' });
 
-    await cards.first().getByRole('button', { name: 'اقلام سفارش' }).click();
+    await expandButton(cards.first()).click();
     await expect(lines(cards.first()).locator('img').first()).toBeVisible();
+    // As a finger leaves it: no pointer rests on the button, so no tooltip shows.
+    await page.mouse.move(0, 0);
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
     await animationsFinished(page);
     await page.screenshot({ path: 'docs/screenshots/order.png' });
 

@@ -102,3 +102,109 @@ export async function wholeCardsInView(page: Page): Promise<number> {
     }).length;
   });
 }
+
+export interface LowContrast {
+  text: string;
+  colour: string;
+  ratio: number;
+}
+
+interface ColourReport {
+  /** Every visible text below 4.5:1 on its background (3:1 for large text). */
+  low: LowContrast[];
+  /** The focused control's ring: see `focusRing`. */
+  ring: { width: number; mainColour: boolean; contrast: number };
+}
+
+/**
+ * Measures colours in the page, with the backgrounds laid over each other as they are drawn. One
+ * function with its helpers inside, as the page's content policy runs no script handed to it.
+ */
+function measureColours(): ColourReport {
+  type Rgba = [number, number, number, number];
+  const canvas = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
+  const colour = (css: string): Rgba => {
+    canvas.clearRect(0, 0, 1, 1);
+    canvas.fillStyle = '#000';
+    canvas.fillStyle = css;
+    canvas.fillRect(0, 0, 1, 1);
+    const [r = 0, g = 0, b = 0, a = 0] = canvas.getImageData(0, 0, 1, 1).data;
+    return [r, g, b, a / 255];
+  };
+  const over = (top: Rgba, bottom: Rgba): Rgba => [
+    top[0] * top[3] + bottom[0] * (1 - top[3]),
+    top[1] * top[3] + bottom[1] * (1 - top[3]),
+    top[2] * top[3] + bottom[2] * (1 - top[3]),
+    1,
+  ];
+  const luminance = ([r, g, b]: Rgba) => {
+    const lin = (c: number) => {
+      const v = c / 255;
+      return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const ratio = (a: Rgba, b: Rgba) => {
+    const [x = 0, y = 0] = [luminance(a), luminance(b)].sort((p, q) => q - p);
+    return (x + 0.05) / (y + 0.05);
+  };
+  const background = (element: Element): Rgba => {
+    const layers: Rgba[] = [];
+    for (let el: Element | null = element; el; el = el.parentElement) {
+      const c = colour(getComputedStyle(el).backgroundColor);
+      if (c[3] > 0) layers.push(c);
+      if (c[3] === 1) break;
+    }
+    let base: Rgba = [255, 255, 255, 1];
+    if (layers.length && layers[layers.length - 1]![3] === 1) base = layers.pop()!;
+    for (const layer of layers.reverse()) base = over(layer, base);
+    return base;
+  };
+
+  const low: LowContrast[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent?.trim();
+    const parent = node.parentElement;
+    if (!text || !parent) continue;
+    const style = getComputedStyle(parent);
+    const box = parent.getBoundingClientRect();
+    if (box.width === 0 || style.visibility === 'hidden' || style.opacity === '0') continue;
+    // Texts kept for assistive technology only are not drawn.
+    if (box.width <= 1 && box.height <= 1) continue;
+    const back = background(parent);
+    const r = ratio(over(colour(style.color), back), back);
+    const size = parseFloat(style.fontSize);
+    const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+    if (r < (large ? 3 : 4.5))
+      low.push({ text, colour: style.color, ratio: Math.round(r * 100) / 100 });
+  }
+
+  const focused = document.activeElement ?? document.body;
+  const style = getComputedStyle(focused);
+  const accent = getComputedStyle(document.documentElement).getPropertyValue(
+    '--mui-palette-primary-main',
+  );
+  const behind = background(focused.parentElement ?? document.body);
+  const ring = over(colour(style.outlineColor), behind);
+  const band = /(rgba?\([^)]*\)|#[0-9a-f]+)/i.exec(style.boxShadow)?.[1];
+  const ratios = [ratio(ring, behind)];
+  if (band) ratios.push(ratio(over(colour(band), behind), behind));
+  return {
+    low,
+    ring: {
+      width: style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth),
+      mainColour: colour(style.outlineColor).join() === colour(accent).join(),
+      contrast: Math.max(...ratios),
+    },
+  };
+}
+
+/**
+ * The focused control's ring: its width, whether it is drawn in the main colour's tone of the
+ * scheme, and the contrast by which its pixels change from what was there before the focus came
+ * (the ring itself, or the band between it and the control, whichever stands out more).
+ */
+export async function focusRing(page: Page): Promise<ColourReport['ring']> {
+  return (await page.evaluate(measureColours)).ring;
+}

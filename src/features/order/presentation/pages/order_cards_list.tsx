@@ -11,11 +11,17 @@ export const OFFLINE_DONE_REASON_ID = 'offline-done-reason';
 /** A closed card's height before the first of its kind has been measured. */
 const ESTIMATED_CARD = 88;
 
-function UnshownCard() {
+function UnshownCard({ position, setSize }: { position: number; setSize: number }) {
   return (
-    <div className="order-card" role="note" style={{ padding: '16px' }}>
+    <article
+      className="order-card"
+      tabIndex={0}
+      aria-posinset={position}
+      aria-setsize={setSize}
+      style={{ padding: '16px' }}
+    >
       این سفارش قابل نمایش نیست
-    </div>
+    </article>
   );
 }
 
@@ -26,17 +32,27 @@ function UnshownCard() {
 export const OrderCardRow = memo(function OrderCardRow({
   state,
   card,
+  position,
+  setSize,
 }: {
   state: OrderListModirState;
   card: OrderCard;
+  /** The card's place among the day's shown orders, from 1, and how many they are. */
+  position: number;
+  setSize: number;
 }) {
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const { order, key } = card;
   return (
-    <ErrorBoundary fallback={<UnshownCard />} resetKey={order}>
+    <ErrorBoundary
+      fallback={<UnshownCard position={position} setSize={setSize} />}
+      resetKey={order}
+    >
       <OrderListItem
         order={order}
         cardKey={key}
+        position={position}
+        setSize={setSize}
         delivered={isDelivered(snapshot, order)}
         busy={snapshot.doneInFlight.has(order.orderId)}
         isNew={snapshot.newOrders.has(order.orderId)}
@@ -84,7 +100,9 @@ export function OrderCardsList({ state, cards, scrollRef }: Props) {
   }, [cards, snapshot]);
   const renderItem = (index: number) => {
     const card = cards[index];
-    return card ? <OrderCardRow state={state} card={card} /> : null;
+    return card ? (
+      <OrderCardRow state={state} card={card} position={index + 1} setSize={cards.length} />
+    ) : null;
   };
   return (
     <WindowedList
@@ -99,6 +117,8 @@ export function OrderCardsList({ state, cards, scrollRef }: Props) {
       gap={doubleHeight(1)}
       inset={w16()}
       renderItem={renderItem}
+      label="سفارش‌ها"
+      busy={snapshot.isRefreshing}
     />
   );
 }

@@ -2,7 +2,6 @@ import './order_list_modir.css';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import {
   type ReactNode,
@@ -27,6 +26,7 @@ import { sw4, useScreenSize, w16 } from '@/tools/size';
 import { toolscontentStyle, toolstitleStyle } from '@/tools/text';
 import { toolsmakeTime } from '@/tools/time';
 import { showError } from '@/tools/toast';
+import { TAP_AREA, TAP_TARGET, ToolIconButton } from '@/ui/controls';
 import { onNotificationOpened } from '@/platform/notifications';
 import { listOrderModir } from '@/features/order/data/datasource/list_order_modir';
 import type { DataOrder } from '@/features/order/data/models/order';
@@ -83,27 +83,6 @@ function makeScreen() {
   return { state, alerts };
 }
 
-/** The smallest area a finger can hit reliably, in CSS pixels. */
-const TAP_TARGET = 48;
-
-// The control takes touches over at least a finger's width while it looks as before: an invisible
-// box centred on it catches what falls just outside.
-const tapTarget = {
-  '&::after': {
-    content: '""',
-    position: 'absolute',
-    top: '50%',
-    left: '50%',
-    width: `max(100%, ${TAP_TARGET}px)`,
-    height: `max(100%, ${TAP_TARGET}px)`,
-    transform: 'translate(-50%, -50%)',
-  },
-} as const;
-
-const focusRing = {
-  '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: 2 },
-} as const;
-
 function DayLink({
   label,
   selected,
@@ -118,10 +97,14 @@ function DayLink({
     <ButtonBase
       onClick={onTap}
       aria-current={selected ? 'date' : undefined}
-      sx={{ borderRadius: 1, px: 0.5, ...tapTarget, ...focusRing }}
+      className={TAP_AREA}
+      sx={{ borderRadius: 1, px: 0.5 }}
     >
       <span
-        style={{ ...toolstitleStyle(), color: selected ? theme.palette.primary.main : UNSELECTED }}
+        style={{
+          ...toolstitleStyle(),
+          color: selected ? theme.palette.primary.main : UNSELECTED,
+        }}
       >
         {label}
       </span>
@@ -315,9 +298,9 @@ export function OrderListModir() {
             style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
           >
             <span style={toolscontentStyle({ num: 35 })}>{dateLine(selectedDate)}</span>
-            <IconButton aria-label="انتخاب روز در تقویم" onClick={openPicker} sx={tapTarget}>
+            <ToolIconButton label="انتخاب روز در تقویم" onClick={openPicker}>
               <CalendarMonthIcon />
-            </IconButton>
+            </ToolIconButton>
           </div>,
         ]}
       />

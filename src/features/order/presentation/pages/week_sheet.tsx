@@ -1,12 +1,12 @@
 import './week_sheet.css';
 import CloseIcon from '@mui/icons-material/Close';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import { useSyncExternalStore } from 'react';
 import type { BuildContext } from '@/platform/build_context';
 import { isSameDay, type JalaliDate, toGregorianLocal } from '@/platform/jalali_calendar';
 import { RightToLeft } from '@/platform/rtl';
 import { toPrice } from '@/tools/text';
+import { ToolIconButton } from '@/ui/controls';
 import { type KnownDay, type LoadDay, type WeekDay, WeekSheetState } from './week_sheet_state';
 
 /** What the sheet needs of the list screen. */
@@ -78,9 +78,9 @@ function WeekSheet({ week, shownDay, onPick, onClose }: SheetProps) {
       <div className="week-sheet__head">
         <h2 id="week-sheet-title">{TITLE}</h2>
         {loading && <CircularProgress size={20} aria-label="در حال بارگذاری روزها" />}
-        <IconButton aria-label="بستن" onClick={onClose} className="week-sheet__close">
+        <ToolIconButton label="بستن" onClick={onClose} className="week-sheet__close">
           <CloseIcon />
-        </IconButton>
+        </ToolIconButton>
       </div>
       <div className="week-sheet__chart" role="group" aria-label="تعداد سفارش‌های هر روز">
         {newestFirst.map((day) => (

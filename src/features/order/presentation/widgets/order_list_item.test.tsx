@@ -21,7 +21,7 @@ import type { DataOrder } from '@/features/order/data/models/order';
 import { OrderCardRow } from '@/features/order/presentation/pages/order_cards_list';
 import { OrderListModirState } from '@/features/order/presentation/pages/order_list_modir_state';
 import { lineJson, makeOrder } from './records.fixture';
-import { OrderListItem } from './order_list_item';
+import { OrderListItem, orderCardName } from './order_list_item';
 import { type BodyServer, startBodyServer } from '@/platform/body_server.fixture';
 
 const GREEN = 'rgb(76, 175, 80)';
@@ -69,7 +69,12 @@ afterEach(() => {
 function card(state: OrderListModirState, order: DataOrder) {
   return (
     <>
-      <OrderCardRow state={state} card={{ order, key: `${order.orderId}#0` }} />
+      <OrderCardRow
+        state={state}
+        card={{ order, key: `${order.orderId}#0` }}
+        position={1}
+        setSize={1}
+      />
       <ToastHost />
     </>
   );
@@ -81,7 +86,7 @@ function show(order: DataOrder) {
   return { ...view, state, rerender: (next: DataOrder) => view.rerender(card(state, next)) };
 }
 
-const doneButton = () => screen.getByRole('button', { name: 'انجام شد' });
+const doneButton = () => screen.getByRole('button', { name: /^انجام شد، سفارش #/ });
 const toastBox = () => screen.getByRole('status').firstElementChild;
 
 /** Waits for a toast drawn after `before` (a replaced toast is a new box) with `text`. */
@@ -115,7 +120,9 @@ describe('OrderListItem header', () => {
       expect(statuses).toHaveLength(1);
       expect(statuses[0]).toHaveStyle({ color: deliveryColor, fontWeight: '700' });
       expect(screen.getByText(payment)).toHaveStyle({ color: paymentColor, fontWeight: '700' });
-      expect(screen.queryAllByRole('button', { name: 'انجام شد' })).toHaveLength(deliver ? 0 : 1);
+      expect(screen.queryAllByRole('button', { name: /^انجام شد، سفارش #/ })).toHaveLength(
+        deliver ? 0 : 1,
+      );
       expect(container).toHaveTextContent('1402/12/15');
       expect(container.querySelector('[dir=rtl]')).toBeInTheDocument();
     },
@@ -134,7 +141,7 @@ describe('OrderListItem header', () => {
 describe('OrderListItem facts', () => {
   it('tells number, time and amount paid, and is named by its number', () => {
     show(makeOrder({ id: '9007199254740993', paid: '12345678' }));
-    const card = screen.getByRole('article', { name: 'سفارش #9007199254740993' });
+    const card = screen.getByRole('article', { name: /^سفارش #9007199254740993،/ });
     expect(card).toHaveTextContent('#9007199254740993');
     expect(card).toHaveTextContent('10:30');
     expect(card).toHaveTextContent('12،345،678');
@@ -146,7 +153,7 @@ describe('OrderListItem facts', () => {
     try {
       show(makeOrder({ id: '1234', lines: [lineJson({ title: 'کیک' })] }));
       expect(screen.queryByRole('button', { name: 'ارسال سفارش' })).toBeNull();
-      await userEvent.click(screen.getByRole('button', { name: 'اقلام سفارش' }));
+      await userEvent.click(screen.getByRole('button', { name: /^اقلام سفارش #/ }));
       await userEvent.click(screen.getByRole('button', { name: 'ارسال سفارش' }));
       expect(share).toHaveBeenCalledTimes(1);
       const data = share.mock.calls[0]?.[0];
@@ -162,7 +169,7 @@ describe('OrderListItem lines', () => {
   it('counts no lines as 0 and opens onto nothing', async () => {
     const { container } = show(makeOrder());
     expect(screen.getByText('0')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'اقلام سفارش' }));
+    await userEvent.click(screen.getByRole('button', { name: /^اقلام سفارش #/ }));
     expect(screen.getByRole('region').textContent).toBe('ارسال سفارش');
     expect(container.querySelectorAll('img')).toHaveLength(0);
   });
@@ -172,7 +179,7 @@ describe('OrderListItem lines', () => {
     show(makeOrder({ lines: [lineJson({ title: 'اول' }), lineJson({ title: 'دوم' })] }));
     expect(screen.getByText('2')).toBeInTheDocument();
     expect(screen.queryByText(/اول/)).toBeNull();
-    const expand = screen.getByRole('button', { name: 'اقلام سفارش' });
+    const expand = screen.getByRole('button', { name: /^اقلام سفارش #/ });
     expect(expand).toHaveAttribute('aria-expanded', 'false');
     await user.click(expand);
     expect(expand).toHaveAttribute('aria-expanded', 'true');
@@ -183,7 +190,7 @@ describe('OrderListItem lines', () => {
   it('does not open when the done button is pressed', async () => {
     show(makeOrder({ lines: [lineJson()] }));
     await userEvent.click(doneButton());
-    expect(screen.getByRole('button', { name: 'اقلام سفارش' })).toHaveAttribute(
+    expect(screen.getByRole('button', { name: /^اقلام سفارش #/ })).toHaveAttribute(
       'aria-expanded',
       'false',
     );
@@ -205,7 +212,7 @@ describe('OrderListItem done button', () => {
       color: GREEN,
     });
     expect(screen.queryByText('انجام نشده')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'انجام شد' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^انجام شد، سفارش #/ })).toBeNull();
   });
 
   it('tells of a refusal with the connection error, the card as before', async () => {
@@ -269,10 +276,17 @@ describe('OrderCardRow', () => {
     }) as DataOrder;
     render(
       <>
-        <OrderCardRow state={new OrderListModirState()} card={{ order: broken, key: '15#0' }} />
+        <OrderCardRow
+          state={new OrderListModirState()}
+          card={{ order: broken, key: '15#0' }}
+          position={1}
+          setSize={2}
+        />
         <OrderCardRow
           state={new OrderListModirState()}
           card={{ order: makeOrder({ payed: 1 }), key: '15#1' }}
+          position={2}
+          setSize={2}
         />
       </>,
     );
@@ -307,5 +321,27 @@ describe('OrderListItem while the service is out of reach', () => {
     await userEvent.click(button);
     expect(markDone).not.toHaveBeenCalled();
     expect(screen.getByText('جدید')).toBeInTheDocument();
+  });
+});
+
+describe('orderCardName', () => {
+  const line = lineJson();
+  it.each<[string, Parameters<typeof makeOrder>[0], boolean, boolean, string]>([
+    [
+      'waiting and paid',
+      { id: '574', paid: '1631000', payed: 1, lines: [line, line, line] },
+      false,
+      false,
+      'سفارش #574، ساعت 10:30، 3 قلم، 1،631،000، انجام نشده، پرداخت شده',
+    ],
+    [
+      'delivered by a newer answer, unpaid, new',
+      { id: '9007199254740993', paid: '0' },
+      true,
+      true,
+      'سفارش #9007199254740993، ساعت 10:30، 0 قلم، 0، انجام شد، پرداخت نشده، جدید',
+    ],
+  ])('reads an order %s in one sentence', (_name, order, delivered, isNew, expected) => {
+    expect(orderCardName(makeOrder(order), delivered, isNew)).toBe(expected);
   });
 });

@@ -10,6 +10,7 @@ import { doubleWidth, useScreenSize } from '@/tools/size';
 import { toPrice } from '@/tools/text';
 import { toolsmakeTime } from '@/tools/time';
 import { showError, toast } from '@/tools/toast';
+import { NameTip, TAP_AREA } from '@/ui/controls';
 import type { DataOrder } from '@/features/order/data/models/order';
 import type { DoneOutcome } from '@/features/order/presentation/pages/order_list_modir_state';
 import { OrderListItemItem, StatusText } from './order_list_item_item';
@@ -26,10 +27,11 @@ async function pressDone(
   else if (result !== 'busy') showError(context);
 }
 
+// The card's name tells what the badge means; read alone, its number would be unexplained.
 function LineCount({ count }: { count: number }) {
   const side = doubleWidth(7);
   return (
-    <div className="order-card__badge" style={{ width: side, height: side }}>
+    <div className="order-card__badge" aria-hidden style={{ width: side, height: side }}>
       {count}
     </div>
   );
@@ -56,6 +58,7 @@ function OrderHeader(props: HeaderProps) {
   const { order, delivered, busy, isNew, doneBlockedBy, expanded, onToggle, onDone, id, linesId } =
     props;
   const blocked = doneBlockedBy !== undefined;
+  const linesName = `اقلام سفارش #${order.orderId}`;
   const stop = (handler: () => void) => (event: MouseEvent) => {
     event.stopPropagation();
     handler();
@@ -68,10 +71,10 @@ function OrderHeader(props: HeaderProps) {
       <div key="b" className="order-card__end">
         <button
           type="button"
-          className="order-card__done"
+          className={`order-card__done ${TAP_AREA}`}
           disabled={busy}
           aria-busy={busy}
-          aria-labelledby={`${id}-done`}
+          aria-label={`انجام شد، سفارش #${order.orderId}`}
           // Kept focusable while it cannot be used, so a screen reader still finds it and why.
           aria-disabled={blocked || undefined}
           aria-describedby={doneBlockedBy}
@@ -88,7 +91,7 @@ function OrderHeader(props: HeaderProps) {
               aria-label="در حال ثبت انجام سفارش"
             />
           )}
-          <span id={`${id}-done`}>انجام شد</span>
+          <span>انجام شد</span>
         </button>
       </div>,
     );
@@ -117,18 +120,20 @@ function OrderHeader(props: HeaderProps) {
           </ToolsRowExpand>
         </div>
       </div>
-      <button
-        type="button"
-        className="order-card__expand"
-        aria-label="اقلام سفارش"
-        aria-expanded={expanded}
-        aria-controls={linesId}
-        onClick={stop(onToggle)}
-      >
-        <svg viewBox="0 0 24 24" aria-hidden focusable="false">
-          <path d={EXPAND_PATH} />
-        </svg>
-      </button>
+      <NameTip title={linesName}>
+        <button
+          type="button"
+          className={`order-card__expand ${TAP_AREA}`}
+          aria-label={linesName}
+          aria-expanded={expanded}
+          aria-controls={linesId}
+          onClick={stop(onToggle)}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden focusable="false">
+            <path d={EXPAND_PATH} />
+          </svg>
+        </button>
+      </NameTip>
     </div>
   );
 }
@@ -146,8 +151,24 @@ function OrderFacts({ order }: { order: DataOrder }) {
   );
 }
 
+/** The card read as one sentence: which order, when, how many lines, how much, and its states. */
+export function orderCardName(order: DataOrder, delivered: boolean, isNew = false): string {
+  return [
+    `سفارش #${order.orderId}`,
+    `ساعت ${toolsmakeTime(order.createAt)}`,
+    `${order.items.length} قلم`,
+    toPrice(order.paymentPrice.toString()),
+    delivered ? 'انجام شد' : 'انجام نشده',
+    order.isPayed ? 'پرداخت شده' : 'پرداخت نشده',
+    ...(isNew ? ['جدید'] : []),
+  ].join('، ');
+}
+
 export interface OrderListItemProps {
   order: DataOrder;
+  /** The card's place in the list, from 1, and the number of cards in it. */
+  position?: number;
+  setSize?: number;
   /** Tells this card apart from others of the list, for `onToggle`. */
   cardKey: string;
   /** Delivered by the newest answer of the service, which may be newer than `order`. */
@@ -169,6 +190,8 @@ export interface OrderListItemProps {
  */
 export const OrderListItem = memo(function OrderListItem({
   order,
+  position,
+  setSize,
   cardKey,
   delivered,
   busy,
@@ -187,7 +210,10 @@ export const OrderListItem = memo(function OrderListItem({
       <article
         className="order-card"
         data-testid="order-card"
-        aria-label={`سفارش #${order.orderId}`}
+        tabIndex={0}
+        aria-posinset={position}
+        aria-setsize={setSize}
+        aria-label={orderCardName(order, delivered, isNew)}
       >
         <OrderHeader
           id={`${id}-header`}

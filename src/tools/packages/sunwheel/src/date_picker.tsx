@@ -3,11 +3,13 @@ import { type Theme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { type CSSProperties, useContext, useMemo, useState } from 'react';
 import { type BuildContext, type ModalRoute, NavigatorContext } from '@/platform/build_context';
 import { type WheelController, WheelPicker } from '@/platform/wheel_picker';
+import { TAP_AREA, TAP_TARGET } from '@/ui/controls';
 import { DatePickerSelection, FIRST_YEAR } from './date_picker_state';
 
 export type OnPicked = (year: number, month: number, day: number) => void;
 
-const ITEM_EXTENT = 36;
+// Each item takes a finger's touch on its own: the wheel shows fewer items, each one taller.
+const ITEM_EXTENT = TAP_TARGET;
 const WHEEL_BOX_HEIGHT = 210;
 const WHEEL_MARGIN = 8;
 const TITLE_BAR_HEIGHT = 44;
@@ -140,10 +142,20 @@ function TitleActions({ onCancel, onConfirm }: { onCancel: () => void; onConfirm
   const theme = useTheme();
   return (
     <div style={titleBarStyle}>
-      <Button variant="text" onClick={onCancel} sx={titleButton(theme.palette.action.active)}>
+      <Button
+        variant="text"
+        className={TAP_AREA}
+        onClick={onCancel}
+        sx={titleButton(theme.palette.action.active)}
+      >
         لغو
       </Button>
-      <Button variant="text" onClick={onConfirm} sx={titleButton(theme.palette.primary.main)}>
+      <Button
+        variant="text"
+        className={TAP_AREA}
+        onClick={onConfirm}
+        sx={titleButton(theme.palette.primary.main)}
+      >
         تایید
       </Button>
     </div>
