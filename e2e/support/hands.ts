@@ -183,7 +183,7 @@ function measureColours(): ColourReport {
   const focused = document.activeElement ?? document.body;
   const style = getComputedStyle(focused);
   const accent = getComputedStyle(document.documentElement).getPropertyValue(
-    '--mui-palette-primary-main',
+    '--mui-palette-accent-main',
   );
   const behind = background(focused.parentElement ?? document.body);
   const ring = over(colour(style.outlineColor), behind);
@@ -198,6 +198,11 @@ function measureColours(): ColourReport {
       contrast: Math.max(...ratios),
     },
   };
+}
+
+/** Every visible text whose colour stands below 4.5:1 on its background (3:1 for large text). */
+export async function lowContrastTexts(page: Page): Promise<LowContrast[]> {
+  return (await page.evaluate(measureColours)).low;
 }
 
 /**

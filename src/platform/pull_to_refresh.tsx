@@ -214,7 +214,7 @@ export function PullToRefresh({
             marginLeft: -(INDICATOR + 8) / 2,
             transform: `translateY(${shown - INDICATOR}px)`,
             borderRadius: '50%',
-            background: '#fff',
+            background: 'var(--mui-palette-background-paper, #fff)',
             boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
             display: 'grid',
             placeItems: 'center',

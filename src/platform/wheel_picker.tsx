@@ -379,8 +379,8 @@ const bandStyle: CSSProperties = {
   left: 0,
   right: 0,
   top: '50%',
-  borderTop: '1px solid rgba(0, 0, 0, 0.15)',
-  borderBottom: '1px solid rgba(0, 0, 0, 0.15)',
+  borderTop: '1px solid var(--mui-palette-divider, rgba(0, 0, 0, 0.15))',
+  borderBottom: '1px solid var(--mui-palette-divider, rgba(0, 0, 0, 0.15))',
   boxSizing: 'border-box',
   pointerEvents: 'none',
 };

@@ -8,7 +8,8 @@ export interface TextStyle {
   readonly fontSize: number;
 }
 
-const TEXT_COLOR = '#292826';
+// The toolkit's text colour of the colour scheme in force (#292826 in the light).
+const TEXT_COLOR = 'var(--mui-palette-ink-main)';
 
 const STEPS: readonly (() => number)[] = [w4, w8, w12, w16, w20, w24, w28, w32];
 

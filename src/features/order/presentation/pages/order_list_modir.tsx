@@ -2,7 +2,6 @@ import './order_list_modir.css';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useTheme } from '@mui/material/styles';
 import {
   type ReactNode,
   type RefObject,
@@ -38,7 +37,6 @@ import { HiddenOrders, OrderDayBar, useOrderDay } from './order_day_bar';
 import { holdsDayAnswer, isDelivered, OrderListModirState, viewOf } from './order_list_modir_state';
 import type { WeekSource } from './week_sheet';
 
-const UNSELECTED = '#9A9FBC';
 // Read once at start: the pace stays what the page was opened with.
 const LIVE_MS = liveRefreshMs(location.search);
 
@@ -64,8 +62,8 @@ function OfflineBanner({ receivedAt }: { receivedAt: Date }) {
         margin: '0 16px',
         padding: '6px 12px',
         borderRadius: 4,
-        background: '#FFF3E0',
-        color: '#5D4037',
+        background: 'var(--mui-palette-notice-main)',
+        color: 'var(--mui-palette-notice-contrastText)',
         textAlign: 'center',
       }}
     >
@@ -92,7 +90,6 @@ function DayLink({
   selected: boolean;
   onTap: () => void;
 }) {
-  const theme = useTheme();
   return (
     <ButtonBase
       onClick={onTap}
@@ -103,7 +100,7 @@ function DayLink({
       <span
         style={{
           ...toolstitleStyle(),
-          color: selected ? theme.palette.primary.main : UNSELECTED,
+          color: selected ? 'var(--mui-palette-accent-main)' : 'var(--mui-palette-accent-muted)',
         }}
       >
         {label}

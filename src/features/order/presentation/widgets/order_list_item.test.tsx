@@ -24,8 +24,9 @@ import { lineJson, makeOrder } from './records.fixture';
 import { OrderListItem, orderCardName } from './order_list_item';
 import { type BodyServer, startBodyServer } from '@/platform/body_server.fixture';
 
-const GREEN = 'rgb(76, 175, 80)';
-const PINK = 'rgb(233, 30, 99)';
+// The states' colours come from the theme's variables: green 500 and pink 500 in the light.
+const GREEN = 'var(--mui-palette-status-yes)';
+const PINK = 'var(--mui-palette-status-no)';
 const SUCCESS = 'سفارش به موفقیت انجام شد';
 const FAILURE = 'مشکل در برقراری ارتباط با سرور';
 

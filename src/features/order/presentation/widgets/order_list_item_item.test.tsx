@@ -6,8 +6,9 @@ import { setScreenSize } from '@/tools/size';
 import { makeLine } from './records.fixture';
 import { OrderListItemItem } from './order_list_item_item';
 
-const GREEN = 'rgb(76, 175, 80)';
-const PINK = 'rgb(233, 30, 99)';
+// The states' colours come from the theme's variables: green 500 and pink 500 in the light.
+const GREEN = 'var(--mui-palette-status-yes)';
+const PINK = 'var(--mui-palette-status-no)';
 
 beforeEach(() => {
   setScreenSize({ width: 400, height: 800 });

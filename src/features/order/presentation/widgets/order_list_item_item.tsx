@@ -1,5 +1,4 @@
 import Card from '@mui/material/Card';
-import { green, pink } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { ToolsImageBox } from '@/tools/image';
@@ -9,9 +8,9 @@ import { doubleHeight, doubleWidth, doubleWidth1, useScreenSize } from '@/tools/
 import { toolscontentStyle, toolstitleStyle, toPrice } from '@/tools/text';
 import type { DataOrderItem } from '@/features/order/data/models/order_item';
 
-/** Green 500 and pink 500: a state reached, and one not yet. */
-export const STATUS_YES = green[500];
-export const STATUS_NO = pink[500];
+/** A state reached, and one not yet: green 500 and pink 500 in the light, by the theme. */
+export const STATUS_YES = 'var(--mui-palette-status-yes)';
+export const STATUS_NO = 'var(--mui-palette-status-no)';
 
 export function StatusText({ yes, text }: { yes: boolean; text: string }) {
   return <span style={{ color: yes ? STATUS_YES : STATUS_NO, fontWeight: 700 }}>{text}</span>;

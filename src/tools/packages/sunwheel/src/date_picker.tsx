@@ -13,7 +13,9 @@ const ITEM_EXTENT = TAP_TARGET;
 const WHEEL_BOX_HEIGHT = 210;
 const WHEEL_MARGIN = 8;
 const TITLE_BAR_HEIGHT = 44;
-const LABEL_COLOR = '#000046';
+// #000046 in the light; the text colour of the scheme in force elsewhere.
+const LABEL_COLOR = 'var(--mui-palette-picker-label, #000046)';
+const SHEET_COLOR = 'var(--mui-palette-background-paper)';
 const WHEEL_ORDER = 'yyyy-mm-dd';
 
 /** The Jalali wheel date picker. */
@@ -146,7 +148,7 @@ function TitleActions({ onCancel, onConfirm }: { onCancel: () => void; onConfirm
         variant="text"
         className={TAP_AREA}
         onClick={onCancel}
-        sx={titleButton(theme.palette.action.active)}
+        sx={titleButton(theme.vars?.palette.action.active ?? theme.palette.action.active)}
       >
         لغو
       </Button>
@@ -154,7 +156,7 @@ function TitleActions({ onCancel, onConfirm }: { onCancel: () => void; onConfirm
         variant="text"
         className={TAP_AREA}
         onClick={onConfirm}
-        sx={titleButton(theme.palette.primary.main)}
+        sx={titleButton(theme.vars?.palette.primary.main ?? theme.palette.primary.main)}
       >
         تایید
       </Button>
@@ -187,7 +189,7 @@ function WheelCell({ name, controller, labels, onChange }: WheelCellProps) {
         onSelectedItemChanged={onChange}
         valueText={(i) => labels[i] ?? ''}
         label={name}
-        backgroundColor="#FFFFFF"
+        backgroundColor={SHEET_COLOR}
       >
         {items}
       </WheelPicker>
@@ -222,7 +224,7 @@ const titleBarStyle: CSSProperties = {
   display: 'flex',
   justifyContent: 'space-between',
   alignItems: 'center',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: SHEET_COLOR,
 };
 
 const wheelRowStyle: CSSProperties = { display: 'flex', flex: 'none' };
@@ -233,7 +235,7 @@ const wheelBoxStyle: CSSProperties = {
   height: WHEEL_BOX_HEIGHT,
   padding: WHEEL_MARGIN,
   boxSizing: 'border-box',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: SHEET_COLOR,
 };
 
 const labelStyle: CSSProperties = {
