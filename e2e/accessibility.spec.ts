@@ -23,8 +23,12 @@ import {
   searchButton,
   weekBars,
   weekButton,
+  calendarButton,
+  confirmButton,
+  wheel,
 } from './support/locators';
 import { animationsFinished } from './support/settle';
+import { isDayRequest, isDoneRequest } from './support/requests';
 
 type Mode = Parameters<Page['emulateMedia']>[0] & { name: string };
 
@@ -160,24 +164,22 @@ for (const [device, settings] of [
 
       const done = doneButton(open);
       await tabTo(page, done);
-      const answered = page.waitForResponse((r) =>
-        (r.request().postData() ?? '').includes('edit_order'),
-      );
+      const answered = page.waitForResponse((r) => isDoneRequest(r.request()));
       await page.keyboard.press('Enter');
       await answered;
       await expect(
         page.getByRole('status').filter({ hasText: 'سفارش به موفقیت انجام شد' }),
       ).toBeVisible();
 
-      await tabTo(page, page.getByRole('button', { name: 'انتخاب روز در تقویم' }));
+      await tabTo(page, calendarButton(page));
       await page.keyboard.press('Enter');
-      const day = page.getByRole('spinbutton', { name: 'روز' });
+      const day = wheel(page, 'روز');
       await tabTo(page, day);
       await page.keyboard.press('Home');
       await expect(day).toHaveAttribute('aria-valuetext', '1');
-      await tabTo(page, page.getByRole('button', { name: 'تایید' }));
+      await tabTo(page, confirmButton(page));
       const today = tehranDay(0).jalali;
-      const request = page.waitForRequest((r) => (r.postData() ?? '').includes('list_order_modir'));
+      const request = page.waitForRequest(isDayRequest);
       await page.keyboard.press('Enter');
       await request;
       await expect(page.getByText(`${today.year}/${today.month}/1`, { exact: true })).toBeVisible();

@@ -10,7 +10,8 @@ import {
   withMarked,
 } from './support/hostile';
 import { clearDay } from './support/service_data';
-import { cards, dayLink, doneButton, expandButton, lines } from './support/locators';
+import { cards, dayLink, lines, doneButton, expandButton } from './support/locators';
+import { isDoneRequest } from './support/requests';
 
 /** Two orders not yet delivered; the later one is the first card. */
 function twoOpenOrders(service: ShopService) {
@@ -23,8 +24,6 @@ function twoOpenOrders(service: ShopService) {
 }
 
 const firstDone = (page: Page) => doneButton(cards(page).first());
-
-const isEdit = (postData: string | null) => (postData ?? '').includes('edit_order_item_modir');
 
 async function expectShownDone(page: Page) {
   await dayLink(page, 'امروز').click();
@@ -49,7 +48,7 @@ test('one order marked done from two tabs at once: both told, only that order ch
   const before = ordersTable(service);
   // Slow answers, so that both requests are with the service at the same time.
   service.setLatency(400);
-  const bothSent = tabs.map((tab) => tab.waitForRequest((r) => isEdit(r.postData())));
+  const bothSent = tabs.map((tab) => tab.waitForRequest((r) => isDoneRequest(r)));
   await Promise.all(tabs.map((tab) => firstDone(tab).click()));
   await Promise.all(bothSent);
   for (const shown of toasts) await expect.poll(shown).toEqual([DONE_TOAST]);
@@ -71,8 +70,8 @@ test('50 quick presses of the done button: one request, one toast, the card done
   const shown = await recordToasts(page);
   const before = ordersTable(service);
   let sent = 0;
-  page.on('request', (r) => void (isEdit(r.postData()) && sent++));
-  const answered = page.waitForResponse((r) => isEdit(r.request().postData()));
+  page.on('request', (r) => void (isDoneRequest(r) && sent++));
+  const answered = page.waitForResponse((r) => isDoneRequest(r.request()));
   service.setLatency(300);
 
   // Pressed faster than the page can draw the button disabled.

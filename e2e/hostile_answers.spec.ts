@@ -31,6 +31,7 @@ import {
   retryButton,
   spinner,
 } from './support/locators';
+import { asksFor } from './support/requests';
 
 const MARKUP = `<script>${RUN_FLAG}</script><img src=x onerror="${RUN_FLAG}">`;
 const ok = (body: string | Buffer, contentType?: string): OverrideAnswer => ({
@@ -197,7 +198,7 @@ test('an answer that never comes, then fails, leaves the day picked meanwhile on
   await expect(spinner(page)).toBeVisible();
   await expectHeaderRecovers(page);
 
-  const failed = page.waitForEvent('requestfailed', (r) => (r.postData() ?? '').includes(today));
+  const failed = page.waitForEvent('requestfailed', (r) => asksFor(r, today));
   await service.close();
   await failed;
   await settled(page);

@@ -11,10 +11,10 @@ import {
   withMarked,
 } from './support/hostile';
 import { clearDay } from './support/service_data';
-import { cards, dayLink, doneButton, expandButton, lines, orderList } from './support/locators';
+import { orderList, cards, lines, dayLink, doneButton, expandButton } from './support/locators';
+import { PLACEHOLDER_GREY } from './support/colours';
 
 const TITLE_MARKUP = `<script>${RUN_FLAG}</script><img src=x onerror="${RUN_FLAG}">`;
-const PLACEHOLDER = 'rgb(224, 224, 224)';
 
 interface PictureCase {
   name: string;
@@ -68,7 +68,7 @@ function oneOrderWith(service: ShopService, pictureCase: PictureCase) {
 async function expectPlaceholder(line: Locator, ends: PictureCase['ends']) {
   // The box of the picture is the first thing of the line, at its right.
   const box = line.locator(':scope > div > div').first();
-  await expect(box).toHaveCSS('background-color', PLACEHOLDER);
+  await expect(box).toHaveCSS('background-color', PLACEHOLDER_GREY);
   if (ends === 'failed') await expect(box.locator('img')).toHaveCount(0);
   else await expect(box.locator('img')).toBeHidden();
 }

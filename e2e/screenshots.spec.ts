@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { startShopService } from '../shop-service/src/server';
-import { cards as orderCards, expandButton, lines } from './support/locators';
+import {
+  cards as orderCards,
+  lines,
+  calendarButton,
+  confirmButton,
+  expandButton,
+} from './support/locators';
 import { animationsFinished } from './support/settle';
 
 // A fixed day, so the pictures in the README change only when the app does.
@@ -39,8 +45,8 @@ test('README screenshots: the list, an open order, the same in the dark, and the
     await page.screenshot({ path: 'docs/screenshots/dark.png' });
     await page.emulateMedia({ colorScheme: 'light' });
 
-    await page.getByRole('button', { name: 'انتخاب روز در تقویم' }).click();
-    const confirm = page.getByRole('button', { name: 'تایید' });
+    await calendarButton(page).click();
+    const confirm = confirmButton(page);
     await expect(confirm).toBeVisible();
     // The sheet has risen and the barrier has darkened.
     await animationsFinished(page);

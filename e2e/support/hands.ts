@@ -183,7 +183,7 @@ function measureColours(): ColourReport {
   const focused = document.activeElement ?? document.body;
   const style = getComputedStyle(focused);
   const accent = getComputedStyle(document.documentElement).getPropertyValue(
-    '--mui-palette-accent-main',
+    '--mui-palette-app-accent',
   );
   const behind = background(focused.parentElement ?? document.body);
   const ring = over(colour(style.outlineColor), behind);

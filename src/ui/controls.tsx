@@ -32,7 +32,7 @@ export const tapAreaStyles = {
  */
 export const focusRingStyles = {
   ':root :focus-visible': {
-    outline: '2px solid var(--mui-palette-accent-main)',
+    outline: '2px solid var(--mui-palette-app-accent)',
     outlineOffset: '2px',
     boxShadow: '0 0 0 2px var(--mui-palette-background-paper)',
   },
