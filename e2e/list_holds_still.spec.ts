@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { ShopService } from '../shop-service/src/server';
 import { tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
-import { cards, doneButton, newOrdersPill, orderList } from './support/locators';
+import { cardOf, cards, doneButton, newOrdersPill, orderList } from './support/locators';
 import { clearDay } from './support/service_data';
 import { isDoneRequest } from './support/requests';
 
@@ -107,7 +107,7 @@ for (const { way, scroll } of scrollWays) {
     await newOrdersPill(page).click();
     await expect.poll(() => orderList(page).evaluate((list) => list.scrollTop)).toBe(0);
     await expect(newOrdersPill(page)).toHaveCount(0);
-    await expect(cards(page).first()).toHaveAccessibleName(`سفارش #${id}`);
+    await expect(cards(page).first()).toHaveAccessibleName(new RegExp(`^سفارش #${id}،`));
   });
 }
 
@@ -136,9 +136,10 @@ test('a tap on a done button that a reload has just moved under the finger does 
   await expect(cards(page)).toHaveCount(5);
   // At the top the new card comes in above and pushes the others down.
   const firstBefore = await cards(page).first().getAttribute('aria-label');
+  const firstId = /^سفارش #(\d+)،/.exec(firstBefore ?? '')?.[1];
   addNewest();
   await expect(cards(page)).toHaveCount(6);
-  const moved = page.getByRole('article', { name: firstBefore! });
+  const moved = cardOf(page, BigInt(firstId!));
   await doneButton(moved).tap();
   await expect(doneButton(moved)).toBeEnabled();
   await expect(moved.getByText('انجام شد', { exact: true })).toHaveCount(1);

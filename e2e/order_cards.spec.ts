@@ -5,7 +5,15 @@ import { clearDay } from './support/service_data';
 import type { Locator } from '@playwright/test';
 import type { ShopService } from '../shop-service/src/server';
 import { DONE_TOAST } from './support/hostile';
-import { cards, dayLink, doneButton, lines, toastText, expandButton } from './support/locators';
+import {
+  cards,
+  dayLink,
+  doneButton,
+  lines,
+  toastText,
+  expandButton,
+  undoButton,
+} from './support/locators';
 import { listRequests } from './support/pull';
 import { BLACK, MAIN_GREEN, STATUS_GREEN, WHITE } from './support/colours';
 
@@ -73,7 +81,7 @@ test('the done button tells success and the card reads done at once, as a reload
   await expect(card).not.toHaveCSS('box-shadow', 'none');
   const requests = listRequests(page);
   await doneButton(card).click();
-  await expect(card.getByRole('button', { name: 'برگرداندن' })).toBeVisible();
+  await expect(undoButton(card)).toBeVisible();
   await endUndoWindows(page);
   const notice = toastText(page, DONE_TOAST).getByText(DONE_TOAST);
   await expect(notice).toBeVisible();

@@ -1,4 +1,6 @@
 import {
+  type FocusEvent,
+  type KeyboardEvent,
   type ReactNode,
   type RefObject,
   useEffect,
@@ -27,9 +29,13 @@ export interface WindowedListProps {
   readonly inset: number;
   /** How many items beyond each end of the view stay drawn. */
   readonly overscan: number;
-  /** The scrolling element the list lies in, at its top. */
+  /** The scrolling element the list lies in; other content may stand above the list in it. */
   readonly scrollRef: RefObject<HTMLElement | null>;
   readonly renderItem: (index: number) => ReactNode;
+  /** What assistive technology calls the list. */
+  readonly label?: string;
+  /** Items are being loaded or replaced. */
+  readonly busy?: boolean;
   /**
    * Changes with every change of the list that the viewer did not make (an answer that came),
    * so that only the rows such a change moves count as moved under the pointer, not those that
@@ -37,6 +43,9 @@ export interface WindowedListProps {
    */
   readonly movedBy?: unknown;
 }
+
+/** The element of a drawn item that takes focus for it: its first one in the tab order. */
+const FOCUSABLE = '[tabindex="0"]';
 
 interface Range {
   readonly from: number;
@@ -63,6 +72,11 @@ interface Layout {
   readonly starts: Float64Array;
   readonly ends: Float64Array;
   readonly total: number;
+}
+
+/** Where the list begins in its scrolling element: what stands above it moves its top down. */
+function listStart(list: HTMLElement | null, element: HTMLElement): number {
+  return list && list.offsetParent === element ? list.offsetTop : 0;
 }
 
 /** A press that lands on a row within this long after the row moved under it is not taken. */
@@ -144,6 +158,7 @@ export function WindowedList(props: WindowedListProps) {
   const [measure] = useState(() => heights.measure);
   const version = useStore(heights.version);
   const [view, setView] = useState({ top: 0, height: 0 });
+  const listRef = useRef<HTMLDivElement>(null);
   useEffect(() => () => heights.disconnect(), [heights]);
 
   const layout: Layout = useMemo(() => {
@@ -164,28 +179,30 @@ export function WindowedList(props: WindowedListProps) {
   }, [heights, count, itemKey, sizeClass, estimate, gap, paddingStart, paddingEnd, version]);
 
   // The layout the view was last drawn with, and the scroll offset last read in a frame.
-  const drawn = useRef({ layout, top: 0, movedBy });
+  const painted = useRef({ layout, top: 0, movedBy });
   // Before the new layout is painted, the item at the top of the view is put back where it stood
   // on screen, whatever came, went or grew above it; rows that still move are marked, so that a
   // press that lands on one of them is not taken.
   useLayoutEffect(() => {
     const element = scrollRef.current;
-    const before = drawn.current;
-    drawn.current = { layout, top: before.top, movedBy };
+    const before = painted.current;
+    painted.current = { layout, top: before.top, movedBy };
     if (!element || before.layout === layout) return;
     const fresh = element.scrollTop;
     // A list that grew shorter may have pulled the offset back already; the last read is truer.
     const clamped = fresh >= element.scrollHeight - element.clientHeight - 1 && fresh < before.top;
     const top = clamped ? before.top : fresh;
+    const start = listStart(listRef.current, element);
     let next = top;
-    const anchor = anchorOf(before.layout, top);
+    const anchor = anchorOf(before.layout, top - start);
     if (anchor) {
       const index = layout.keys.indexOf(anchor.key);
-      if (index >= 0) next = Math.max(0, (layout.starts[index] as number) - anchor.offset);
+      if (index >= 0) next = Math.max(0, start + (layout.starts[index] as number) - anchor.offset);
     }
     if (Math.abs(next - fresh) >= 0.5) element.scrollTop = next;
-    drawn.current = { layout, top: next, movedBy };
-    setView((now) => (now.top === next ? now : { top: next, height: element.clientHeight }));
+    painted.current = { layout, top: next, movedBy };
+    const listTop = next - start;
+    setView((now) => (now.top === listTop ? now : { top: listTop, height: element.clientHeight }));
     // Rows that settle as they are first measured have not moved under anyone's aim; rows that
     // an answer moved, or a change of the items when the caller does not tell answers apart, have.
     const changed =
@@ -201,6 +218,47 @@ export function WindowedList(props: WindowedListProps) {
     return { from: Math.max(0, first - overscan), to: Math.min(count, last + 1 + overscan) };
   }, [layout, view, overscan, count]);
 
+  // The item that holds the focus stays drawn wherever the list is scrolled, and so do its two
+  // neighbours: Tab and Shift+Tab, and Page Down and Page Up, always find the next item there.
+  const [focusedKey, setFocusedKey] = useState<string | undefined>();
+  const focused = useMemo(() => {
+    if (focusedKey === undefined) return -1;
+    for (let i = 0; i < count; i++) if (itemKey(i) === focusedKey) return i;
+    return -1;
+  }, [focusedKey, count, itemKey]);
+  const drawn = useMemo(() => {
+    const indices: number[] = [];
+    for (let i = range.from; i < range.to; i++) indices.push(i);
+    if (focused < 0) return indices;
+    const near = [focused - 1, focused, focused + 1].filter((i) => i >= 0 && i < count);
+    return [...new Set([...indices, ...near])].sort((a, b) => a - b);
+  }, [range, focused, count]);
+  const rowOf = (target: EventTarget | null): HTMLElement | null =>
+    target instanceof Element ? target.closest<HTMLElement>('[data-index]') : null;
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    const key = rowOf(e.target)?.dataset.key;
+    if (key !== undefined) setFocusedKey(key);
+  };
+  // Focus that leaves the list lets its item go. A window that loses the focus keeps it on the
+  // item (the item is still the page's active element), so the item stays for its return.
+  const onBlur = (e: FocusEvent<HTMLDivElement>) => {
+    const list = e.currentTarget;
+    queueMicrotask(() => {
+      if (!list.contains(list.ownerDocument.activeElement)) setFocusedKey(undefined);
+    });
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = { PageDown: 1, PageUp: -1 }[e.key];
+    const row = rowOf(e.target);
+    if (step === undefined || !row || e.altKey || e.ctrlKey || e.metaKey) return;
+    const next = listRef.current?.querySelector<HTMLElement>(
+      `[data-index="${Number(row.dataset.index) + step}"]`,
+    );
+    const target = next?.querySelector<HTMLElement>(FOCUSABLE);
+    e.preventDefault();
+    target?.focus();
+  };
+
   // The view is read in the frame after a scroll, never in the scroll event itself.
   useLayoutEffect(() => {
     const element = scrollRef.current;
@@ -208,8 +266,11 @@ export function WindowedList(props: WindowedListProps) {
     let frame = 0;
     const read = () => {
       frame = 0;
-      const next = { top: element.scrollTop, height: element.clientHeight };
-      drawn.current = { ...drawn.current, top: next.top };
+      painted.current = { ...painted.current, top: element.scrollTop };
+      const next = {
+        top: element.scrollTop - listStart(listRef.current, element),
+        height: element.clientHeight,
+      };
       setView((now) => (now.top === next.top && now.height === next.height ? now : next));
     };
     const onScroll = () => {
@@ -227,7 +288,7 @@ export function WindowedList(props: WindowedListProps) {
   }, [scrollRef]);
 
   const rows: ReactNode[] = [];
-  for (let i = range.from; i < range.to; i++) {
+  for (const i of drawn) {
     const key = itemKey(i);
     rows.push(
       <div
@@ -248,7 +309,21 @@ export function WindowedList(props: WindowedListProps) {
       </div>,
     );
   }
-  return <div style={{ position: 'relative', flex: 'none', height: layout.total }}>{rows}</div>;
+  // A feed: its items are articles, reached one after the other however many there are.
+  return (
+    <div
+      ref={listRef}
+      role="feed"
+      aria-label={props.label}
+      aria-busy={props.busy || undefined}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      onKeyDown={onKeyDown}
+      style={{ position: 'relative', flex: 'none', height: layout.total }}
+    >
+      {rows}
+    </div>
+  );
 }
 
 /** Marks the drawn rows whose place on screen the new layout changed, with the moment. */

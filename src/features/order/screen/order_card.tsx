@@ -10,6 +10,7 @@ import { pressLanded, pressStarted } from '@/ui/windowed_list';
 import { toPrice } from '@/formats/price_text';
 import { formatTime } from '@/formats/time_text';
 import { showError, toast } from '@/ui/toast';
+import { NameTip, TAP_AREA } from '@/ui/controls';
 import type { Order } from '@/features/order/records/order';
 import { DONE_UNDO_MS, type DoneOutcome } from '@/features/order/state/order_list_store';
 import { OrderLine, StatusText } from './order_line';
@@ -29,10 +30,11 @@ async function pressDone(
   else if (result === 'error') showError();
 }
 
+// The card's name tells what the badge means; read alone, its number would be unexplained.
 function LineCount({ count }: { count: number }) {
   const side = percentOfWidth(7);
   return (
-    <div className="order-card__badge" style={{ width: side, height: side }}>
+    <div className="order-card__badge" aria-hidden style={{ width: side, height: side }}>
       {count}
     </div>
   );
@@ -76,6 +78,7 @@ function OrderHeader(props: HeaderProps) {
     props;
   const { onDone, onBlocked, id, linesId } = props;
   const blocked = doneBlockedBy !== undefined;
+  const linesName = `اقلام سفارش #${order.orderId}`;
   const pressed = () => {
     // The reason of a button that cannot be used is told on a tap too, not only to a reader.
     const reason = blocked ? document.getElementById(doneBlockedBy)?.textContent : undefined;
@@ -99,7 +102,12 @@ function OrderHeader(props: HeaderProps) {
   if (undoUntil !== undefined) {
     title.push(
       <div key="b" className="order-card__end">
-        <button type="button" className="order-card__undo" onClick={stop(onUndo)}>
+        <button
+          type="button"
+          className={`order-card__undo ${TAP_AREA}`}
+          aria-label={`برگرداندن، سفارش #${order.orderId}`}
+          onClick={stop(onUndo)}
+        >
           برگرداندن
         </button>
       </div>,
@@ -109,9 +117,9 @@ function OrderHeader(props: HeaderProps) {
       <div key="b" className="order-card__end">
         <button
           type="button"
-          className="order-card__done"
+          className={`order-card__done ${TAP_AREA}`}
           aria-busy={busy}
-          aria-labelledby={`${id}-done`}
+          aria-label={`انجام شد، سفارش #${order.orderId}`}
           // Kept focusable and pressable while it cannot be used, so that a tap and a screen
           // reader both learn why.
           aria-disabled={blocked || busy || undefined}
@@ -133,7 +141,7 @@ function OrderHeader(props: HeaderProps) {
               aria-label={DONE_BUSY_REASON}
             />
           )}
-          <span id={`${id}-done`}>انجام شد</span>
+          <span>انجام شد</span>
         </button>
       </div>,
     );
@@ -146,10 +154,10 @@ function OrderHeader(props: HeaderProps) {
       <div id={id} className="order-card__rows">
         <OrderFacts order={order} />
         <div className="order-card__title">
-          <EqualRow>{title}</EqualRow>
+          <EqualRow wrap>{title}</EqualRow>
         </div>
         <div className="order-card__subtitle">
-          <EqualRow>
+          <EqualRow wrap>
             {[
               <StatusText
                 key="p"
@@ -163,18 +171,20 @@ function OrderHeader(props: HeaderProps) {
           </EqualRow>
         </div>
       </div>
-      <button
-        type="button"
-        className="order-card__expand"
-        aria-label="اقلام سفارش"
-        aria-expanded={expanded}
-        aria-controls={linesId}
-        onClick={stop(onToggle)}
-      >
-        <svg viewBox="0 0 24 24" aria-hidden focusable="false">
-          <path d={EXPAND_PATH} />
-        </svg>
-      </button>
+      <NameTip title={linesName}>
+        <button
+          type="button"
+          className={`order-card__expand ${TAP_AREA}`}
+          aria-label={linesName}
+          aria-expanded={expanded}
+          aria-controls={linesId}
+          onClick={stop(onToggle)}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden focusable="false">
+            <path d={EXPAND_PATH} />
+          </svg>
+        </button>
+      </NameTip>
     </div>
   );
 }
@@ -192,8 +202,24 @@ function OrderFacts({ order }: { order: Order }) {
   );
 }
 
+/** The card read as one sentence: which order, when, how many lines, how much, and its states. */
+export function orderCardName(order: Order, delivered: boolean, isNew = false): string {
+  return [
+    `سفارش #${order.orderId}`,
+    `ساعت ${formatTime(order.createdAt)}`,
+    `${order.items.length} قلم`,
+    toPrice(order.paymentPrice.toString()),
+    delivered ? 'انجام شد' : 'انجام نشده',
+    order.isPaid ? 'پرداخت شده' : 'پرداخت نشده',
+    ...(isNew ? ['جدید'] : []),
+  ].join('، ');
+}
+
 export interface OrderCardProps {
   order: Order;
+  /** The card's place in the list, from 1, and the number of cards in it. */
+  position?: number;
+  setSize?: number;
   /** Tells this card apart from others of the list, for `onToggle`. */
   cardKey: string;
   /** Delivered by the newest answer of the service, which may be newer than `order`. */
@@ -218,6 +244,8 @@ export interface OrderCardProps {
  */
 export const OrderCard = memo(function OrderCard({
   order,
+  position,
+  setSize,
   cardKey,
   delivered,
   busy,
@@ -237,7 +265,10 @@ export const OrderCard = memo(function OrderCard({
       <article
         className="order-card"
         data-testid="order-card"
-        aria-label={`سفارش #${order.orderId}`}
+        tabIndex={0}
+        aria-posinset={position}
+        aria-setsize={setSize}
+        aria-label={orderCardName(order, delivered, isNew)}
         onPointerDown={(event) => pressStarted(event.currentTarget)}
       >
         <OrderHeader
