@@ -1,4 +1,6 @@
 import {
+  type FocusEvent,
+  type KeyboardEvent,
   type ReactNode,
   type RefObject,
   useEffect,
@@ -27,10 +29,23 @@ export interface WindowedListProps {
   readonly inset: number;
   /** How many items beyond each end of the view stay drawn. */
   readonly overscan: number;
-  /** The scrolling element the list lies in, at its top. */
+  /** The scrolling element the list lies in; other content may stand above the list in it. */
   readonly scrollRef: RefObject<HTMLElement | null>;
   readonly renderItem: (index: number) => ReactNode;
+  /** What assistive technology calls the list. */
+  readonly label?: string;
+  /** Items are being loaded or replaced. */
+  readonly busy?: boolean;
+  /**
+   * Changes with every change of the list that the viewer did not make (an answer that came),
+   * so that only the rows such a change moves count as moved under the pointer, not those that
+   * a choice of the viewer's own rearranges. Left out, every change of the items counts.
+   */
+  readonly movedBy?: unknown;
 }
+
+/** The element of a drawn item that takes focus for it: its first one in the tab order. */
+const FOCUSABLE = '[tabindex="0"]';
 
 interface Range {
   readonly from: number;
@@ -49,17 +64,48 @@ function indexAt(ends: Float64Array, y: number): number {
   return low;
 }
 
+interface Layout {
+  /** What the layout was worked out from: other items or other looks of them, or only heights. */
+  readonly itemKey: (index: number) => string;
+  readonly sizeClass: (index: number) => string;
+  readonly keys: readonly string[];
+  readonly starts: Float64Array;
+  readonly ends: Float64Array;
+  readonly total: number;
+}
+
 /** Whether the rows drawn hold everything in `view`, with a row to spare beyond each end. */
 function covers(
-  drawn: { layout: { ends: Float64Array }; range: Range; count: number; height: number },
+  shown: { layout: { ends: Float64Array }; range: Range; count: number; height: number },
   view: { top: number; height: number },
 ): boolean {
-  if (view.height !== drawn.height) return false;
-  const { ends } = drawn.layout;
+  if (view.height !== shown.height) return false;
+  const { ends } = shown.layout;
   const first = indexAt(ends, view.top);
   const last = indexAt(ends, view.top + view.height);
-  const { from, to } = drawn.range;
-  return (from === 0 || from < first) && (to >= drawn.count || to > last + 1);
+  const { from, to } = shown.range;
+  return (from === 0 || from < first) && (to >= shown.count || to > last + 1);
+}
+
+/** Where the list begins in its scrolling element: what stands above it moves its top down. */
+function listStart(list: HTMLElement | null, element: HTMLElement): number {
+  return list && list.offsetParent === element ? list.offsetTop : 0;
+}
+
+/** A press that lands on a row within this long after the row moved under it is not taken. */
+export const MOVED_PRESS_MS = 500;
+
+/**
+ * Where the first item at the top of the view stood on screen, so that a new layout (items added,
+ * removed or resized above it) can put it back there. Undefined at the very top of the list,
+ * where new items simply appear above.
+ */
+function anchorOf(layout: Layout, top: number): { key: string; offset: number } | undefined {
+  if (top <= 0) return undefined;
+  const index = indexAt(layout.ends, top);
+  const key = layout.keys[index];
+  if (key === undefined) return undefined;
+  return { key, offset: (layout.starts[index] as number) - top };
 }
 
 /**
@@ -120,26 +166,64 @@ class RowHeights {
  */
 export function WindowedList(props: WindowedListProps) {
   const { count, itemKey, sizeClass, estimate, gap, paddingStart, paddingEnd } = props;
-  const { inset, overscan, scrollRef, renderItem } = props;
+  const { inset, overscan, scrollRef, renderItem, movedBy } = props;
   const [heights] = useState(() => new RowHeights());
   const [measure] = useState(() => heights.measure);
   const version = useStore(heights.version);
   const [view, setView] = useState({ top: 0, height: 0 });
+  const listRef = useRef<HTMLDivElement>(null);
   useEffect(() => () => heights.disconnect(), [heights]);
 
-  const layout = useMemo(() => {
+  const layout: Layout = useMemo(() => {
     void version;
+    const keys: string[] = new Array<string>(count);
     const starts = new Float64Array(count);
     const ends = new Float64Array(count);
     let y = paddingStart;
     for (let i = 0; i < count; i++) {
-      const h = heights.heightOf(itemKey(i), sizeClass(i), estimate);
+      const key = itemKey(i);
+      const h = heights.heightOf(key, sizeClass(i), estimate);
+      keys[i] = key;
       starts[i] = y;
       ends[i] = y + h;
       y += h + (i < count - 1 ? gap : 0);
     }
-    return { starts, ends, total: y + paddingEnd };
+    return { itemKey, sizeClass, keys, starts, ends, total: y + paddingEnd };
   }, [heights, count, itemKey, sizeClass, estimate, gap, paddingStart, paddingEnd, version]);
+
+  // The layout the view was last drawn with, and the scroll offset last read in a frame.
+  const painted = useRef({ layout, top: 0, movedBy });
+  // Before the new layout is painted, the item at the top of the view is put back where it stood
+  // on screen, whatever came, went or grew above it; rows that still move are marked, so that a
+  // press that lands on one of them is not taken.
+  useLayoutEffect(() => {
+    const element = scrollRef.current;
+    const before = painted.current;
+    painted.current = { layout, top: before.top, movedBy };
+    if (!element || before.layout === layout) return;
+    const fresh = element.scrollTop;
+    // A list that grew shorter may have pulled the offset back already; the last read is truer.
+    const clamped = fresh >= element.scrollHeight - element.clientHeight - 1 && fresh < before.top;
+    const top = clamped ? before.top : fresh;
+    const start = listStart(listRef.current, element);
+    let next = top;
+    const anchor = anchorOf(before.layout, top - start);
+    if (anchor) {
+      const index = layout.keys.indexOf(anchor.key);
+      if (index >= 0) next = Math.max(0, start + (layout.starts[index] as number) - anchor.offset);
+    }
+    if (Math.abs(next - fresh) >= 0.5) element.scrollTop = next;
+    painted.current = { layout, top: next, movedBy };
+    const listTop = next - start;
+    setView((now) => (now.top === listTop ? now : { top: listTop, height: element.clientHeight }));
+    // Rows that settle as they are first measured have not moved under anyone's aim; rows that
+    // an answer moved, or a change of the items when the caller does not tell answers apart, have.
+    const changed =
+      movedBy === undefined
+        ? before.layout.itemKey !== itemKey || before.layout.sizeClass !== sizeClass
+        : before.movedBy !== movedBy;
+    if (changed) markMovedRows(element, before.layout, top, layout, next);
+  }, [layout, scrollRef, itemKey, sizeClass, movedBy]);
 
   const range: Range = useMemo(() => {
     const first = indexAt(layout.ends, view.top);
@@ -147,27 +231,71 @@ export function WindowedList(props: WindowedListProps) {
     return { from: Math.max(0, first - overscan), to: Math.min(count, last + 1 + overscan) };
   }, [layout, view, overscan, count]);
 
+  // The item that holds the focus stays drawn wherever the list is scrolled, and so do its two
+  // neighbours: Tab and Shift+Tab, and Page Down and Page Up, always find the next item there.
+  const [focusedKey, setFocusedKey] = useState<string | undefined>();
+  const focused = useMemo(() => {
+    if (focusedKey === undefined) return -1;
+    for (let i = 0; i < count; i++) if (itemKey(i) === focusedKey) return i;
+    return -1;
+  }, [focusedKey, count, itemKey]);
+  const drawn = useMemo(() => {
+    const indices: number[] = [];
+    for (let i = range.from; i < range.to; i++) indices.push(i);
+    if (focused < 0) return indices;
+    const near = [focused - 1, focused, focused + 1].filter((i) => i >= 0 && i < count);
+    return [...new Set([...indices, ...near])].sort((a, b) => a - b);
+  }, [range, focused, count]);
+  const rowOf = (target: EventTarget | null): HTMLElement | null =>
+    target instanceof Element ? target.closest<HTMLElement>('[data-index]') : null;
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    const key = rowOf(e.target)?.dataset.key;
+    if (key !== undefined) setFocusedKey(key);
+  };
+  // Focus that leaves the list lets its item go. A window that loses the focus keeps it on the
+  // item (the item is still the page's active element), so the item stays for its return.
+  const onBlur = (e: FocusEvent<HTMLDivElement>) => {
+    const list = e.currentTarget;
+    queueMicrotask(() => {
+      if (!list.contains(list.ownerDocument.activeElement)) setFocusedKey(undefined);
+    });
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = { PageDown: 1, PageUp: -1 }[e.key];
+    const row = rowOf(e.target);
+    if (step === undefined || !row || e.altKey || e.ctrlKey || e.metaKey) return;
+    const next = listRef.current?.querySelector<HTMLElement>(
+      `[data-index="${Number(row.dataset.index) + step}"]`,
+    );
+    const target = next?.querySelector<HTMLElement>(FOCUSABLE);
+    e.preventDefault();
+    target?.focus();
+  };
+
   // What is drawn, for the scroll handling: it draws again only when the view leaves it.
-  const drawn = useRef({ layout, range, count, height: view.height });
+  const shown = useRef({ layout, range, count, height: view.height });
   useLayoutEffect(() => {
-    drawn.current = { layout, range, count, height: view.height };
+    shown.current = { layout, range, count, height: view.height };
   });
 
   // The view is read in the frame after a scroll, never in the scroll event itself. While it
   // stays within the drawn rows, with a row to spare at each end, nothing is drawn again: the
   // compositor moves the rows already there, and React commits only when rows must come or go.
-  const reread = useRef<() => void>(undefined);
+  // (A new layout takes the view afresh itself, above.)
   useLayoutEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
     let frame = 0;
     const read = (always = false) => {
       frame = 0;
-      const next = { top: element.scrollTop, height: element.clientHeight };
-      if (!always && covers(drawn.current, next)) return;
+      painted.current = { ...painted.current, top: element.scrollTop };
+      const next = {
+        top: element.scrollTop - listStart(listRef.current, element),
+        height: element.clientHeight,
+      };
+      if (!always && covers(shown.current, next)) return;
       setView((now) => (now.top === next.top && now.height === next.height ? now : next));
     };
-    reread.current = () => read(true);
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(() => read());
     };
@@ -182,11 +310,8 @@ export function WindowedList(props: WindowedListProps) {
     };
   }, [scrollRef]);
 
-  // New heights move the rows: the view is taken afresh against them.
-  useLayoutEffect(() => reread.current?.(), [layout]);
-
   const rows: ReactNode[] = [];
-  for (let i = range.from; i < range.to; i++) {
+  for (const i of drawn) {
     const key = itemKey(i);
     rows.push(
       <div
@@ -207,5 +332,63 @@ export function WindowedList(props: WindowedListProps) {
       </div>,
     );
   }
-  return <div style={{ position: 'relative', flex: 'none', height: layout.total }}>{rows}</div>;
+  // A feed: its items are articles, reached one after the other however many there are.
+  return (
+    <div
+      ref={listRef}
+      role="feed"
+      aria-label={props.label}
+      aria-busy={props.busy || undefined}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      onKeyDown={onKeyDown}
+      style={{ position: 'relative', flex: 'none', height: layout.total }}
+    >
+      {rows}
+    </div>
+  );
+}
+
+/** Marks the drawn rows whose place on screen the new layout changed, with the moment. */
+function markMovedRows(
+  element: HTMLElement,
+  before: Layout,
+  topBefore: number,
+  after: Layout,
+  topAfter: number,
+): void {
+  const startBefore = new Map<string, number>();
+  before.keys.forEach((key, i) => startBefore.set(key, (before.starts[i] as number) - topBefore));
+  const now = performance.now();
+  for (const row of element.querySelectorAll<HTMLElement>('[data-key][data-index]')) {
+    const key = row.dataset.key as string;
+    const index = after.keys.indexOf(key);
+    const was = startBefore.get(key);
+    if (index < 0 || was === undefined) continue;
+    const moved = Math.abs((after.starts[index] as number) - topAfter - was) >= 1;
+    if (moved) row.dataset.movedAt = String(now);
+  }
+}
+
+/** Where each pressed element stood on screen when the pointer went down on it. */
+const pressedAt = new WeakMap<Element, number>();
+
+/** Notes where `element` stands as a pointer goes down on it; see {@link pressLanded}. */
+export function pressStarted(element: Element): void {
+  pressedAt.set(element, element.getBoundingClientRect().top);
+}
+
+/**
+ * Whether a click on `element` lands where it was aimed: not when the element moved since the
+ * pointer went down on it, nor when its row of a windowed list moved under the pointer in the last
+ * {@link MOVED_PRESS_MS}. A click from the keyboard (no pointer) always lands.
+ */
+export function pressLanded(element: Element, event: { detail: number }): boolean {
+  if (event.detail === 0) return true;
+  const top = pressedAt.get(element);
+  pressedAt.delete(element);
+  if (top !== undefined && Math.abs(element.getBoundingClientRect().top - top) >= 1) return false;
+  const row = element.closest<HTMLElement>('[data-moved-at]');
+  const movedAt = Number(row?.dataset.movedAt);
+  return !(performance.now() - movedAt < MOVED_PRESS_MS);
 }

@@ -56,10 +56,10 @@ export class RequestService {
   async request(
     form: Form,
     script: string,
-    { doPrint = false }: { doPrint?: boolean } = {},
+    { doPrint = false, keepalive = false }: { doPrint?: boolean; keepalive?: boolean } = {},
   ): Promise<RequestResult> {
     consoleLine('start');
-    const posted = await this.post(form, this.baseAddress + script);
+    const posted = await this.post(form, this.baseAddress + script, { keepalive });
     consoleLine('end');
     const answered = 'answer' in posted;
     // The body's text form is a copy of the whole answer: made only when it is written.
@@ -69,7 +69,11 @@ export class RequestService {
     return answered ? classify(posted.answer) : posted.failure;
   }
 
-  private async post(form: Form, address: string): Promise<Posted> {
+  private async post(
+    form: Form,
+    address: string,
+    options: { keepalive?: boolean },
+  ): Promise<Posted> {
     const parts: FormPart[] = [];
     for (const [name, value] of form) {
       if (value === null) continue;
@@ -77,7 +81,7 @@ export class RequestService {
       else parts.push({ name, text: String(value) });
     }
     try {
-      return { answer: await this.client.post(address, parts) };
+      return { answer: await this.client.post(address, parts, options) };
     } catch (error) {
       consoleLine('catch error ', errorText(error));
       const { failure, status } =

@@ -2,8 +2,8 @@ import './day_bar.css';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
-import IconButton from '@mui/material/IconButton';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { ToolIconButton } from '@/ui/controls';
 import { useStore } from '@/ui/store';
 import { type PopupContext, usePopupContext } from '@/ui/popup_context';
 import { toPrice } from '@/formats/price_text';
@@ -26,12 +26,16 @@ const FILTER_LABELS: Readonly<Record<OrderFilter, string>> = {
 };
 
 /** The manager's choice of what to see of the loaded day, and what of it to draw. */
-export function useOrderDay(orders: readonly Order[], isDelivered?: IsDelivered) {
+export function useOrderDay(
+  orders: readonly Order[],
+  isDelivered?: IsDelivered,
+  lingers?: (order: Order) => boolean,
+) {
   const [choice] = useState(() => new OrderDayChoiceState());
   const chosen = useStore(choice);
   const view = useMemo(
-    () => orderDayView(orders, chosen.filter, chosen.query, isDelivered),
-    [orders, chosen.filter, chosen.query, isDelivered],
+    () => orderDayView(orders, chosen.filter, chosen.query, isDelivered, lingers),
+    [orders, chosen.filter, chosen.query, isDelivered, lingers],
   );
   return { choice, chosen, view };
 }
@@ -76,18 +80,18 @@ export function OrderDayBar({ day, loaded, week }: BarProps) {
         onChoose={(f) => choice.choose(f)}
       />
       <div className="order-day__line">
-        <Sum view={loaded ? view : null} filter={chosen.filter} />
-        <IconButton
-          aria-label="جستجو"
+        <Sum view={loaded ? view : null} />
+        <ToolIconButton
+          label="جستجو"
           aria-expanded={chosen.searchOpen}
           aria-controls={searchId}
           onClick={() => (chosen.searchOpen ? choice.closeSearch() : choice.openSearch())}
         >
           <SearchIcon />
-        </IconButton>
-        <IconButton aria-label="هفت روز اخیر" onClick={() => openWeek(context, week)}>
+        </ToolIconButton>
+        <ToolIconButton label="هفت روز اخیر" onClick={() => openWeek(context, week)}>
           <BarChartIcon />
-        </IconButton>
+        </ToolIconButton>
       </div>
       {chosen.searchOpen && (
         <SearchField
@@ -123,9 +127,12 @@ function FilterGroup(props: {
             }
             onChange={() => props.onChoose(filter)}
           />
-          <span>{FILTER_LABELS[filter]}</span>
+          {/* Seen only: the radio's name says both, so a reader hears each option once. */}
+          <span aria-hidden>{FILTER_LABELS[filter]}</span>
           {props.counts && (
-            <span className="order-day__count">{toPrice(String(props.counts[filter]))}</span>
+            <span className="order-day__count" aria-hidden>
+              {toPrice(String(props.counts[filter]))}
+            </span>
           )}
         </label>
       ))}
@@ -133,18 +140,18 @@ function FilterGroup(props: {
   );
 }
 
-function Sum({ view, filter }: { view: OrderDayView | null; filter: OrderFilter }) {
+/** The day's money as it is: what the orders shown come to, and how much is still to be received. */
+function Sum({ view }: { view: OrderDayView | null }) {
   if (!view) return <span className="order-day__sum" />;
+  const { total, unpaid } = view.sums;
   return (
     <span className="order-day__sum">
       <span>
-        جمع پرداختی <b>{toPrice(view.sum.toString())}</b>
+        جمع سفارش‌ها <b>{toPrice(total.toString())}</b>
       </span>
-      {filter !== 'all' && (
-        <span className="order-day__kept">
-          {FILTER_LABELS[filter]}: <b>{toPrice(view.keptSum.toString())}</b>
-        </span>
-      )}
+      <span className="order-day__unpaid">
+        دریافت نشده <b>{toPrice(unpaid.toString())}</b>
+      </span>
     </span>
   );
 }
@@ -178,9 +185,9 @@ function SearchField(props: {
           if (e.key === 'Enter') e.currentTarget.blur();
         }}
       />
-      <IconButton size="small" aria-label="بستن جستجو" onClick={props.onClose}>
+      <ToolIconButton size="small" label="بستن جستجو" onClick={props.onClose}>
         <CloseIcon fontSize="small" />
-      </IconButton>
+      </ToolIconButton>
     </div>
   );
 }

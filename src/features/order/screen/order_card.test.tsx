@@ -20,18 +20,19 @@ import { ToastHost } from '@/ui/toast';
 import { setScreenSize } from '@/ui/screen_size';
 import type { Order } from '@/features/order/records/order';
 import { OrderCardRow } from './order_cards_list';
-import { OrderListStore } from '@/features/order/state/order_list_store';
+import { OrderListStore, type Timers } from '@/features/order/state/order_list_store';
 import { lineJson, makeOrder } from '@/features/order/records/records.fixture';
-import { OrderCard, prepareOrderLines } from './order_card';
+import { OrderCard, orderCardName, prepareOrderLines } from './order_card';
 import { type BodyServer, startBodyServer } from '@/browser/body_server.fixture';
 
-const GREEN = 'rgb(76, 175, 80)';
-const PINK = 'rgb(233, 30, 99)';
+// The states' colours come from the theme's variables: green 500 and pink 500 in the light.
+const GREEN = 'var(--mui-palette-app-yes, #4caf50)';
+const PINK = 'var(--mui-palette-app-no, #e91e63)';
 const SUCCESS = 'سفارش به موفقیت انجام شد';
 const FAILURE = 'مشکل در برقراری ارتباط با سرور';
 
 /** Each request waits here until the test answers it with a JSON body. */
-let pending: { body: string; answer: (json: string) => void }[] = [];
+let pending: { body: string; answer: (json: string) => void; fail: () => void }[] = [];
 let server: BodyServer;
 let origin: string;
 
@@ -44,6 +45,10 @@ beforeAll(async () => {
       answer: (json) => {
         res.writeHead(200, { 'Content-Type': 'text/html; charset=UTF-8' });
         res.end(json);
+      },
+      fail: () => {
+        res.writeHead(500);
+        res.end();
       },
     });
   });
@@ -75,19 +80,48 @@ afterEach(() => {
 function card(state: OrderListStore, order: Order) {
   return (
     <>
-      <OrderCardRow state={state} card={{ order, key: `${order.orderId}#0` }} />
+      <OrderCardRow
+        state={state}
+        card={{ order, key: `${order.orderId}#0` }}
+        position={1}
+        setSize={1}
+      />
       <ToastHost />
     </>
   );
 }
 
-function show(order: Order) {
-  const state = new OrderListStore();
+/** Timers run by hand: the window in which a done press can be taken back ends when told. */
+function handTimers() {
+  const due = new Map<number, () => void>();
+  let next = 0;
+  const timers: Timers = {
+    setTimeout: (run) => (due.set(++next, run), next),
+    clearTimeout: (timer) => void due.delete(timer as number),
+  };
+  const runAll = () =>
+    act(() => {
+      for (const [id, run] of [...due]) {
+        due.delete(id);
+        run();
+      }
+    });
+  return { timers, runAll, count: () => due.size };
+}
+
+/** A state whose undo windows end at once, for the tests of what follows them. */
+const noWindow = (): Timers => ({
+  setTimeout: (run) => setTimeout(run, 0),
+  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+});
+
+function show(order: Order, timers: Timers = noWindow()) {
+  const state = new OrderListStore({ timers });
   const view = render(card(state, order));
   return { ...view, state, rerender: (next: Order) => view.rerender(card(state, next)) };
 }
 
-const doneButton = () => screen.getByRole('button', { name: 'انجام شد' });
+const doneButton = () => screen.getByRole('button', { name: /^انجام شد، سفارش #/ });
 const toastBox = () => screen.getByRole('status').firstElementChild;
 
 /** Waits for a toast drawn after `before` (a replaced toast is a new box) with `text`. */
@@ -100,6 +134,12 @@ async function expectToast(before: Element | null, text: string): Promise<Elemen
     expect(box).toHaveTextContent(text);
   });
   return box as unknown as Element;
+}
+
+/** Answers the next request with an error status: the request fails. */
+async function answerFailed(): Promise<void> {
+  await waitFor(() => expect(pending.length).toBeGreaterThan(0));
+  act(() => pending.shift()?.fail());
 }
 
 async function answerNext(json: string): Promise<void> {
@@ -121,7 +161,9 @@ describe('OrderCard header', () => {
       expect(statuses).toHaveLength(1);
       expect(statuses[0]).toHaveStyle({ color: deliveryColor, fontWeight: '700' });
       expect(screen.getByText(payment)).toHaveStyle({ color: paymentColor, fontWeight: '700' });
-      expect(screen.queryAllByRole('button', { name: 'انجام شد' })).toHaveLength(deliver ? 0 : 1);
+      expect(screen.queryAllByRole('button', { name: /^انجام شد، سفارش #/ })).toHaveLength(
+        deliver ? 0 : 1,
+      );
       expect(container).toHaveTextContent('1402/12/15');
       expect(container.querySelector('[dir=rtl]')).toBeInTheDocument();
     },
@@ -140,7 +182,7 @@ describe('OrderCard header', () => {
 describe('OrderCard facts', () => {
   it('tells number, time and amount paid, and is named by its number', () => {
     show(makeOrder({ id: '9007199254740993', paid: '12345678' }));
-    const card = screen.getByRole('article', { name: 'سفارش #9007199254740993' });
+    const card = screen.getByRole('article', { name: /^سفارش #9007199254740993،/ });
     expect(card).toHaveTextContent('#9007199254740993');
     expect(card).toHaveTextContent('10:30');
     expect(card).toHaveTextContent('12،345،678');
@@ -152,7 +194,7 @@ describe('OrderCard facts', () => {
     try {
       show(makeOrder({ id: '1234', lines: [lineJson({ title: 'کیک' })] }));
       expect(screen.queryByRole('button', { name: 'ارسال سفارش' })).toBeNull();
-      await userEvent.click(screen.getByRole('button', { name: 'اقلام سفارش' }));
+      await userEvent.click(screen.getByRole('button', { name: /^اقلام سفارش #/ }));
       await userEvent.click(screen.getByRole('button', { name: 'ارسال سفارش' }));
       expect(share).toHaveBeenCalledTimes(1);
       const data = share.mock.calls[0]?.[0];
@@ -168,7 +210,7 @@ describe('OrderCard lines', () => {
   it('counts no lines as 0 and opens onto nothing', async () => {
     const { container } = show(makeOrder());
     expect(screen.getByText('0')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'اقلام سفارش' }));
+    await userEvent.click(screen.getByRole('button', { name: /^اقلام سفارش #/ }));
     expect(screen.getByRole('region').textContent).toBe('ارسال سفارش');
     expect(container.querySelectorAll('img')).toHaveLength(0);
   });
@@ -178,7 +220,7 @@ describe('OrderCard lines', () => {
     show(makeOrder({ lines: [lineJson({ title: 'اول' }), lineJson({ title: 'دوم' })] }));
     expect(screen.getByText('2')).toBeInTheDocument();
     expect(screen.queryByText(/اول/)).toBeNull();
-    const expand = screen.getByRole('button', { name: 'اقلام سفارش' });
+    const expand = screen.getByRole('button', { name: /^اقلام سفارش #/ });
     expect(expand).toHaveAttribute('aria-expanded', 'false');
     await user.click(expand);
     expect(expand).toHaveAttribute('aria-expanded', 'true');
@@ -189,7 +231,7 @@ describe('OrderCard lines', () => {
   it('does not open when the done button is pressed', async () => {
     show(makeOrder({ lines: [lineJson()] }));
     await userEvent.click(doneButton());
-    expect(screen.getByRole('button', { name: 'اقلام سفارش' })).toHaveAttribute(
+    expect(screen.getByRole('button', { name: /^اقلام سفارش #/ })).toHaveAttribute(
       'aria-expanded',
       'false',
     );
@@ -211,17 +253,20 @@ describe('OrderCard done button', () => {
       color: GREEN,
     });
     expect(screen.queryByText('انجام نشده')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'انجام شد' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^انجام شد، سفارش #/ })).toBeNull();
   });
 
-  it('tells of a refusal with the connection error, the card as before', async () => {
+  it.each([
+    ['a refusal', () => answerNext('{"status": false}'), 'سرور انجام این سفارش را ثبت نکرد'],
+    ['a failed request', () => answerFailed(), FAILURE],
+  ])('tells of %s as such, the card as before', async (_, answer, text) => {
     show(makeOrder());
     const before = toastBox();
     await userEvent.click(doneButton());
-    await answerNext('{"status": false}');
-    await expectToast(before, FAILURE);
+    await answer();
+    await expectToast(before, text);
     expect(screen.getByText('انجام نشده')).toBeInTheDocument();
-    expect(doneButton()).toBeEnabled();
+    expect(doneButton()).not.toHaveAttribute('aria-disabled');
   });
 
   it('tells of a malformed answer with the connection error and logs it', async () => {
@@ -234,32 +279,62 @@ describe('OrderCard done button', () => {
     expect(errors).toHaveBeenCalledTimes(1);
   });
 
-  it('is disabled and working while its request is out: a second press sends nothing', async () => {
+  it('is disabled and working while its request is out: a second press tells why and sends nothing', async () => {
     show(makeOrder());
     const user = userEvent.setup();
     await user.click(doneButton());
-    await waitFor(() => expect(doneButton()).toBeDisabled());
+    await waitFor(() => expect(doneButton()).toHaveAttribute('aria-disabled', 'true'));
     expect(within(doneButton()).getByRole('progressbar')).toHaveAccessibleName(
       'در حال ثبت انجام سفارش',
     );
+    expect(doneButton()).toHaveAccessibleDescription('در حال ثبت انجام سفارش');
+    let before = toastBox();
+    await user.click(doneButton());
+    before = await expectToast(before, 'در حال ثبت انجام سفارش');
     // A press that lands before the button is drawn disabled is held back too.
     act(() => doneButton().dispatchEvent(new MouseEvent('click', { bubbles: true })));
     await waitFor(() => expect(pending).toHaveLength(1));
-    const before = toastBox();
     await answerNext('{"status": false}');
-    await expectToast(before, FAILURE);
-    expect(doneButton()).toBeEnabled();
+    await expectToast(before, 'سرور انجام این سفارش را ثبت نکرد');
+    expect(doneButton()).not.toHaveAttribute('aria-disabled');
     expect(pending).toHaveLength(0);
   });
 
   it('still shows the toast when the card has left the screen', async () => {
-    const { rerender } = render(card(new OrderListStore(), makeOrder()));
+    const state = new OrderListStore({ timers: noWindow() });
+    const { rerender } = render(card(state, makeOrder()));
     const before = toastBox();
     await userEvent.click(doneButton());
     await waitFor(() => expect(pending).toHaveLength(1));
     rerender(<ToastHost />);
     await answerNext('{"status": true}');
     await expectToast(before, SUCCESS);
+  });
+});
+
+describe('OrderCard done press, while it can be taken back', () => {
+  it('reads done at once with "برگرداندن", which puts the card back and sends nothing', async () => {
+    const hand = handTimers();
+    show(makeOrder(), hand.timers);
+    await userEvent.click(doneButton());
+    expect(screen.getByText('انجام شد', { selector: 'span[style]' })).toHaveStyle({ color: GREEN });
+    expect(screen.queryByRole('button', { name: /^انجام شد، سفارش #/ })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: /^برگرداندن، سفارش #/ }));
+    expect(screen.getByText('انجام نشده')).toBeInTheDocument();
+    expect(doneButton()).toBeEnabled();
+    expect([hand.count(), pending.length]).toEqual([0, 0]);
+  });
+
+  it('sends its one request when the window ends', async () => {
+    const hand = handTimers();
+    show(makeOrder(), hand.timers);
+    await userEvent.click(doneButton());
+    expect(screen.getByRole('button', { name: /^برگرداندن، سفارش #/ })).toBeInTheDocument();
+    expect(pending).toHaveLength(0);
+    hand.runAll();
+    await waitFor(() => expect(pending).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: /^برگرداندن، سفارش #/ })).toBeNull();
+    expect(doneButton()).toHaveAttribute('aria-disabled', 'true');
   });
 });
 
@@ -277,10 +352,10 @@ describe('OrderCardRow', () => {
     render(
       <>
         <Profiler id="first" onRender={count}>
-          <OrderCardRow state={state} card={first!} />
+          <OrderCardRow state={state} card={first!} position={1} setSize={2} />
         </Profiler>
         <Profiler id="second" onRender={count}>
-          <OrderCardRow state={state} card={second!} />
+          <OrderCardRow state={state} card={second!} position={2} setSize={2} />
         </Profiler>
       </>,
     );
@@ -301,10 +376,17 @@ describe('OrderCardRow', () => {
     }) as Order;
     render(
       <>
-        <OrderCardRow state={new OrderListStore()} card={{ order: broken, key: '15#0' }} />
+        <OrderCardRow
+          state={new OrderListStore()}
+          card={{ order: broken, key: '15#0' }}
+          position={1}
+          setSize={2}
+        />
         <OrderCardRow
           state={new OrderListStore()}
           card={{ order: makeOrder({ payed: 1 }), key: '15#1' }}
+          position={2}
+          setSize={2}
         />
       </>,
     );
@@ -315,7 +397,7 @@ describe('OrderCardRow', () => {
 });
 
 describe('OrderCard while the service is out of reach', () => {
-  it('keeps its done button in reach of a screen reader, says why it cannot be used, and sends nothing', async () => {
+  it('keeps its done button in reach of a screen reader, tells why on a tap too, and sends nothing', async () => {
     const markDone = vi.fn(() => Promise.resolve('done' as const));
     render(
       <>
@@ -325,19 +407,45 @@ describe('OrderCard while the service is out of reach', () => {
           cardKey="15#0"
           delivered={false}
           busy={false}
+          undoDone={() => {}}
           isNew
           doneBlockedBy="why"
           expanded={false}
           onToggle={() => {}}
           markDone={markDone}
         />
+        <ToastHost />
       </>,
     );
     const button = doneButton();
     expect(button).toHaveAttribute('aria-disabled', 'true');
     expect(button).toHaveAccessibleDescription('بدون اتصال');
+    const before = toastBox();
     await userEvent.click(button);
+    await expectToast(before, 'بدون اتصال');
     expect(markDone).not.toHaveBeenCalled();
     expect(screen.getByText('جدید')).toBeInTheDocument();
+  });
+});
+
+describe('orderCardName', () => {
+  const line = lineJson();
+  it.each<[string, Parameters<typeof makeOrder>[0], boolean, boolean, string]>([
+    [
+      'waiting and paid',
+      { id: '574', paid: '1631000', payed: 1, lines: [line, line, line] },
+      false,
+      false,
+      'سفارش #574، ساعت 10:30، 3 قلم، 1،631،000، انجام نشده، پرداخت شده',
+    ],
+    [
+      'delivered by a newer answer, unpaid, new',
+      { id: '9007199254740993', paid: '0' },
+      true,
+      true,
+      'سفارش #9007199254740993، ساعت 10:30، 0 قلم، 0، انجام شد، پرداخت نشده، جدید',
+    ],
+  ])('reads an order %s in one sentence', (_name, order, delivered, isNew, expected) => {
+    expect(orderCardName(makeOrder(order), delivered, isNew)).toBe(expected);
   });
 });

@@ -1,16 +1,18 @@
 import './order_card.css';
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, memo, type MouseEvent, Suspense, useId } from 'react';
+import { type CSSProperties, lazy, memo, type MouseEvent, Suspense, useId, useState } from 'react';
 import { consoleLine } from '@/browser/console_lines';
 import { RightToLeft } from '@/ui/right_to_left';
 import { formatJalaliDate } from '@/formats/jalali';
 import { EqualRow } from '@/ui/equal_row';
 import { percentOfWidth, useScreenSize } from '@/ui/screen_size';
+import { pressLanded, pressStarted } from '@/ui/windowed_list';
 import { toPrice } from '@/formats/price_text';
 import { formatTime } from '@/formats/time_text';
 import { showError, toast } from '@/ui/toast';
+import { NameTip, TAP_AREA } from '@/ui/controls';
 import type { Order } from '@/features/order/records/order';
-import type { DoneOutcome } from '@/features/order/state/order_list_store';
+import { DONE_UNDO_MS, type DoneOutcome } from '@/features/order/state/order_list_store';
 import { StatusText } from './status_text';
 
 type LinesPart = typeof import('./order_lines');
@@ -30,29 +32,34 @@ export function prepareOrderLines(): Promise<unknown> {
 }
 
 /** The open card's lines: drawn at once when their code is there, else as soon as it comes. */
-function OpenLines({ order }: { order: Order }) {
-  if (linesPart) return <linesPart.OrderLines order={order} />;
+function OpenLines({ order, delivered }: { order: Order; delivered: boolean }) {
+  if (linesPart) return <linesPart.OrderLines order={order} delivered={delivered} />;
   return (
     <Suspense fallback={null}>
-      <LazyOrderLines order={order} />
+      <LazyOrderLines order={order} delivered={delivered} />
     </Suspense>
   );
 }
 
-/** Tells how the done request went; an error is told like a refusal. */
+/** What a press of a done button that cannot be used now says, on screen and to a reader. */
+export const DONE_BUSY_REASON = 'در حال ثبت انجام سفارش';
+
+/** Tells how the done request went: done, refused by the service, or failed on the way. */
 async function pressDone(
   markDone: (orderId: bigint) => Promise<DoneOutcome>,
   orderId: bigint,
 ): Promise<void> {
   const result = await markDone(orderId);
   if (result === 'done') toast('سفارش به موفقیت انجام شد');
-  else if (result !== 'busy') showError();
+  else if (result === 'refused') toast('سرور انجام این سفارش را ثبت نکرد');
+  else if (result === 'error') showError();
 }
 
+// The card's name tells what the badge means; read alone, its number would be unexplained.
 function LineCount({ count }: { count: number }) {
   const side = percentOfWidth(7);
   return (
-    <div className="order-card__badge" style={{ width: side, height: side }}>
+    <div className="order-card__badge" aria-hidden style={{ width: side, height: side }}>
       {count}
     </div>
   );
@@ -61,72 +68,121 @@ function LineCount({ count }: { count: number }) {
 // The expand indicator of a Material tile.
 const EXPAND_PATH = 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z';
 
+/** The time left to take a done press back, emptying from full as the window runs out. */
+function UndoBar({ until }: { until: number }) {
+  // Worked out once: a card scrolled away and back picks the run up where it stands.
+  const [left] = useState(() => Math.max(0, Math.min(DONE_UNDO_MS, until - Date.now())));
+  const style = {
+    '--undo-left': left / DONE_UNDO_MS,
+    animationDuration: `${left}ms`,
+  } as CSSProperties;
+  return <span className="order-card__undo-bar" aria-hidden style={style} />;
+}
+
 interface HeaderProps {
   order: Order;
   delivered: boolean;
   busy: boolean;
+  /** Until when the done press can be taken back; unset when there is none to take back. */
+  undoUntil: number | undefined;
+  onUndo: () => void;
   isNew: boolean;
   doneBlockedBy: string | undefined;
   expanded: boolean;
   onToggle: () => void;
   onDone: () => void;
+  /** Tells why the done button cannot be used now. */
+  onBlocked: (reason: string) => void;
   id: string;
   linesId: string;
 }
 
 // The header is not one big button, so the done button inside it stays a control of its own.
 function OrderHeader(props: HeaderProps) {
-  const { order, delivered, busy, isNew, doneBlockedBy, expanded, onToggle, onDone, id, linesId } =
+  const { order, delivered, busy, undoUntil, onUndo, isNew, doneBlockedBy, expanded, onToggle } =
     props;
+  const { onDone, onBlocked, id, linesId } = props;
   const blocked = doneBlockedBy !== undefined;
-  const stop = (handler: () => void) => (event: MouseEvent) => {
+  const linesName = `اقلام سفارش #${order.orderId}`;
+  const pressed = () => {
+    // The reason of a button that cannot be used is told on a tap too, not only to a reader.
+    const reason = blocked ? document.getElementById(doneBlockedBy)?.textContent : undefined;
+    if (reason) onBlocked(reason);
+    else if (busy) onBlocked(DONE_BUSY_REASON);
+    else if (!blocked) onDone();
+  };
+  // A press whose card moved under the finger (a reload put other cards above it) was aimed at
+  // another order: it does nothing.
+  const landed = (event: MouseEvent<HTMLElement>) => {
+    const card = event.currentTarget.closest('article');
+    return card === null || pressLanded(card, event);
+  };
+  const stop = (handler: () => void) => (event: MouseEvent<HTMLElement>) => {
     event.stopPropagation();
-    handler();
+    if (landed(event)) handler();
   };
   const title = [
     <StatusText key="s" yes={delivered} text={delivered ? 'انجام شد' : 'انجام نشده'} />,
   ];
-  if (!delivered) {
+  if (undoUntil !== undefined) {
     title.push(
       <div key="b" className="order-card__end">
         <button
           type="button"
-          className="order-card__done"
-          disabled={busy}
-          aria-busy={busy}
-          aria-labelledby={`${id}-done`}
-          // Kept focusable while it cannot be used, so a screen reader still finds it and why.
-          aria-disabled={blocked || undefined}
-          aria-describedby={doneBlockedBy}
-          onClick={stop(() => {
-            if (!blocked) onDone();
-          })}
+          className={`order-card__undo ${TAP_AREA}`}
+          aria-label={`برگرداندن، سفارش #${order.orderId}`}
+          onClick={stop(onUndo)}
         >
+          برگرداندن
+        </button>
+      </div>,
+    );
+  } else if (!delivered || busy) {
+    title.push(
+      <div key="b" className="order-card__end">
+        <button
+          type="button"
+          className={`order-card__done ${TAP_AREA}`}
+          aria-busy={busy}
+          aria-label={`انجام شد، سفارش #${order.orderId}`}
+          // Kept focusable and pressable while it cannot be used, so that a tap and a screen
+          // reader both learn why.
+          aria-disabled={blocked || busy || undefined}
+          aria-describedby={blocked ? doneBlockedBy : busy ? `${id}-working` : undefined}
+          onClick={stop(pressed)}
+        >
+          {busy && (
+            // Read as the button's description, since the spinner's own name is not text.
+            <span id={`${id}-working`} hidden>
+              {DONE_BUSY_REASON}
+            </span>
+          )}
           {busy && (
             <CircularProgress
               className="order-card__working"
               size={14}
               thickness={5}
               color="inherit"
-              aria-label="در حال ثبت انجام سفارش"
+              aria-label={DONE_BUSY_REASON}
             />
           )}
-          <span id={`${id}-done`}>انجام شد</span>
+          <span>انجام شد</span>
         </button>
       </div>,
     );
   }
   return (
-    <div className="order-card__header" onClick={onToggle}>
+    <div className="order-card__header" onClick={(event) => landed(event) && onToggle()}>
       {isNew && <span className="order-card__new">جدید</span>}
+      {undoUntil !== undefined && <UndoBar until={undoUntil} />}
       <LineCount count={order.items.length} />
       <div id={id} className="order-card__rows">
         <OrderFacts order={order} />
         <div className="order-card__title">
-          <EqualRow>{title}</EqualRow>
+          <EqualRow wrap>{title}</EqualRow>
         </div>
         <div className="order-card__subtitle">
-          <EqualRow>
+          <EqualRow wrap>
             {[
               <StatusText
                 key="p"
@@ -140,18 +196,20 @@ function OrderHeader(props: HeaderProps) {
           </EqualRow>
         </div>
       </div>
-      <button
-        type="button"
-        className="order-card__expand"
-        aria-label="اقلام سفارش"
-        aria-expanded={expanded}
-        aria-controls={linesId}
-        onClick={stop(onToggle)}
-      >
-        <svg viewBox="0 0 24 24" aria-hidden focusable="false">
-          <path d={EXPAND_PATH} />
-        </svg>
-      </button>
+      <NameTip title={linesName}>
+        <button
+          type="button"
+          className={`order-card__expand ${TAP_AREA}`}
+          aria-label={linesName}
+          aria-expanded={expanded}
+          aria-controls={linesId}
+          onClick={stop(onToggle)}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden focusable="false">
+            <path d={EXPAND_PATH} />
+          </svg>
+        </button>
+      </NameTip>
     </div>
   );
 }
@@ -169,14 +227,33 @@ function OrderFacts({ order }: { order: Order }) {
   );
 }
 
+/** The card read as one sentence: which order, when, how many lines, how much, and its states. */
+export function orderCardName(order: Order, delivered: boolean, isNew = false): string {
+  return [
+    `سفارش #${order.orderId}`,
+    `ساعت ${formatTime(order.createdAt)}`,
+    `${order.items.length} قلم`,
+    toPrice(order.paymentPrice.toString()),
+    delivered ? 'انجام شد' : 'انجام نشده',
+    order.isPaid ? 'پرداخت شده' : 'پرداخت نشده',
+    ...(isNew ? ['جدید'] : []),
+  ].join('، ');
+}
+
 export interface OrderCardProps {
   order: Order;
+  /** The card's place in the list, from 1, and the number of cards in it. */
+  position?: number;
+  setSize?: number;
   /** Tells this card apart from others of the list, for `onToggle`. */
   cardKey: string;
   /** Delivered by the newest answer of the service, which may be newer than `order`. */
   delivered: boolean;
   /** The done request of this order is waiting for its answer. */
   busy: boolean;
+  /** Until when a done press of this order can be taken back, by the clock's milliseconds. */
+  undoUntil?: number;
+  undoDone: (orderId: bigint) => void;
   /** The order came with the last reloads and has not been opened yet. */
   isNew?: boolean;
   /** The id of the text that says why marking done cannot be done now; unset when it can. */
@@ -192,9 +269,13 @@ export interface OrderCardProps {
  */
 export const OrderCard = memo(function OrderCard({
   order,
+  position,
+  setSize,
   cardKey,
   delivered,
   busy,
+  undoUntil,
+  undoDone,
   isNew = false,
   doneBlockedBy,
   expanded,
@@ -209,7 +290,11 @@ export const OrderCard = memo(function OrderCard({
       <article
         className="order-card"
         data-testid="order-card"
-        aria-label={`سفارش #${order.orderId}`}
+        tabIndex={0}
+        aria-posinset={position}
+        aria-setsize={setSize}
+        aria-label={orderCardName(order, delivered, isNew)}
+        onPointerDown={(event) => pressStarted(event.currentTarget)}
       >
         <OrderHeader
           id={`${id}-header`}
@@ -217,11 +302,14 @@ export const OrderCard = memo(function OrderCard({
           order={order}
           delivered={delivered}
           busy={busy}
+          undoUntil={undoUntil}
+          onUndo={() => undoDone(order.orderId)}
           isNew={isNew}
           doneBlockedBy={doneBlockedBy}
           expanded={expanded}
           onToggle={() => onToggle(cardKey)}
           onDone={() => void pressDone(markDone, order.orderId)}
+          onBlocked={(reason) => toast(reason)}
         />
         {expanded && (
           <div
@@ -230,7 +318,7 @@ export const OrderCard = memo(function OrderCard({
             aria-labelledby={`${id}-header`}
             className="order-card__lines"
           >
-            <OpenLines order={order} />
+            <OpenLines order={order} delivered={delivered} />
           </div>
         )}
       </article>

@@ -16,11 +16,17 @@ export const OFFLINE_DONE_REASON_ID = 'offline-done-reason';
 /** A closed card's height before the first of its kind has been measured. */
 const ESTIMATED_CARD = 88;
 
-function UnshownCard() {
+function UnshownCard({ position, setSize }: { position: number; setSize: number }) {
   return (
-    <div className="order-card" role="note" style={{ padding: '16px' }}>
+    <article
+      className="order-card"
+      tabIndex={0}
+      aria-posinset={position}
+      aria-setsize={setSize}
+      style={{ padding: '16px' }}
+    >
       این سفارش قابل نمایش نیست
-    </div>
+    </article>
   );
 }
 
@@ -31,24 +37,37 @@ function UnshownCard() {
 export const OrderCardRow = memo(function OrderCardRow({
   state,
   card,
+  position,
+  setSize,
 }: {
   state: OrderListStore;
   card: CardEntry;
+  /** The card's place among the day's shown orders, from 1, and how many they are. */
+  position: number;
+  setSize: number;
 }) {
   const { order, key } = card;
   // Each row takes its own flags only, so a change to one card draws that card alone.
   const delivered = useStore(state, (s) => isDelivered(s, order));
   const busy = useStore(state, (s) => s.doneInFlight.has(order.orderId));
+  const undoUntil = useStore(state, (s) => s.doneUndoable.get(order.orderId));
   const isNew = useStore(state, (s) => s.newOrders.has(order.orderId));
   const offline = useStore(state, (s) => s.offlineSince !== undefined);
   const expanded = useStore(state, (s) => s.openCards.has(key));
   return (
-    <ErrorBoundary fallback={<UnshownCard />} resetKey={order}>
+    <ErrorBoundary
+      fallback={<UnshownCard position={position} setSize={setSize} />}
+      resetKey={order}
+    >
       <OrderCard
         order={order}
         cardKey={key}
+        position={position}
+        setSize={setSize}
         delivered={delivered}
         busy={busy}
+        undoUntil={undoUntil}
+        undoDone={state.undoDone}
         isNew={isNew}
         doneBlockedBy={offline ? OFFLINE_DONE_REASON_ID : undefined}
         expanded={expanded}
@@ -75,9 +94,11 @@ export function OrderCardsList({ state, cards, scrollRef }: Props) {
   useScreenSize();
   const doneSince = useStore(state, (s) => s.doneSince);
   const doneInFlight = useStore(state, (s) => s.doneInFlight);
+  const doneUndoable = useStore(state, (s) => s.doneUndoable);
   const newOrders = useStore(state, (s) => s.newOrders);
   const offline = useStore(state, (s) => s.offlineSince !== undefined);
   const openCards = useStore(state, (s) => s.openCards);
+  const refreshing = useStore(state, (s) => s.isRefreshing);
   // The list works its positions out afresh whenever these change, which for a long day is
   // thousands of items: they change only with the list and with what its cards show. The closed
   // cards' classes are worked out once per change of what they show, not when a card opens.
@@ -86,13 +107,14 @@ export function OrderCardsList({ state, cards, scrollRef }: Props) {
     const o = offline ? 'o' : '';
     return cards.map(({ order }) =>
       [
-        isDelivered({ doneSince }, order) ? 'd' : 'p',
+        isDelivered({ doneSince, doneUndoable, doneInFlight }, order) ? 'd' : 'p',
         newOrders.has(order.orderId) ? 'n' : '',
         doneInFlight.has(order.orderId) ? 'b' : '',
+        doneUndoable.has(order.orderId) ? 'u' : '',
         o,
       ].join(''),
     );
-  }, [cards, doneSince, doneInFlight, newOrders, offline]);
+  }, [cards, doneSince, doneUndoable, doneInFlight, newOrders, offline]);
   const sizeClass = useMemo(
     () => (index: number) => {
       const key = cards[index]?.key;
@@ -101,9 +123,18 @@ export function OrderCardsList({ state, cards, scrollRef }: Props) {
     },
     [cards, closedClasses, openCards],
   );
+  // What came from the service rather than from the manager's own hand: the rows these move
+  // under the pointer do not take a press at once.
+  const lastLoad = useStore(state, (s) => s.lastLoad);
+  const movedBy = useMemo(
+    () => [lastLoad, doneSince, doneInFlight, newOrders],
+    [lastLoad, doneSince, doneInFlight, newOrders],
+  );
   const renderItem = (index: number) => {
     const card = cards[index];
-    return card ? <OrderCardRow state={state} card={card} /> : null;
+    return card ? (
+      <OrderCardRow state={state} card={card} position={index + 1} setSize={cards.length} />
+    ) : null;
   };
   return (
     <WindowedList
@@ -118,6 +149,9 @@ export function OrderCardsList({ state, cards, scrollRef }: Props) {
       gap={percentOfHeight(1)}
       inset={w16()}
       renderItem={renderItem}
+      movedBy={movedBy}
+      label="سفارش‌ها"
+      busy={refreshing}
     />
   );
 }

@@ -2,14 +2,23 @@ import './order_list_screen.css';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { palette } from '@/ui/palette';
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { TAP_AREA, TAP_TARGET, ToolIconButton } from '@/ui/controls';
+import { appColour } from '@/ui/palette';
 import { useStore } from '@/ui/store';
 import { usePopupContext } from '@/ui/popup_context';
 import { ErrorBoundary } from '@/ui/error_boundary';
-import { jalaliNow, type JalaliDate } from '@/formats/jalali';
+import { addDays, jalaliNow, type JalaliDate } from '@/formats/jalali';
 import { Page } from '@/ui/page';
 import { preparePopupLayer } from '@/ui/popup_layer';
 import { PullToRefresh } from '@/ui/pull_to_refresh';
@@ -29,7 +38,7 @@ import {
   liveRefreshMs,
   startLiveRefresh,
 } from '@/features/order/state/live_refresh';
-import { NewOrderAlerts } from '@/features/order/state/new_order_alerts';
+import { NewOrderAlerts, newOrdersText } from '@/features/order/state/new_order_alerts';
 import { OFFLINE_DONE_REASON_ID, OrderCardsList } from './order_cards_list';
 import { prepareOrderLines } from './order_card';
 import { HiddenOrders, OrderDayBar, useOrderDay } from './day_bar';
@@ -40,6 +49,10 @@ import {
   viewOf,
 } from '@/features/order/state/order_list_store';
 import type { WeekSource } from './week_sheet';
+import { useDeviceOnline } from '@/browser/network_status';
+import { onPageLeave } from '@/browser/page_leave';
+import { NewOrdersAbove } from '@/features/order/state/new_orders_above';
+import { toPrice } from '@/formats/price_text';
 
 // Read once at start: the pace stays what the page was opened with.
 const LIVE_MS = liveRefreshMs(location.search);
@@ -53,11 +66,17 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
-export function offlineText(receivedAt: Date): string {
-  return `آفلاین — آخرین اطلاعات ساعت ${formatTime(receivedAt)}`;
+/**
+ * What the banner over a kept answer says: no network on the device, or a network without an
+ * answer from the service; and when the kept answer came.
+ */
+export function offlineText(receivedAt: Date, deviceOnline: boolean): string {
+  const why = deviceOnline ? 'سرور در دسترس نیست' : 'آفلاین';
+  return `${why} — آخرین اطلاعات ساعت ${formatTime(receivedAt)}`;
 }
 
 function OfflineBanner({ receivedAt }: { receivedAt: Date }) {
+  const online = useDeviceOnline();
   return (
     <div
       role="status"
@@ -66,70 +85,107 @@ function OfflineBanner({ receivedAt }: { receivedAt: Date }) {
         margin: '0 16px',
         padding: '6px 12px',
         borderRadius: 4,
-        background: palette.offlineBackground,
-        color: palette.offlineText,
+        background: appColour('offlineBackground'),
+        color: appColour('offlineText'),
         textAlign: 'center',
       }}
     >
-      {offlineText(receivedAt)}
+      {offlineText(receivedAt, online)}
     </div>
   );
 }
 
-/** The screen's two things made: the list's state, and the bell that tells of new orders. */
+/**
+ * The screen's things made: the list's state, the bell that tells of new orders, and the count of
+ * those that came above the view.
+ */
 function makeScreen() {
   const alerts = new NewOrderAlerts();
+  const above = new NewOrdersAbove();
   const state = new OrderListStore({
-    onNewOrders: (count) => alerts.newOrders(count, browserPageLife.isVisible()),
+    onNewOrders: (count, shown) => {
+      alerts.newOrders(count, browserPageLife.isVisible());
+      if (shown) above.arrived(count);
+    },
+    isVisible: () => browserPageLife.isVisible(),
   });
-  return { state, alerts };
+  return { state, alerts, above };
 }
 
-/** The smallest area a finger can hit reliably, in CSS pixels. */
-const TAP_TARGET = 48;
+/** Tells `above` whether the list stands at its top, read in the frame after each scroll. */
+function useTopWatch(scrollRef: RefObject<HTMLDivElement | null>, above: NewOrdersAbove) {
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        above.scrolled(element.scrollTop <= 0);
+      });
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
+  }, [scrollRef, above]);
+}
 
-// The control takes touches over at least a finger's width while it looks as before: an invisible
-// box centred on it catches what falls just outside.
-const tapTarget = {
-  '&::after': {
-    content: '""',
-    position: 'absolute',
-    top: '50%',
-    left: '50%',
-    width: `max(100%, ${TAP_TARGET}px)`,
-    height: `max(100%, ${TAP_TARGET}px)`,
-    transform: 'translate(-50%, -50%)',
-  },
-} as const;
-
-const focusRing = {
-  '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: 2 },
-} as const;
+/** The pill over the list that tells of new orders above the view; a tap goes up to them. */
+function NewOrdersPill({ above, onTap }: { above: NewOrdersAbove; onTap: () => void }) {
+  const count = useStore(above);
+  if (count === 0) return null;
+  return (
+    <div className="order-list__pill-place">
+      <ButtonBase className="order-list__pill" onClick={onTap}>
+        {`${toPrice(String(count))} سفارش جدید`}
+      </ButtonBase>
+    </div>
+  );
+}
 
 function DayLink({
   label,
   selected,
+  news = 0,
   onTap,
 }: {
   label: string;
   selected: boolean;
+  /** New orders of that day not seen yet: a small count beside the label. */
+  news?: number;
   onTap: () => void;
 }) {
-  const theme = useTheme();
+  const newsId = useId();
   return (
     <ButtonBase
       onClick={onTap}
       aria-current={selected ? 'date' : undefined}
-      sx={{ borderRadius: 1, px: 0.5, ...tapTarget, ...focusRing }}
+      aria-describedby={news > 0 ? newsId : undefined}
+      className={TAP_AREA}
+      sx={{ borderRadius: 1, px: 0.5 }}
     >
       <span
         style={{
           ...titleStyle(),
-          color: selected ? theme.palette.primary.main : palette.unselected,
+          color: selected ? appColour('accent') : appColour('unselected'),
         }}
       >
         {label}
       </span>
+      {news > 0 && (
+        <>
+          <span className="order-list__link-badge" aria-hidden>
+            {toPrice(String(news))}
+          </span>
+          {/* Out of the link's name, which stays the day's; it is the link's description. */}
+          <span id={newsId} style={visuallyHidden} aria-hidden>
+            {newOrdersText(news)}
+          </span>
+        </>
+      )}
     </ButtonBase>
   );
 }
@@ -195,37 +251,93 @@ function weekSourceOf(state: OrderListStore): WeekSource {
   };
 }
 
+/** How far the list must move one way before the header follows it. */
+const HEADER_SCROLL_SLOP = 8;
+
+/**
+ * The header's part in the list's scrolling. The list's scroll padding stays as tall as the
+ * header, so a card reached by the keyboard is scrolled into view below a header held over it,
+ * not under it; and the header learns which way the list last moved, so that where it scrolls
+ * away (a low window) it comes back as soon as the list is scrolled up.
+ */
+function useListHeader(
+  scrollRef: RefObject<HTMLElement | null>,
+  headerRef: RefObject<HTMLElement | null>,
+): void {
+  useLayoutEffect(() => {
+    const list = scrollRef.current;
+    const header = headerRef.current;
+    if (!list || !header) return;
+    const observer = new ResizeObserver(() =>
+      list.style.setProperty('--order-list-header', `${header.offsetHeight}px`),
+    );
+    observer.observe(header);
+    let turnedAt = list.scrollTop;
+    let up = false;
+    const onScroll = () => {
+      const top = list.scrollTop;
+      if (up ? top < turnedAt : top > turnedAt) turnedAt = top;
+      else if (Math.abs(top - turnedAt) > HEADER_SCROLL_SLOP) {
+        up = !up;
+        turnedAt = top;
+        header.toggleAttribute('data-returned', up);
+      }
+    };
+    list.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      observer.disconnect();
+      list.removeEventListener('scroll', onScroll);
+    };
+  }, [scrollRef, headerRef]);
+}
+
 /** The manager's order list: the orders of one Jalali day. */
 export function OrderListScreen() {
   useScreenSize();
-  const [{ state, alerts }] = useState(makeScreen);
+  const [{ state, alerts, above }] = useState(makeScreen);
   // The screen takes what it shows itself; a card's own flags are the card's (order_cards_list).
   const selectedDate = useStore(state, (s) => s.selectedDate);
+  const today = useStore(state, (s) => s.today);
+  const todayNews = useStore(state, (s) => s.todayNews);
   const view = useStore(state, viewOf);
   const lastLoad = useStore(state, (s) => s.lastLoad);
   const isRefreshing = useStore(state, (s) => s.isRefreshing);
   const offlineSince = useStore(state, (s) => s.offlineSince);
   const news = useStore(state, (s) => s.news);
   const doneSince = useStore(state, (s) => s.doneSince);
+  const doneUndoable = useStore(state, (s) => s.doneUndoable);
+  const doneInFlight = useStore(state, (s) => s.doneInFlight);
   const orders = useStore(state, (s) => s.orders);
   const cards = useStore(state, (s) => s.cards);
   const bellOn = useStore(alerts);
   const context = usePopupContext();
   const { dragDevices } = useScrollBehavior();
   const scrollRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
+  useListHeader(scrollRef, headerRef);
   useEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);
   useEffect(() => startLiveRefresh(state.liveTick, LIVE_MS, browserPageLife), [state]);
+  useTopWatch(scrollRef, above);
+  // A done press still waiting goes at once when the page is hidden or closed: none is lost.
+  useEffect(() => onPageLeave(state.sendDoneNow), [state]);
   // A tap on the notification of new orders brings the manager to today.
   useEffect(() => onNotificationOpened(() => state.selectDay(state.days().today)), [state]);
 
-  const { today, yesterday } = state.days();
+  // The links follow the clock as of the last beat; a tap takes the clock's day of the moment.
+  const yesterday = addDays(today, -1);
+  // Another day's list is a list of its own: nothing of it is above the view yet.
+  useEffect(() => above.clear(), [above, selectedDate]);
   usePickerInIdleTime(lastLoad !== undefined);
   const [week] = useState(() => weekSourceOf(state));
-  const deliveredNow = useCallback((o: Order) => isDelivered({ doneSince }, o), [doneSince]);
-  const day = useOrderDay(orders, deliveredNow);
+  const deliveredNow = useCallback(
+    (o: Order) => isDelivered({ doneSince, doneUndoable, doneInFlight }, o),
+    [doneSince, doneUndoable, doneInFlight],
+  );
+  const undoable = useCallback((o: Order) => doneUndoable.has(o.orderId), [doneUndoable]);
+  const day = useOrderDay(orders, deliveredNow, undoable);
   const { shown } = day.view;
   const shownCards = useMemo(() => {
     if (shown === orders) return cards;
@@ -252,10 +364,19 @@ export function OrderListScreen() {
     );
   };
 
-  // The header stands clear of the column's edges and tall enough for its tap targets.
+  // The header stands clear of the column's edges and tall enough for its tap targets. The list
+  // it lies in cuts off what stands above its top, so the day links, which sit on the date's
+  // baseline above the row's middle, are set low enough for their touch areas to fit, and the
+  // calendar button's still ends above the options.
   const header = (
     <div
-      style={{ minHeight: TAP_TARGET, display: 'flex', alignItems: 'center', paddingInline: w16() }}
+      style={{
+        minHeight: TAP_TARGET + 2,
+        display: 'flex',
+        alignItems: 'center',
+        paddingInline: w16(),
+        paddingTop: 4,
+      }}
     >
       <EqualRow
         align="baseline"
@@ -264,14 +385,15 @@ export function OrderListScreen() {
             <DayLink
               label="امروز"
               selected={state.isSelected(today)}
-              onTap={() => state.selectDay(today)}
+              news={todayNews}
+              onTap={() => state.selectDay(state.days().today)}
             />
             {gapW16()}
             {gapW16()}
             <DayLink
               label="دیروز"
               selected={state.isSelected(yesterday)}
-              onTap={() => state.selectDay(yesterday)}
+              onTap={() => state.selectDay(state.days().yesterday)}
             />
           </div>,
           <div
@@ -280,9 +402,9 @@ export function OrderListScreen() {
             style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
           >
             <span style={bodyStyle({ num: 35 })}>{dateLine(selectedDate)}</span>
-            <IconButton aria-label="انتخاب روز در تقویم" onClick={openPicker} sx={tapTarget}>
+            <ToolIconButton label="انتخاب روز در تقویم" onClick={openPicker}>
               <CalendarMonthIcon />
-            </IconButton>
+            </ToolIconButton>
           </div>,
         ]}
       />
@@ -334,41 +456,39 @@ export function OrderListScreen() {
           dragDevices={dragDevices}
           onRefresh={() => void state.refresh()}
         >
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            {header}
-            {offlineSince && (
-              <>
-                <OfflineBanner receivedAt={offlineSince} />
-                <span id={OFFLINE_DONE_REASON_ID} style={visuallyHidden}>
-                  ثبت انجام سفارش به اتصال به سرور نیاز دارد
-                </span>
-              </>
-            )}
-            <div role="status" style={visuallyHidden}>
-              {news}
+          {/* One scrolling element for every state, so each of them can be pulled. The header
+              lies in it: held at its top where the window is tall, scrolled away with the list
+              where the window is too low for both. */}
+          <div ref={scrollRef} data-testid="order-list" className="order-list">
+            <div ref={headerRef} className="order-list__header">
+              {header}
+              {offlineSince && (
+                <>
+                  <OfflineBanner receivedAt={offlineSince} />
+                  <span id={OFFLINE_DONE_REASON_ID} style={visuallyHidden}>
+                    ثبت انجام سفارش به اتصال به سرور نیاز دارد
+                  </span>
+                </>
+              )}
+              <div role="status" style={visuallyHidden}>
+                {news}
+              </div>
+              <OrderDayBar day={day} loaded={view === 'orders' || view === 'empty'} week={week} />
             </div>
-            <OrderDayBar day={day} loaded={view === 'orders' || view === 'empty'} week={week} />
-            {/* One scrolling element for every state, so each of them can be pulled. */}
-            <div
-              ref={scrollRef}
-              data-testid="order-list"
-              style={{
-                flex: 1,
-                minHeight: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                overflowY: 'auto',
-                overscrollBehavior: 'contain',
-                touchAction: 'pan-y',
+            <NewOrdersPill
+              above={above}
+              onTap={() => {
+                above.clear();
+                // At once: a smooth run would be cut short by the list holding its top card.
+                scrollRef.current?.scrollTo({ top: 0 });
               }}
+            />
+            <ErrorBoundary
+              resetKey={lastLoad}
+              fallback={<Centred text="سفارش‌ها قابل نمایش نیستند" num={5} />}
             >
-              <ErrorBoundary
-                resetKey={lastLoad}
-                fallback={<Centred text="سفارش‌ها قابل نمایش نیستند" num={5} />}
-              >
-                {body}
-              </ErrorBoundary>
-            </div>
+              {body}
+            </ErrorBoundary>
           </div>
         </PullToRefresh>
       </RightToLeft>

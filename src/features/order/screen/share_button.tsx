@@ -6,9 +6,9 @@ import type { Order } from '@/features/order/records/order';
 import { orderShareText } from '@/features/order/state/share_text';
 
 /** Hands the order's text to the share sheet, or copies it where there is none. */
-export function OrderShareButton({ order }: { order: Order }) {
+export function OrderShareButton({ order, delivered }: { order: Order; delivered: boolean }) {
   const share = async () => {
-    const outcome = await shareText(`سفارش #${order.orderId}`, orderShareText(order));
+    const outcome = await shareText(`سفارش #${order.orderId}`, orderShareText(order, delivered));
     if (outcome === 'copied') toast('متن سفارش کپی شد');
     else if (outcome === 'failed') toast('متن سفارش ارسال یا کپی نشد');
   };
