@@ -79,10 +79,15 @@ function describe(error: unknown): string {
 
 /**
  * The HTTP client of the web service: posts multipart forms and completes with the status and
- * the body, or fails. It adds no header, cookie or credential of its own and sets no time limit.
+ * the body, or fails. It adds no header, cookie or credential of its own. Its caller sets the
+ * time limit: an aborted `signal` fails the post, also while the body is coming.
  */
 export class HttpClient {
-  async post(address: string, parts: readonly FormPart[]): Promise<HttpAnswer> {
+  async post(
+    address: string,
+    parts: readonly FormPart[],
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<HttpAnswer> {
     const { body, contentType } = encodeMultipart(parts);
     let response: Response;
     let bytes: ArrayBuffer;
@@ -92,6 +97,7 @@ export class HttpClient {
         body,
         headers: { 'Content-Type': contentType },
         credentials: 'omit',
+        signal,
       });
       bytes = await response.arrayBuffer();
     } catch (error) {

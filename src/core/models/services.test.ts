@@ -6,6 +6,7 @@ import { decodeJson, isJsonObject } from '@/platform/json';
 import { DataFailed, DataSuccess } from './data';
 import { type Form, type FormValue, Services } from './services';
 import { type BodyServer, startBodyServer } from '@/platform/body_server.fixture';
+import { RequestStopped } from '@/platform/time_limit';
 
 interface Received {
   readonly method: string;
@@ -221,22 +222,32 @@ describe('httpRequest console lines', () => {
     expect(lines()).toEqual(['start', 'end', 'response.data {"":"x","n":2.0}']);
   });
 
-  it.each<[string, () => Promise<string>]>([
-    ['no server', closedPortAddress],
+  /** An answer that never comes, stopped the way a time limit stops it. */
+  const hung = () => {
+    handler = () => {};
+    const control = new AbortController();
+    setTimeout(() => control.abort(new RequestStopped('no answer within 0.05 s')), 50);
+    return Promise.resolve({ base: `${origin}/`, signal: control.signal });
+  };
+
+  it.each<[string, () => Promise<{ base: string; signal?: AbortSignal }>]>([
+    ['no server', async () => ({ base: await closedPortAddress() })],
     [
       'a 500 answer',
       () => {
         handler = answer(500, 'boom');
-        return Promise.resolve(`${origin}/`);
+        return Promise.resolve({ base: `${origin}/` });
       },
     ],
-  ])('a failed post (%s) writes the client error before "end"', async (_, base) => {
+    ['an answer that never comes, stopped', hung],
+  ])('a failed post (%s) writes the client error before "end"', async (_, setUp) => {
     const lines = consoleLines();
-    const result = await services(await base()).httpRequest(FORM, 'other.php', { doPrint: true });
+    const { base, signal } = await setUp();
+    const result = await services(base).httpRequest(FORM, 'other.php', { doPrint: true, signal });
     expect(result.toString()).toBe('DataFailed{2 nonet catch}');
     const [start, caught, ...rest] = lines();
     expect(start).toBe('start');
-    expect(caught).toMatch(/^catch error \S/);
+    expect(caught).toMatch(signal ? /^catch error no answer within/ : /^catch error \S/);
     expect(rest).toEqual(['end', 'response.data nonet catch']);
   });
 });

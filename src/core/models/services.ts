@@ -45,16 +45,21 @@ export class Services {
   async httpRequest(
     form: Form,
     script: string,
-    { doPrint = false }: { doPrint?: boolean } = {},
+    { doPrint = false, signal }: { doPrint?: boolean; signal?: AbortSignal } = {},
   ): Promise<DataState> {
     consoleLine('start');
-    const answer = await this.makeRequest(form, this.baseAddress + script);
+    const answer = await this.makeRequest(form, this.baseAddress + script, { signal });
     consoleLine('end');
     if (doPrint) consoleLine('response.data ', bodyText(answer.body));
     return classify(answer);
   }
 
-  async makeRequest(form: Form, address: string): Promise<HttpAnswer> {
+  /** A request stopped through `signal` (its time ran out) is a failed post like any other. */
+  async makeRequest(
+    form: Form,
+    address: string,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<HttpAnswer> {
     const parts: FormPart[] = [];
     for (const [name, value] of form) {
       if (value === null) continue;
@@ -62,7 +67,7 @@ export class Services {
       else parts.push({ name, text: String(value) });
     }
     try {
-      return await this.client.post(address, parts);
+      return await this.client.post(address, parts, { signal });
     } catch (error) {
       consoleLine('catch error ', errorText(error));
       return FALLBACK;

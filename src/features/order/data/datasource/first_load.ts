@@ -1,5 +1,11 @@
+import { withTimeLimit } from '@/platform/time_limit';
 import { toolsmakeDate } from '@/tools/date';
-import { listOrderModirAnswer, type OrderAnswer } from './list_order_modir';
+import {
+  DAY_REQUEST_MS,
+  listOrderModirAnswer,
+  type OrderAnswer,
+  type RequestOptions,
+} from './list_order_modir';
 
 /**
  * The day's first load, started at start-up before the screen's code has loaded, so that the
@@ -11,7 +17,7 @@ const dayOf = (date: Date) => toolsmakeDate(date, false, { char: '-' });
 
 /** Starts loading the orders of the calendar day of `date` for the screen to take. */
 export function startFirstLoad(date: Date): void {
-  const answer = listOrderModirAnswer(date);
+  const answer = withTimeLimit(DAY_REQUEST_MS, (signal) => listOrderModirAnswer(date, { signal }));
   // Whoever takes the answer sees its failure; until then it is not an unhandled rejection.
   answer.catch(() => undefined);
   pending = { day: dayOf(date), answer };
@@ -28,7 +34,10 @@ export function takePendingFirstLoad(date: Date): Promise<OrderAnswer> | undefin
   return answer;
 }
 
-/** Loads the day through the first load when it is that day's, else with a request of its own. */
-export function loadOrdersOfDay(date: Date): Promise<OrderAnswer> {
-  return takePendingFirstLoad(date) ?? listOrderModirAnswer(date);
+/**
+ * Loads the day through the first load when it is that day's, else with a request of its own,
+ * which `signal` stops.
+ */
+export function loadOrdersOfDay(date: Date, options?: RequestOptions): Promise<OrderAnswer> {
+  return takePendingFirstLoad(date) ?? listOrderModirAnswer(date, options);
 }

@@ -19,6 +19,14 @@ export class ListOrdersFailed extends Error {
   }
 }
 
+/** How long a day's orders are waited for before the request counts as failed. */
+export const DAY_REQUEST_MS = 20_000;
+
+/** What a caller hands a request: a signal that stops it (its time limit). */
+export interface RequestOptions {
+  readonly signal?: AbortSignal;
+}
+
 /** A day's orders with the answer they were read from, as it came, to keep for offline use. */
 export interface OrderAnswer {
   readonly orders: DataOrder[];
@@ -29,17 +37,23 @@ export interface OrderAnswer {
  * The orders of the calendar day of `date`. A failed request raises {@link ListOrdersFailed}; an
  * answer that cannot be read as orders raises a {@link ConversionError}.
  */
-export async function listOrderModir(date: Date): Promise<DataOrder[]> {
-  return (await listOrderModirAnswer(date)).orders;
+export async function listOrderModir(date: Date, options?: RequestOptions): Promise<DataOrder[]> {
+  return (await listOrderModirAnswer(date, options)).orders;
 }
 
 /** {@link listOrderModir}, giving the answer's text beside its orders. */
-export async function listOrderModirAnswer(date: Date): Promise<OrderAnswer> {
+export async function listOrderModirAnswer(
+  date: Date,
+  { signal }: RequestOptions = {},
+): Promise<OrderAnswer> {
   const form = new Map([
     ['model', 'list_order_modir'],
     ['date', toolsmakeDate(date, false, { char: '-' })],
   ]);
-  const result = await getIt.get(Services).httpRequest(form, 'other.php', { doPrint: true });
+  const result = await getIt.get(Services).httpRequest(form, 'other.php', {
+    doPrint: true,
+    signal,
+  });
   if (result instanceof DataFailed) throw new ListOrdersFailed(result);
   const data = result.data ?? null;
   // An answer the client decoded itself (a JSON content type) has no text of its own.

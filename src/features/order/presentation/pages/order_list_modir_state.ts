@@ -6,9 +6,17 @@ import {
   type JalaliDate,
   toGregorianLocal,
 } from '@/platform/jalali_calendar';
-import { editOrderItemModir } from '@/features/order/data/datasource/edit_order_item_modir';
+import { RequestStopped, withTimeLimit } from '@/platform/time_limit';
+import {
+  DONE_REQUEST_MS,
+  editOrderItemModir,
+} from '@/features/order/data/datasource/edit_order_item_modir';
 import { loadOrdersOfDay } from '@/features/order/data/datasource/first_load';
-import { ListOrdersFailed } from '@/features/order/data/datasource/list_order_modir';
+import {
+  DAY_REQUEST_MS,
+  ListOrdersFailed,
+  type RequestOptions,
+} from '@/features/order/data/datasource/list_order_modir';
 import type { DataOrder } from '@/features/order/data/models/order';
 import { DayFeed } from './day_feed';
 import { newOrdersText } from './new_order_alerts';
@@ -120,7 +128,8 @@ export interface LoadedDay {
   readonly text?: string;
 }
 
-export type LoadOrders = (date: Date) => Promise<LoadedDay>;
+/** Loads a day; `signal` stops the request (its time limit, or a live beat that gave up on it). */
+export type LoadOrders = (date: Date, options?: RequestOptions) => Promise<LoadedDay>;
 
 export interface LiveOptions {
   /** The day's answers beyond the list: what is new, and what is kept for a failed load. */
@@ -135,7 +144,15 @@ interface LoadOptions {
   /** A reload of its own accord: it shows no progress, and an unreadable answer leaves the screen as it is. */
   live?: boolean;
 }
-export type MarkOrderDone = (orderId: bigint) => Promise<boolean>;
+export type MarkOrderDone = (orderId: bigint, options?: RequestOptions) => Promise<boolean>;
+
+/** The load whose answer the screen waits for, and how many live beats it has been out. */
+interface LoadOut {
+  beats: number;
+  readonly control: AbortController;
+  /** A live beat gave up on it: once it has ended, the day is loaded again. */
+  overtaken: boolean;
+}
 
 export function cardsOf(orders: readonly DataOrder[]): OrderCard[] {
   const seen = new Map<bigint, number>();
@@ -147,7 +164,7 @@ export function cardsOf(orders: readonly DataOrder[]): OrderCard[] {
 }
 
 const NONE: ReadonlySet<never> = new Set();
-/** How many beats a live reload still out is waited for before the next one overtakes it. */
+/** How many beats a load still out is waited for before the next one overtakes it. */
 const LIVE_BEATS_WAITED = 2;
 
 /**
@@ -166,9 +183,8 @@ export class OrderListModirState {
   private started = false;
   /** The shown day was chosen as today, so it moves on to the next day at midnight. */
   private followsToday = true;
-  /** Beats passed while the live reload that is out waits for its answer; undefined when none is out. */
-  private liveBeatsOut: number | undefined;
-  private liveReloads = 0;
+  /** The newest load while it is out; undefined when none is. */
+  private loadOut: LoadOut | undefined;
   private readonly marks = new NewOrderMarks();
   private badgeTimer: ReturnType<typeof setTimeout> | undefined;
   /** The view is gone: no timer is set until it mounts again. */
@@ -274,9 +290,10 @@ export class OrderListModirState {
 
   /**
    * One beat of the live refresh: reloads the shown day in the background when it is today, or
-   * when it shows a kept answer, and nothing else is loading it. A reload still out is waited for
+   * when it shows a kept answer, and nothing else is loading it. A load still out is waited for
    * rather than overtaken, so a slow service still gets its answers shown; one out for more than
-   * two beats is taken for hung and overtaken, so new orders and the offline reading still come.
+   * two beats, of whatever kind, is taken for hung: it is stopped, ends as a failed load (the kept
+   * day shows under its banner), and the day is loaded again.
    */
   readonly liveTick = (): void => {
     if (!this.started) return;
@@ -286,18 +303,20 @@ export class OrderListModirState {
       this.selectDay(today);
       return;
     }
-    const { isLoading, isRefreshing, selectedDate, offlineSince } = this.snapshot;
-    if (isLoading || isRefreshing) return;
-    if (this.liveBeatsOut !== undefined && ++this.liveBeatsOut <= LIVE_BEATS_WAITED) return;
+    const out = this.loadOut;
+    if (out) {
+      if (++out.beats <= LIVE_BEATS_WAITED || out.overtaken) return;
+      out.overtaken = true;
+      out.control.abort(new RequestStopped(`no answer within ${LIVE_BEATS_WAITED} live beats`));
+      return;
+    }
+    const { selectedDate, offlineSince } = this.snapshot;
     // Another day is reloaded only to end its offline reading once the service answers again.
     if (!offlineSince && !isSameDay(selectedDate, today)) return;
-    this.liveBeatsOut = 0;
-    const mine = ++this.liveReloads;
-    void this.load('refresh', { compare: true, live: true }).finally(() => {
-      // A hung reload that answers after it was overtaken says nothing of the newer one.
-      if (mine === this.liveReloads) this.liveBeatsOut = undefined;
-    });
+    void this.liveReload();
   };
+
+  private readonly liveReload = () => this.load('refresh', { compare: true, live: true });
 
   /** Loads the selected day; with `load`, the list gives way to the progress indicator at once. */
   getData({ load = false }: { load?: boolean } = {}): Promise<void> {
@@ -327,9 +346,13 @@ export class OrderListModirState {
     this.update({ doneInFlight: new Set(this.snapshot.doneInFlight).add(orderId) });
     let outcome: DoneOutcome;
     try {
-      outcome = (await this.markOrderDone(orderId)) ? 'done' : 'refused';
+      const done = await withTimeLimit(DONE_REQUEST_MS, (signal) =>
+        this.markOrderDone(orderId, { signal }),
+      );
+      outcome = done ? 'done' : 'refused';
     } catch (error) {
-      console.error('The done answer could not be read', error);
+      if (error instanceof RequestStopped) console.error('The done request failed', error.message);
+      else console.error('The done answer could not be read', error);
       outcome = 'error';
     }
     const doneInFlight = new Set(this.snapshot.doneInFlight);
@@ -343,7 +366,24 @@ export class OrderListModirState {
     return outcome;
   };
 
-  private async load(asked: LoadKind, { compare, live = false }: LoadOptions): Promise<void> {
+  private async load(asked: LoadKind, options: LoadOptions): Promise<void> {
+    const out: LoadOut = { beats: 0, control: new AbortController(), overtaken: false };
+    this.loadOut = out;
+    try {
+      await this.loadDay(asked, options, out.control.signal);
+    } finally {
+      if (this.loadOut === out) {
+        this.loadOut = undefined;
+        if (out.overtaken) void this.liveReload();
+      }
+    }
+  }
+
+  private async loadDay(
+    asked: LoadKind,
+    { compare, live = false }: LoadOptions,
+    stop: AbortSignal,
+  ): Promise<void> {
     // With nothing of the day on screen yet there is nothing to keep: the progress indicator
     // stays the one sign of the load.
     const kind = this.snapshot.isLoading ? 'day' : asked;
@@ -369,12 +409,15 @@ export class OrderListModirState {
     let answer: LoadedDay | undefined;
     let outcome: LoadOutcome;
     try {
-      answer = await this.loadOrders(date);
+      answer = await withTimeLimit(DAY_REQUEST_MS, (signal) => this.loadOrders(date, { signal }), {
+        signal: stop,
+      });
       outcome = answer.orders.length > 0 ? 'orders' : 'empty';
     } catch (error) {
-      if (error instanceof ListOrdersFailed) {
+      if (error instanceof ListOrdersFailed || error instanceof RequestStopped) {
         // The failure text is for the console only; the manager is told in plain words.
-        console.error('The orders of the day could not be fetched', error.failure.error);
+        const failure = error instanceof ListOrdersFailed ? error.failure.error : error.message;
+        console.error('The orders of the day could not be fetched', failure);
         outcome = 'failed';
       } else {
         // An answer that cannot be read as orders: say so instead of spinning for ever.

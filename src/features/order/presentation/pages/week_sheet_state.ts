@@ -1,9 +1,14 @@
 import { addDays, isSameDay, type JalaliDate, toGregorianLocal } from '@/platform/jalali_calendar';
+import { withTimeLimit } from '@/platform/time_limit';
+import {
+  DAY_REQUEST_MS,
+  type RequestOptions,
+} from '@/features/order/data/datasource/list_order_modir';
 import type { DataOrder } from '@/features/order/data/models/order';
 import { paidSum } from './order_day_view';
 
-/** Loads the orders of a day; rejects when the day could not be had. */
-export type LoadDay = (date: Date) => Promise<readonly DataOrder[]>;
+/** Loads the orders of a day; rejects when the day could not be had. `signal` stops it. */
+export type LoadDay = (date: Date, options?: RequestOptions) => Promise<readonly DataOrder[]>;
 
 export type WeekDay =
   | { readonly date: JalaliDate; readonly status: 'loading' }
@@ -89,7 +94,11 @@ export class WeekSheetState {
     this.inFlight.add(key);
     let day: WeekDay;
     try {
-      day = loaded(date, await this.load(toGregorianLocal(date)));
+      const gregorian = toGregorianLocal(date);
+      const orders = await withTimeLimit(DAY_REQUEST_MS, (signal) =>
+        this.load(gregorian, { signal }),
+      );
+      day = loaded(date, orders);
     } catch (error) {
       console.error(`The orders of ${key} could not be loaded`, error);
       day = { date, status: 'failed' };
