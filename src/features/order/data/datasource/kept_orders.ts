@@ -2,7 +2,7 @@ import { type KeptAnswer, KeptAnswers } from '@/platform/kept_answers';
 import { decodeJson } from '@/platform/json';
 import { toolsmakeDate } from '@/tools/date';
 import type { DataOrder } from '@/features/order/data/models';
-import { ordersOfAnswer } from './list_order_modir';
+import { type DayEntry, readDayAnswer } from '@/features/order/data/day_answer';
 
 /** How many days back, today included, a day's last answer is kept. */
 export const KEPT_DAYS = 14;
@@ -15,6 +15,8 @@ export interface AnswerShelf {
 
 export interface KeptOrders {
   readonly orders: readonly DataOrder[];
+  /** The orders in their places, those that could not be read among them; as `orders` when unset. */
+  readonly entries?: readonly DayEntry[];
   readonly receivedAt: Date;
 }
 
@@ -52,7 +54,8 @@ export async function keptOrders(
   const kept = await shelf.kept(dayKey(date));
   if (!kept) return undefined;
   try {
-    return { orders: ordersOfAnswer(decodeJson(kept.text)), receivedAt: kept.receivedAt };
+    const { orders, entries } = readDayAnswer(decodeJson(kept.text), date);
+    return { orders, entries, receivedAt: kept.receivedAt };
   } catch (error) {
     console.error('The kept answer of the day could not be read', error);
     return undefined;

@@ -1,11 +1,10 @@
-import { ConversionError, convertDataList, DataFailed, DataSuccess } from '@/core/models/data';
+import { DataFailed, DataSuccess } from '@/core/models/data';
 import { Services } from '@/core/models/services';
 import { getIt } from '@/platform/get_it';
-import { encodeJson, isJsonObject, type JsonValue } from '@/platform/json';
+import { encodeJson } from '@/platform/json';
 import { toolsmakeDate } from '@/tools/date';
-// Loading the records makes them known to the conversion below.
-import '@/features/order/data/models';
 import type { DataOrder } from '@/features/order/data/models';
+import { type DayEntry, readDayAnswer } from '@/features/order/data/day_answer';
 
 /**
  * The request for a day's orders failed (no connection, an error status, an answer that is not
@@ -29,15 +28,22 @@ export interface RequestOptions {
 
 /** A day's orders with the answer they were read from, as it came, to keep for offline use. */
 export interface OrderAnswer {
-  readonly orders: DataOrder[];
+  readonly orders: readonly DataOrder[];
+  /** Every order in its place, those that could not be read among them. */
+  readonly entries: readonly DayEntry[];
   readonly text: string;
+  /** An order of it was made on another day: the answer is not the day's to keep. */
+  readonly otherDay: boolean;
 }
 
 /**
- * The orders of the calendar day of `date`. A failed request raises {@link ListOrdersFailed}; an
- * answer that cannot be read as orders raises a {@link ConversionError}.
+ * The orders of the calendar day of `date` that could be read. A failed request raises
+ * {@link ListOrdersFailed}; an answer that holds no list of orders raises a conversion error.
  */
-export async function listOrderModir(date: Date, options?: RequestOptions): Promise<DataOrder[]> {
+export async function listOrderModir(
+  date: Date,
+  options?: RequestOptions,
+): Promise<readonly DataOrder[]> {
   return (await listOrderModirAnswer(date, options)).orders;
 }
 
@@ -56,17 +62,8 @@ export async function listOrderModirAnswer(
   });
   if (result instanceof DataFailed) throw new ListOrdersFailed(result);
   const data = result.data ?? null;
+  const { orders, entries, ofAskedDay } = readDayAnswer(data, date);
   // An answer the client decoded itself (a JSON content type) has no text of its own.
   const text = result instanceof DataSuccess ? result.text : undefined;
-  return { orders: ordersOfAnswer(data), text: text ?? encodeJson(data) };
-}
-
-/**
- * The orders of a decoded answer of "list_order_modir"; an answer read again from the device
- * goes through here as a fresh one does.
- */
-export function ordersOfAnswer(data: JsonValue): DataOrder[] {
-  if (!isJsonObject(data))
-    throw new ConversionError('(answer)', 'a JSON object', data, 'not an object');
-  return convertDataList(data, 'data', 'DataOrder');
+  return { orders, entries, text: text ?? encodeJson(data), otherDay: !ofAskedDay };
 }

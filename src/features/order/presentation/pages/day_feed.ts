@@ -6,10 +6,21 @@ import {
   keptOrders,
 } from '@/features/order/data/datasource/kept_orders';
 import type { DataOrder } from '@/features/order/data/models/order';
+import type { DayEntry } from '@/features/order/data/day_answer';
 import { newOrderIds } from './new_orders';
 
 interface LastAnswer extends KeptOrders {
   readonly day: string;
+  /** It may stand in for the day after a failed load: it is not another day's answer. */
+  readonly ofDay: boolean;
+}
+
+/** What the screen knows of an answer beyond its orders. */
+export interface AnswerDetails {
+  /** The orders in their places, to show again after a failed load. */
+  readonly entries?: readonly DayEntry[];
+  /** An order of it was made on another day: it is neither kept nor shown in place of the day. */
+  readonly otherDay?: boolean;
 }
 
 /**
@@ -37,12 +48,13 @@ export class DayFeed {
     orders: readonly DataOrder[],
     text: string | undefined,
     compare: boolean,
+    { entries, otherDay = false }: AnswerDetails = {},
   ): bigint[] {
     const day = dayKey(date);
     const previous = this.last?.day === day ? this.last : null;
     const receivedAt = this.clock();
-    this.last = { day, orders, receivedAt };
-    if (text !== undefined) void keepOrderAnswer(date, text, receivedAt, this.shelf);
+    this.last = { day, orders, entries, receivedAt, ofDay: !otherDay };
+    if (text !== undefined && !otherDay) void keepOrderAnswer(date, text, receivedAt, this.shelf);
     if (!compare || !previous || day !== dayKey(receivedAt)) return [];
     return newOrderIds(previous.orders, orders);
   }
@@ -50,11 +62,11 @@ export class DayFeed {
   /** What is known of the day of `date` after a failed load: undefined when nothing. */
   async fallback(date: Date): Promise<KeptOrders | undefined> {
     const day = dayKey(date);
-    if (this.last?.day === day) return this.last;
+    if (this.last?.day === day && this.last.ofDay) return this.last;
     const before = this.last;
     const kept = await keptOrders(date, this.shelf);
     // It takes the place of the last answer only while no answer, of any day, came meanwhile.
-    if (kept && this.last === before) this.last = { day, ...kept };
+    if (kept && this.last === before) this.last = { day, ...kept, ofDay: true };
     return kept;
   }
 }

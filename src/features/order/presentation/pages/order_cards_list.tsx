@@ -3,7 +3,7 @@ import { ErrorBoundary } from '@/platform/error_boundary';
 import { WindowedList } from '@/platform/windowed_list';
 import { doubleHeight, h16, useScreenSize, w16 } from '@/tools/size';
 import { OrderListItem } from '@/features/order/presentation/widgets/order_list_item';
-import { isDelivered, type OrderCard, type OrderListModirState } from './order_list_modir_state';
+import { isDelivered, type ListCard, type OrderListModirState } from './order_list_modir_state';
 
 /** The id of the text that says why done buttons cannot be used offline. */
 export const OFFLINE_DONE_REASON_ID = 'offline-done-reason';
@@ -11,10 +11,17 @@ export const OFFLINE_DONE_REASON_ID = 'offline-done-reason';
 /** A closed card's height before the first of its kind has been measured. */
 const ESTIMATED_CARD = 88;
 
-function UnshownCard() {
+/** In place of an order that cannot be read or drawn, with its number when that is known. */
+function UnshownCard({ orderNumber }: { orderNumber?: bigint }) {
   return (
-    <div className="order-card" role="note" style={{ padding: '16px' }}>
-      این سفارش قابل نمایش نیست
+    <div
+      className="order-card order-card--unshown"
+      role="note"
+      data-testid="unshown-card"
+      style={{ padding: '16px' }}
+    >
+      <span>این سفارش قابل نمایش نیست</span>
+      {orderNumber !== undefined && <bdi className="order-card__id">#{orderNumber.toString()}</bdi>}
     </div>
   );
 }
@@ -28,14 +35,16 @@ export const OrderCardRow = memo(function OrderCardRow({
   card,
 }: {
   state: OrderListModirState;
-  card: OrderCard;
+  card: ListCard;
 }) {
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const { order, key } = card;
+  if (!order) return <UnshownCard orderNumber={card.orderNumber} />;
   return (
-    <ErrorBoundary fallback={<UnshownCard />} resetKey={order}>
+    <ErrorBoundary fallback={<UnshownCard orderNumber={order.orderId} />} resetKey={order}>
       <OrderListItem
         order={order}
+        created={card.created}
         cardKey={key}
         delivered={isDelivered(snapshot, order)}
         busy={snapshot.doneInFlight.has(order.orderId)}
@@ -51,7 +60,7 @@ export const OrderCardRow = memo(function OrderCardRow({
 
 interface Props {
   state: OrderListModirState;
-  cards: readonly OrderCard[];
+  cards: readonly ListCard[];
   /** The scrolling element that holds the list. */
   scrollRef: RefObject<HTMLDivElement | null>;
 }
@@ -73,6 +82,7 @@ export function OrderCardsList({ state, cards, scrollRef }: Props) {
       const card = cards[index];
       if (!card) return '';
       const { order, key } = card;
+      if (!order) return 'u';
       if (snapshot.openCards.has(key)) return `open ${key}`;
       return [
         isDelivered(snapshot, order) ? 'd' : 'p',

@@ -18,6 +18,7 @@ import {
   type RequestOptions,
 } from '@/features/order/data/datasource/list_order_modir';
 import type { DataOrder } from '@/features/order/data/models/order';
+import { type CreatedDate, type DayEntry, entriesOf } from '@/features/order/data/day_answer';
 import { DayFeed } from './day_feed';
 import { newOrdersText } from './new_order_alerts';
 import { NewOrderMarks } from './new_orders';
@@ -55,11 +56,23 @@ export interface LastLoad {
 export interface OrderCard {
   readonly order: DataOrder;
   readonly key: string;
+  /** Whether the service's date of the order can be shown, and whether it is the day's. */
+  readonly created: CreatedDate;
 }
+
+/** An order of the answer that could not be read, in its place; its number when that much could. */
+export interface UnreadableCard {
+  readonly order?: undefined;
+  readonly key: string;
+  readonly orderNumber: bigint | undefined;
+}
+
+export type ListCard = OrderCard | UnreadableCard;
 
 export interface OrderListSnapshot {
   readonly orders: readonly DataOrder[];
-  readonly cards: readonly OrderCard[];
+  /** The day's orders as the list shows them, those that could not be read in their places. */
+  readonly cards: readonly ListCard[];
   readonly selectedDate: JalaliDate;
   /** A day is being loaded with nothing of it on screen: the progress indicator is shown. */
   readonly isLoading: boolean;
@@ -125,7 +138,11 @@ export type DoneOutcome = 'done' | 'refused' | 'error' | 'busy';
 /** A day's orders, with the answer's text when there is one to keep. */
 export interface LoadedDay {
   readonly orders: readonly DataOrder[];
+  /** The orders in their places, those that could not be read among them; as `orders` when unset. */
+  readonly entries?: readonly DayEntry[];
   readonly text?: string;
+  /** An order of it was made on another day, so it is not the day's answer to keep. */
+  readonly otherDay?: boolean;
 }
 
 /** Loads a day; `signal` stops the request (its time limit, or a live beat that gave up on it). */
@@ -154,13 +171,18 @@ interface LoadOut {
   overtaken: boolean;
 }
 
-export function cardsOf(orders: readonly DataOrder[]): OrderCard[] {
-  const seen = new Map<bigint, number>();
-  return orders.map((order) => {
-    const occurrence = seen.get(order.orderId) ?? 0;
-    seen.set(order.orderId, occurrence + 1);
-    return { order, key: `${order.orderId}#${occurrence}` };
-  });
+export function cardsOf(entries: readonly DayEntry[]): ListCard[] {
+  const seen = new Map<string, number>();
+  const keyOf = (name: string) => {
+    const occurrence = seen.get(name) ?? 0;
+    seen.set(name, occurrence + 1);
+    return `${name}#${occurrence}`;
+  };
+  return entries.map((entry) =>
+    entry.order
+      ? { order: entry.order, created: entry.created, key: keyOf(String(entry.order.orderId)) }
+      : { orderNumber: entry.orderNumber, key: keyOf(`?${entry.orderNumber ?? ''}`) },
+  );
 }
 
 const NONE: ReadonlySet<never> = new Set();
@@ -329,7 +351,7 @@ export class OrderListModirState {
       openCards.add(key);
       // Opened, a new order has been seen.
       const card = this.snapshot.cards.find((c) => c.key === key);
-      if (card && this.marks.seen(card.order.orderId)) {
+      if (card?.order && this.marks.seen(card.order.orderId)) {
         this.update({ openCards, newOrders: this.badges() });
         return;
       }
@@ -412,7 +434,7 @@ export class OrderListModirState {
       answer = await withTimeLimit(DAY_REQUEST_MS, (signal) => this.loadOrders(date, { signal }), {
         signal: stop,
       });
-      outcome = answer.orders.length > 0 ? 'orders' : 'empty';
+      outcome = (answer.entries ?? answer.orders).length > 0 ? 'orders' : 'empty';
     } catch (error) {
       if (error instanceof ListOrdersFailed || error instanceof RequestStopped) {
         // The failure text is for the console only; the manager is told in plain words.
@@ -428,8 +450,13 @@ export class OrderListModirState {
     if (ticket !== this.newestLoad) return;
     if (answer) {
       const fresh = compare && kind !== 'day';
-      const ids = this.feed.answered(date, answer.orders, answer.text, fresh);
-      this.store(kind, day, answer.orders, outcome, askedAt);
+      const entries = answer.entries ?? entriesOf(answer.orders);
+      const { otherDay } = answer;
+      const ids = this.feed.answered(date, answer.orders, answer.text, fresh, {
+        entries,
+        otherDay,
+      });
+      this.store(kind, day, answer.orders, entries, outcome, askedAt);
       if (ids.length > 0) this.tellNew(ids);
       return;
     }
@@ -437,14 +464,15 @@ export class OrderListModirState {
       const kept = await this.feed.fallback(date);
       if (ticket !== this.newestLoad) return;
       if (kept) {
-        const keptOutcome = kept.orders.length > 0 ? 'orders' : 'empty';
-        this.store(kind, day, kept.orders, keptOutcome, askedAt, kept.receivedAt);
+        const entries = kept.entries ?? entriesOf(kept.orders);
+        const keptOutcome = entries.length > 0 ? 'orders' : 'empty';
+        this.store(kind, day, kept.orders, entries, keptOutcome, askedAt, kept.receivedAt);
         return;
       }
     }
     // A live reload that cannot be read leaves what is on screen; the next beat tries again.
     if (live && outcome === 'unreadable' && this.snapshot.lastLoad !== undefined) return;
-    this.store(kind, day, [], outcome, askedAt);
+    this.store(kind, day, [], [], outcome, askedAt);
   }
 
   private tellNew(ids: readonly bigint[]): void {
@@ -472,11 +500,12 @@ export class OrderListModirState {
     kind: LoadKind,
     day: JalaliDate,
     orders: readonly DataOrder[],
+    entries: readonly DayEntry[],
     outcome: LoadOutcome,
     askedAt: number,
     offlineSince?: Date,
   ): void {
-    const cards = cardsOf(orders);
+    const cards = cardsOf(entries);
     const keys = new Set(cards.map((card) => card.key));
     const openCards = new Set([...this.snapshot.openCards].filter((key) => keys.has(key)));
     // This list was asked for after these done answers came, so it knows of them: what it says

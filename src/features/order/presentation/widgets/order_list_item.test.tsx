@@ -18,9 +18,10 @@ import { HttpClient } from '@/platform/http_client';
 import { ToastHost } from '@/platform/toast_display';
 import { setScreenSize } from '@/tools/size';
 import type { DataOrder } from '@/features/order/data/models/order';
+import type { CreatedDate } from '@/features/order/data/day_answer';
 import { OrderCardRow } from '@/features/order/presentation/pages/order_cards_list';
 import { OrderListModirState } from '@/features/order/presentation/pages/order_list_modir_state';
-import { lineJson, makeOrder } from './records.fixture';
+import { lineJson, makeOrder, ON_DAY } from './records.fixture';
 import { OrderListItem } from './order_list_item';
 import { type BodyServer, startBodyServer } from '@/platform/body_server.fixture';
 
@@ -69,7 +70,7 @@ afterEach(() => {
 function card(state: OrderListModirState, order: DataOrder) {
   return (
     <>
-      <OrderCardRow state={state} card={{ order, key: `${order.orderId}#0` }} />
+      <OrderCardRow state={state} card={{ order, key: `${order.orderId}#0`, created: ON_DAY }} />
       <ToastHost />
     </>
   );
@@ -120,6 +121,21 @@ describe('OrderListItem header', () => {
       expect(container.querySelector('[dir=rtl]')).toBeInTheDocument();
     },
   );
+
+  it.each<[string, CreatedDate, string, string | null, boolean]>([
+    ['made on the day shown', ON_DAY, '1402/12/15', '10:30', false],
+    ['made on another day', { known: true, otherDay: true }, '1402/12/15', '10:30', true],
+    ['with a date that cannot be shown', { known: false }, '—', null, false],
+  ])('an order %s shows its date so', (_, created, date, time, warned) => {
+    const order = makeOrder();
+    const { container } = render(
+      <OrderCardRow state={new OrderListModirState()} card={{ order, key: '15#0', created }} />,
+    );
+    const dateCell = container.querySelector('.order-card__subtitle .order-card__end');
+    expect(dateCell).toHaveTextContent(date);
+    expect(dateCell?.classList.contains('order-card__date--other-day')).toBe(warned);
+    expect(container.querySelector('.order-card__time')?.textContent ?? null).toBe(time);
+  });
 
   it('writes "order.isPayed" on every build', () => {
     const { rerender } = show(makeOrder({ payed: 1 }));
@@ -269,10 +285,13 @@ describe('OrderCardRow', () => {
     }) as DataOrder;
     render(
       <>
-        <OrderCardRow state={new OrderListModirState()} card={{ order: broken, key: '15#0' }} />
         <OrderCardRow
           state={new OrderListModirState()}
-          card={{ order: makeOrder({ payed: 1 }), key: '15#1' }}
+          card={{ order: broken, key: '15#0', created: ON_DAY }}
+        />
+        <OrderCardRow
+          state={new OrderListModirState()}
+          card={{ order: makeOrder({ payed: 1 }), key: '15#1', created: ON_DAY }}
         />
       </>,
     );
@@ -290,6 +309,7 @@ describe('OrderListItem while the service is out of reach', () => {
         <span id="why">بدون اتصال</span>
         <OrderListItem
           order={makeOrder({ deliver: 0 })}
+          created={ON_DAY}
           cardKey="15#0"
           delivered={false}
           busy={false}

@@ -11,6 +11,7 @@ import { toPrice } from '@/tools/text';
 import { toolsmakeTime } from '@/tools/time';
 import { showError, toast } from '@/tools/toast';
 import type { DataOrder } from '@/features/order/data/models/order';
+import type { CreatedDate } from '@/features/order/data/day_answer';
 import type { DoneOutcome } from '@/features/order/presentation/pages/order_list_modir_state';
 import { OrderListItemItem, StatusText } from './order_list_item_item';
 import { OrderShareButton } from './order_share_button';
@@ -40,6 +41,7 @@ const EXPAND_PATH = 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z';
 
 interface HeaderProps {
   order: DataOrder;
+  created: CreatedDate;
   delivered: boolean;
   busy: boolean;
   isNew: boolean;
@@ -53,8 +55,9 @@ interface HeaderProps {
 
 // The header is not one big button, so the done button inside it stays a control of its own.
 function OrderHeader(props: HeaderProps) {
-  const { order, delivered, busy, isNew, doneBlockedBy, expanded, onToggle, onDone, id, linesId } =
+  const { order, created, delivered, busy, isNew, doneBlockedBy, expanded, onToggle, onDone } =
     props;
+  const { id, linesId } = props;
   const blocked = doneBlockedBy !== undefined;
   const stop = (handler: () => void) => (event: MouseEvent) => {
     event.stopPropagation();
@@ -98,7 +101,7 @@ function OrderHeader(props: HeaderProps) {
       {isNew && <span className="order-card__new">جدید</span>}
       <LineCount count={order.items.length} />
       <div id={id} className="order-card__rows">
-        <OrderFacts order={order} />
+        <OrderFacts order={order} created={created} />
         <div className="order-card__title">
           <ToolsRowExpand>{title}</ToolsRowExpand>
         </div>
@@ -110,8 +113,15 @@ function OrderHeader(props: HeaderProps) {
                 yes={order.isPayed}
                 text={order.isPayed ? 'پرداخت شده' : 'پرداخت نشده'}
               />,
-              <div key="d" className="order-card__end">
-                {toolsmakeDate(order.createAt, true)}
+              <div
+                key="d"
+                className={
+                  created.known && created.otherDay
+                    ? 'order-card__end order-card__date--other-day'
+                    : 'order-card__end'
+                }
+              >
+                {created.known ? toolsmakeDate(order.createAt, true) : UNKNOWN_DATE}
               </div>,
             ]}
           </ToolsRowExpand>
@@ -133,13 +143,16 @@ function OrderHeader(props: HeaderProps) {
   );
 }
 
+/** What a card shows for a date the service sent that no calendar of the card can show. */
+export const UNKNOWN_DATE = '—';
+
 /** Which order this is, when it came, and what it comes to: one line to tell cards apart. */
-function OrderFacts({ order }: { order: DataOrder }) {
+function OrderFacts({ order, created }: { order: DataOrder; created: CreatedDate }) {
   return (
     <div className="order-card__facts">
       <span className="order-card__id">
         <bdi>#{order.orderId.toString()}</bdi>
-        <span className="order-card__time">{toolsmakeTime(order.createAt)}</span>
+        {created.known && <span className="order-card__time">{toolsmakeTime(order.createAt)}</span>}
       </span>
       <span className="order-card__paid">{toPrice(order.paymentPrice.toString())}</span>
     </div>
@@ -148,6 +161,8 @@ function OrderFacts({ order }: { order: DataOrder }) {
 
 export interface OrderListItemProps {
   order: DataOrder;
+  /** Whether the service's date of the order can be shown, and whether it is the day's. */
+  created: CreatedDate;
   /** Tells this card apart from others of the list, for `onToggle`. */
   cardKey: string;
   /** Delivered by the newest answer of the service, which may be newer than `order`. */
@@ -169,6 +184,7 @@ export interface OrderListItemProps {
  */
 export const OrderListItem = memo(function OrderListItem({
   order,
+  created,
   cardKey,
   delivered,
   busy,
@@ -193,6 +209,7 @@ export const OrderListItem = memo(function OrderListItem({
           id={`${id}-header`}
           linesId={`${id}-lines`}
           order={order}
+          created={created}
           delivered={delivered}
           busy={busy}
           isNew={isNew}
@@ -208,7 +225,7 @@ export const OrderListItem = memo(function OrderListItem({
             aria-labelledby={`${id}-header`}
             className="order-card__lines"
           >
-            <OrderShareButton order={order} />
+            <OrderShareButton order={order} created={created} />
             {order.items.map((item, index) => (
               <OrderListItemItem key={index} orderItem={item} />
             ))}

@@ -4,13 +4,14 @@ import { useBuildContext } from '@/platform/build_context';
 import { shareText } from '@/platform/share';
 import { toast } from '@/tools/toast';
 import type { DataOrder } from '@/features/order/data/models/order';
+import type { CreatedDate } from '@/features/order/data/day_answer';
 import { orderShareText } from './order_share_text';
 
 /** Hands the order's text to the share sheet, or copies it where there is none. */
-export function OrderShareButton({ order }: { order: DataOrder }) {
+export function OrderShareButton({ order, created }: { order: DataOrder; created: CreatedDate }) {
   const context = useBuildContext();
   const share = async () => {
-    const outcome = await shareText(`سفارش #${order.orderId}`, orderShareText(order));
+    const outcome = await shareText(`سفارش #${order.orderId}`, orderShareText(order, created));
     if (outcome === 'copied') toast('متن سفارش کپی شد', context);
     else if (outcome === 'failed') toast('متن سفارش ارسال یا کپی نشد', context);
   };

@@ -7,6 +7,7 @@ import {
 } from '@/features/order/data/models/order_json.fixture';
 import { DataOrder } from '@/features/order/data/models';
 import { orderShareText } from './order_share_text';
+import { ON_DAY } from './records.fixture';
 
 vi.spyOn(console, 'log').mockImplementation(() => {});
 
@@ -24,7 +25,7 @@ it('tells number, time, each line and the amount paid, one per line', () => {
       }),
     ),
   );
-  expect(orderShareText(order)).toBe(
+  expect(orderShareText(order, ON_DAY)).toBe(
     [
       'سفارش #1234',
       'زمان: 1402/12/15 ساعت 09:07',
@@ -38,7 +39,12 @@ it('tells number, time, each line and the amount paid, one per line', () => {
 it('keeps a title with bidirectional controls and line breaks on its own line, in order', () => {
   const title = 'a\u202eb\nc\u2066d\u2069';
   const order = new DataOrder(toJsonObject(orderPlain({ items: [line(title, 1n, 5n)] })));
-  const lines = orderShareText(order).split('\n');
+  const lines = orderShareText(order, ON_DAY).split('\n');
   expect(lines).toHaveLength(4);
   expect(lines[2]).toBe('a b c d — تعداد: 1 — قیمت: 5');
+});
+
+it('writes a date it cannot show as "—", never as the moment it was read', () => {
+  const order = new DataOrder(toJsonObject(orderPlain({ create_at: 'not a date' })));
+  expect(orderShareText(order, { known: false }).split('\n')[1]).toBe('زمان: —');
 });

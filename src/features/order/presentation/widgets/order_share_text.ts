@@ -2,6 +2,7 @@ import { toolsmakeDate } from '@/tools/date';
 import { toPrice } from '@/tools/text';
 import { toolsmakeTime } from '@/tools/time';
 import type { DataOrder } from '@/features/order/data/models/order';
+import type { CreatedDate } from '@/features/order/data/day_answer';
 
 // Bidirectional controls and line breaks in a title would reorder or forge the lines around it
 // in whatever app the text is pasted into; they carry no meaning of their own there.
@@ -11,11 +12,16 @@ function oneLine(text: string): string {
   return text.replace(UNSAFE_IN_LINE, ' ').trim();
 }
 
-/** The order as plain text for another app: its number, time, lines and the amount paid. */
-export function orderShareText(order: DataOrder): string {
-  const when = [toolsmakeDate(order.createAt, true), toolsmakeTime(order.createAt)]
-    .filter(Boolean)
-    .join(' ساعت ');
+/**
+ * The order as plain text for another app: its number, time, lines and the amount paid. A date
+ * the service sent that cannot be shown is written "—", as on the card.
+ */
+export function orderShareText(order: DataOrder, created: CreatedDate): string {
+  const when = created.known
+    ? [toolsmakeDate(order.createAt, true), toolsmakeTime(order.createAt)]
+        .filter(Boolean)
+        .join(' ساعت ')
+    : '—';
   const lines = order.items.map(
     (item) =>
       `${oneLine(item.product.title)} — تعداد: ${toPrice(item.count.toString())} — قیمت: ` +

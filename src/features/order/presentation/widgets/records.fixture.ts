@@ -1,5 +1,6 @@
 import { decodeJson, isJsonObject, type JsonObject } from '@/platform/json';
 import { DataOrder, DataOrderItem } from '@/features/order/data/models';
+import type { CreatedDate } from '@/features/order/data/day_answer';
 
 function object(text: string): JsonObject {
   const value = decodeJson(text);
@@ -63,3 +64,6 @@ export function makeOrder({
     ),
   );
 }
+
+/** An order made on the day shown, as most are. */
+export const ON_DAY: CreatedDate = { known: true, otherDay: false };
