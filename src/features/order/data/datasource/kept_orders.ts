@@ -1,3 +1,5 @@
+import { Services } from '@/core/models/services';
+import { getIt } from '@/platform/get_it';
 import { type KeptAnswer, KeptAnswers } from '@/platform/kept_answers';
 import { decodeJson } from '@/platform/json';
 import { toolsmakeDate } from '@/tools/date';
@@ -20,7 +22,34 @@ export interface KeptOrders {
   readonly receivedAt: Date;
 }
 
-const deviceShelf = new KeptAnswers();
+const device = new KeptAnswers();
+
+/**
+ * The device's answers of one service. Days are kept under the service's base address as well,
+ * so a build for another shop on the same origin never shows this one's orders.
+ */
+export function shelfOf(
+  store: Pick<KeptAnswers, 'keep' | 'kept'>,
+  address: () => string,
+): AnswerShelf {
+  // Storage is a help, never a condition: with no service to name, nothing is kept or found.
+  const named = <T>(act: (address: string) => Promise<T>, none: T) => {
+    try {
+      return act(address());
+    } catch (error) {
+      console.error('Kept answers are off', error);
+      return Promise.resolve(none);
+    }
+  };
+  return {
+    keep: (day, text, receivedAt, oldestDay) =>
+      named((at) => store.keep(at, day, text, receivedAt, oldestDay), undefined),
+    kept: (day) => named((at) => store.kept(at, day), undefined),
+  };
+}
+
+// The service is looked up at each use, as every request does.
+const deviceShelf = shelfOf(device, () => getIt.get(Services).baseAddress);
 
 /** The day as the service names it, which is also the key it is kept under. */
 export const dayKey = (date: Date) => toolsmakeDate(date, false, { char: '-' });
