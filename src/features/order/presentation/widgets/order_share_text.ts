@@ -4,12 +4,15 @@ import { toolsmakeTime } from '@/tools/time';
 import type { DataOrder } from '@/features/order/data/models/order';
 import type { CreatedDate } from '@/features/order/data/day_answer';
 
-// Bidirectional controls and line breaks in a title would reorder or forge the lines around it
-// in whatever app the text is pasted into; they carry no meaning of their own there.
-const UNSAFE_IN_LINE = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\r\n\u2028\u2029]+/g;
+// Control, format (bidirectional controls, zero-width characters, the word joiner) and line or
+// paragraph separator characters in a title would reorder, hide or forge the lines around it in
+// whatever app the text is pasted into; they carry no meaning of their own there. Those that
+// break a line become a space, so the words on either side stay apart; the others go.
+const BREAKS_IN_LINE = /[\p{Cc}\p{Zl}\p{Zp}]+/gu;
+const FORMAT = /\p{Cf}/gu;
 
 function oneLine(text: string): string {
-  return text.replace(UNSAFE_IN_LINE, ' ').trim();
+  return text.replace(FORMAT, '').replace(BREAKS_IN_LINE, ' ').trim();
 }
 
 /**
