@@ -1,4 +1,5 @@
 import { type CSSProperties, useState } from 'react';
+import { forgetPicture } from '@/platform/picture_cache';
 import type { ImageSource } from './network';
 
 export interface ToolsImageBoxProps {
@@ -34,7 +35,10 @@ function Picture({ url }: { url: string }) {
       decoding="async"
       draggable={false}
       onLoad={() => setStage('loaded')}
-      onError={() => setStage('failed')}
+      onError={() => {
+        setStage('failed');
+        void forgetPicture(url);
+      }}
       style={{ ...pictureStyle, visibility: stage === 'loaded' ? 'visible' : 'hidden' }}
     />
   );
