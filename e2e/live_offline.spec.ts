@@ -218,3 +218,44 @@ test('on a first visit, the week sheet still opens once the network is gone', as
   await weekButton(page).click();
   await expect(weekSheet(page)).toBeVisible();
 });
+
+/** Waits until the device holds a kept answer of today, written after the last load. */
+async function todayKept(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (day) =>
+      new Promise<boolean>((resolve) => {
+        const opening = indexedDB.open('vantrel-answers');
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('answers')) return resolve(false);
+          const days = db.transaction('answers').objectStore('answers').index('day').count(day);
+          days.onsuccess = () => resolve(days.result > 0);
+          days.onerror = () => resolve(false);
+        };
+        opening.onerror = () => resolve(false);
+      }),
+    tehranDay(0).gregorian,
+  );
+}
+
+test('a day load that never answers gives way to the kept day under its banner, until the service answers', async ({
+  page,
+  service,
+}) => {
+  const errors = collectPageErrors(page);
+  const add = todayOfTwo(service);
+  await page.goto(LIVE);
+  await expect(cards(page)).toHaveCount(2);
+  await todayKept(page);
+
+  service.setListOverride(() => 'hang');
+  await page.reload();
+  await expect(offlineBanner(page)).toBeVisible();
+  await expect(cards(page)).toHaveCount(2);
+
+  add('11:00:00');
+  service.setListOverride(null);
+  await expect(offlineBanner(page)).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(3);
+  expect(errors).toEqual([]);
+});
