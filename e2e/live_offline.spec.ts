@@ -259,3 +259,34 @@ test('a day load that never answers gives way to the kept day under its banner, 
   await expect(cards(page)).toHaveCount(3);
   expect(errors).toEqual([]);
 });
+
+test('a kept day of a service at another address is never shown', async ({ page, service }) => {
+  todayOfTwo(service);
+  await page.goto('/');
+  await expect(cards(page)).toHaveCount(2);
+  await todayKept(page);
+  // Today's answer is now only another shop's, as if a build for it had kept it on this origin.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('vantrel-answers');
+        opening.onsuccess = () => {
+          const store = opening.result.transaction('answers', 'readwrite').objectStore('answers');
+          const mine = store.getAll();
+          mine.onsuccess = () => {
+            for (const record of mine.result as { address: string }[]) {
+              store.put({ ...record, address: 'https://other-shop.example//vantrel/services/' });
+            }
+            store.transaction.oncomplete = () => resolve();
+          };
+          store.clear();
+        };
+        opening.onerror = () => reject(new Error('no store'));
+      }),
+  );
+  service.setListOverride(() => ({ status: 500, body: '' }));
+  await page.reload();
+  await expect(page.getByText(FAILED, { exact: true })).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  await expect(offlineBanner(page)).toHaveCount(0);
+});
