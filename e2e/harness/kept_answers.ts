@@ -1,5 +1,5 @@
 // Exposes the device's store of kept answers to tests that drive it in a real browser.
-import * as keptAnswersModule from '@/platform/kept_answers';
+import * as keptAnswersModule from '@/browser/kept_answers';
 
 declare global {
   interface Window {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConversionError } from '@/core/models/data';
+import { ConversionError } from '@/core/records/read';
 import {
   itemPlain,
   orderPlain,
@@ -7,7 +7,7 @@ import {
   type PlainObject,
   productPlain,
   toJson,
-} from '@/features/order/data/models/order_json.fixture';
+} from '@/features/order/records/order_json.fixture';
 import { readDayAnswer } from './day_answer';
 
 const MARCH_5 = new Date(2024, 2, 5, 0, 0);
@@ -70,6 +70,6 @@ describe("reading a day's answer", () => {
       told === 'unknown' ? { known: false } : { known: true, otherDay: told === 'another day' },
     );
     expect(ofAskedDay).toBe(told !== 'another day');
-    expect(Number.isNaN(entry.order?.createAt.getTime())).toBe(false);
+    expect(Number.isNaN(entry.order?.createdAt.getTime())).toBe(false);
   });
 });

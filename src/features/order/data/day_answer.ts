@@ -1,10 +1,9 @@
-import { ConversionError, convertData, DataType, makeClass } from '@/core/models/data';
-import { parseIsoDateTime } from '@/platform/iso_datetime';
-import { jalaliOfGregorian } from '@/platform/jalali_calendar';
-import { isJsonObject, jsonTextForm, type JsonValue } from '@/platform/json';
-// Loading the records makes them known to the conversion below.
-import '@/features/order/data/models';
-import type { DataOrder } from '@/features/order/data/models/order';
+import { ConversionError, DataType, readOptional } from '@/core/records/read';
+import { parseIsoDateTime } from '@/formats/iso_datetime';
+import { jalaliOfGregorian } from '@/formats/jalali';
+import { isJsonObject, jsonTextForm, type JsonValue } from '@/formats/json';
+import { Order } from '@/features/order/records/order';
+import { ORDERS_MEMBER } from '@/features/order/wire';
 
 /**
  * When an order was made, as far as the service's own text tells. The record holds a date-time
@@ -21,14 +20,14 @@ export type CreatedDate =
 
 /** One order of a day's answer: read, or in its place what little could be read of it. */
 export type DayEntry =
-  | { readonly order: DataOrder; readonly created: CreatedDate }
+  | { readonly order: Order; readonly created: CreatedDate }
   | { readonly order?: undefined; readonly orderNumber: bigint | undefined };
 
 export interface DayReading {
   /** Every order of the answer in its place, read or not. */
   readonly entries: readonly DayEntry[];
   /** The orders that were read, in the order the service sent them. */
-  readonly orders: readonly DataOrder[];
+  readonly orders: readonly Order[];
   /** No order says it was made on another day, so the answer may be kept as the day's. */
   readonly ofAskedDay: boolean;
 }
@@ -64,22 +63,22 @@ function createdOf(value: JsonValue | undefined, asked: Date): CreatedDate {
 function numberOf(element: JsonValue): bigint | undefined {
   if (!isJsonObject(element)) return undefined;
   try {
-    return convertData(element, 'order_id', DataType.int);
+    return readOptional(element, 'order_id', DataType.int);
   } catch {
     return undefined;
   }
 }
 
-function readOrder(element: JsonValue, index: number): DataOrder {
+function readOrder(element: JsonValue, index: number): Order {
   if (!isJsonObject(element)) {
     throw new ConversionError(
-      'data',
-      'a list of DataOrder',
+      ORDERS_MEMBER,
+      `a list of ${Order.typeName}`,
       element,
       `element ${index} is not a JSON object`,
     );
   }
-  return makeClass(element, 'DataOrder');
+  return Order.fromJson(element);
 }
 
 /**
@@ -97,15 +96,15 @@ export function readDayAnswer(data: JsonValue, asked: Date): DayReading {
   if (error !== undefined && error !== null) {
     throw new ConversionError('error', 'absent', error, 'the service reports an error');
   }
-  const list = data.get('data');
+  const list = data.get(ORDERS_MEMBER);
   if (!Array.isArray(list)) {
-    throw new ConversionError('data', 'a list of DataOrder', list, 'not an array');
+    throw new ConversionError(ORDERS_MEMBER, `a list of ${Order.typeName}`, list, 'not an array');
   }
   const entries: DayEntry[] = [];
-  const orders: DataOrder[] = [];
+  const orders: Order[] = [];
   let ofAskedDay = true;
   list.forEach((element, index) => {
-    let order: DataOrder;
+    let order: Order;
     try {
       order = readOrder(element, index);
     } catch (failure) {
@@ -122,6 +121,6 @@ export function readDayAnswer(data: JsonValue, asked: Date): DayReading {
 }
 
 /** The entries of orders that were read elsewhere, each taken at its record's word. */
-export function entriesOf(orders: readonly DataOrder[]): DayEntry[] {
-  return orders.map((order) => ({ order, created: createdAt(order.createAt) }));
+export function entriesOf(orders: readonly Order[]): DayEntry[] {
+  return orders.map((order) => ({ order, created: createdAt(order.createdAt) }));
 }
