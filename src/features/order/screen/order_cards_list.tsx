@@ -18,17 +18,27 @@ export const OFFLINE_DONE_REASON_ID = 'offline-done-reason';
 const ESTIMATED_CARD = 88;
 
 /** In place of an order that cannot be read or drawn, with its number when that is known. */
-function UnshownCard({ orderNumber }: { orderNumber?: bigint }) {
+function UnshownCard({
+  orderNumber,
+  position,
+  setSize,
+}: {
+  orderNumber?: bigint;
+  position: number;
+  setSize: number;
+}) {
   return (
-    <div
-      className="order-card order-card--unshown"
-      role="note"
+    <article
+      className="order-card"
+      tabIndex={0}
+      aria-posinset={position}
+      aria-setsize={setSize}
       data-testid="unshown-card"
       style={{ padding: '16px' }}
     >
       <span>این سفارش قابل نمایش نیست</span>
       {orderNumber !== undefined && <bdi className="order-card__id">#{orderNumber.toString()}</bdi>}
-    </div>
+    </article>
   );
 }
 
@@ -39,19 +49,36 @@ function UnshownCard({ orderNumber }: { orderNumber?: bigint }) {
 export const OrderCardRow = memo(function OrderCardRow({
   state,
   card,
+  position,
+  setSize,
 }: {
   state: OrderListStore;
   card: ListEntry;
+  /** The card's place among the day's shown orders, from 1, and how many they are. */
+  position: number;
+  setSize: number;
 }) {
-  if (!card.order) return <UnshownCard orderNumber={card.orderNumber} />;
-  return <ReadCardRow state={state} card={card} />;
+  if (!card.order) {
+    return <UnshownCard orderNumber={card.orderNumber} position={position} setSize={setSize} />;
+  }
+  return <ReadCardRow state={state} card={card} position={position} setSize={setSize} />;
 });
 
 /**
  * The card of an order, with what the screen's state holds for it: open, done, waiting. A card
  * that fails to render gives way to a plain tile and leaves the others alone.
  */
-function ReadCardRow({ state, card }: { state: OrderListStore; card: CardEntry }) {
+function ReadCardRow({
+  state,
+  card,
+  position,
+  setSize,
+}: {
+  state: OrderListStore;
+  card: CardEntry;
+  position: number;
+  setSize: number;
+}) {
   const { order, key } = card;
   // Each row takes its own flags only, so a change to one card draws that card alone.
   const delivered = useStore(state, (s) => isDelivered(s, order));
@@ -60,11 +87,16 @@ function ReadCardRow({ state, card }: { state: OrderListStore; card: CardEntry }
   const offline = useStore(state, (s) => s.offlineSince !== undefined);
   const expanded = useStore(state, (s) => s.openCards.has(key));
   return (
-    <ErrorBoundary fallback={<UnshownCard orderNumber={order.orderId} />} resetKey={order}>
+    <ErrorBoundary
+      fallback={<UnshownCard orderNumber={order.orderId} position={position} setSize={setSize} />}
+      resetKey={order}
+    >
       <OrderCard
         order={order}
         created={card.created}
         cardKey={key}
+        position={position}
+        setSize={setSize}
         delivered={delivered}
         busy={busy}
         isNew={isNew}
@@ -96,6 +128,7 @@ export function OrderCardsList({ state, cards, scrollRef }: Props) {
   const newOrders = useStore(state, (s) => s.newOrders);
   const offline = useStore(state, (s) => s.offlineSince !== undefined);
   const openCards = useStore(state, (s) => s.openCards);
+  const refreshing = useStore(state, (s) => s.isRefreshing);
   // The list works its positions out afresh whenever these change, which for a long day is
   // thousands of items: they change only with the list and with what its cards show. The closed
   // cards' classes are worked out once per change of what they show, not when a card opens.
@@ -123,7 +156,9 @@ export function OrderCardsList({ state, cards, scrollRef }: Props) {
   );
   const renderItem = (index: number) => {
     const card = cards[index];
-    return card ? <OrderCardRow state={state} card={card} /> : null;
+    return card ? (
+      <OrderCardRow state={state} card={card} position={index + 1} setSize={cards.length} />
+    ) : null;
   };
   return (
     <WindowedList
@@ -138,6 +173,8 @@ export function OrderCardsList({ state, cards, scrollRef }: Props) {
       gap={percentOfHeight(1)}
       inset={w16()}
       renderItem={renderItem}
+      label="سفارش‌ها"
+      busy={refreshing}
     />
   );
 }

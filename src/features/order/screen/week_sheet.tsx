@@ -1,7 +1,7 @@
 import './week_sheet.css';
 import CloseIcon from '@mui/icons-material/Close';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
+import { ToolIconButton } from '@/ui/controls';
 import { useStore } from '@/ui/store';
 import type { PopupContext } from '@/ui/popup_context';
 import { isSameDay, type JalaliDate, toGregorianLocal } from '@/formats/jalali';
@@ -83,9 +83,9 @@ function WeekSheet({ week, shownDay, onPick, onClose }: SheetProps) {
       <div className="week-sheet__head">
         <h2 id="week-sheet-title">{TITLE}</h2>
         {loading && <CircularProgress size={20} aria-label="در حال بارگذاری روزها" />}
-        <IconButton aria-label="بستن" onClick={onClose} className="week-sheet__close">
+        <ToolIconButton label="بستن" onClick={onClose} className="week-sheet__close">
           <CloseIcon />
-        </IconButton>
+        </ToolIconButton>
       </div>
       <div className="week-sheet__chart" role="group" aria-label="تعداد سفارش‌های هر روز">
         {newestFirst.map((day) => (
