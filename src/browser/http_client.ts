@@ -89,10 +89,14 @@ function describe(error: unknown): string {
  * time limit: an aborted `signal` fails the post, also while the body is coming.
  */
 export class HttpClient {
+  /**
+   * With `keepalive`, the request goes on when the page that sent it is closed; an aborted
+   * `signal` fails it, also while the body is coming.
+   */
   async post(
     address: string,
     parts: readonly FormPart[],
-    { signal }: { signal?: AbortSignal } = {},
+    { keepalive = false, signal }: { keepalive?: boolean; signal?: AbortSignal } = {},
   ): Promise<HttpAnswer> {
     const { body, contentType } = encodeMultipart(parts);
     let response: Response;
@@ -103,6 +107,7 @@ export class HttpClient {
         body,
         headers: { 'Content-Type': contentType },
         credentials: 'omit',
+        keepalive,
         signal,
       });
       bytes = await response.arrayBuffer();

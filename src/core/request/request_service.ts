@@ -56,10 +56,14 @@ export class RequestService {
   async request(
     form: Form,
     script: string,
-    { doPrint = false, signal }: { doPrint?: boolean; signal?: AbortSignal } = {},
+    {
+      doPrint = false,
+      keepalive = false,
+      signal,
+    }: { doPrint?: boolean; keepalive?: boolean; signal?: AbortSignal } = {},
   ): Promise<RequestResult> {
     consoleLine('start');
-    const posted = await this.post(form, this.baseAddress + script, signal);
+    const posted = await this.post(form, this.baseAddress + script, { keepalive, signal });
     consoleLine('end');
     const answered = 'answer' in posted;
     if (doPrint) {
@@ -69,7 +73,11 @@ export class RequestService {
   }
 
   /** A request stopped through `signal` (its time ran out) is a failed post like any other. */
-  private async post(form: Form, address: string, signal?: AbortSignal): Promise<Posted> {
+  private async post(
+    form: Form,
+    address: string,
+    options: { keepalive?: boolean; signal?: AbortSignal },
+  ): Promise<Posted> {
     const parts: FormPart[] = [];
     for (const [name, value] of form) {
       if (value === null) continue;
@@ -77,7 +85,7 @@ export class RequestService {
       else parts.push({ name, text: String(value) });
     }
     try {
-      return { answer: await this.client.post(address, parts, { signal }) };
+      return { answer: await this.client.post(address, parts, options) };
     } catch (error) {
       consoleLine('catch error ', errorText(error));
       const { failure, status } =

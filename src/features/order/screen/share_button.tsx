@@ -7,9 +7,20 @@ import type { Order } from '@/features/order/records/order';
 import { orderShareText } from '@/features/order/state/share_text';
 
 /** Hands the order's text to the share sheet, or copies it where there is none. */
-export function OrderShareButton({ order, created }: { order: Order; created: CreatedDate }) {
+export function OrderShareButton({
+  order,
+  created,
+  delivered,
+}: {
+  order: Order;
+  created: CreatedDate;
+  delivered: boolean;
+}) {
   const share = async () => {
-    const outcome = await shareText(`سفارش #${order.orderId}`, orderShareText(order, created));
+    const outcome = await shareText(
+      `سفارش #${order.orderId}`,
+      orderShareText(order, created, delivered),
+    );
     if (outcome === 'copied') toast('متن سفارش کپی شد');
     else if (outcome === 'failed') toast('متن سفارش ارسال یا کپی نشد');
   };

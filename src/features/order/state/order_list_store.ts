@@ -7,7 +7,12 @@ import {
   toGregorianLocal,
 } from '@/formats/jalali';
 import { RequestStopped, withTimeLimit } from '@/browser/time_limit';
-import { DONE_REQUEST_MS, markOrderDone } from '@/features/order/data/mark_order_done';
+import {
+  DONE_REQUEST_MS,
+  type DoneRequestOptions,
+  DoneRequestFailed,
+  markOrderDone,
+} from '@/features/order/data/mark_order_done';
 import { loadOrdersOfDay } from '@/features/order/data/first_load';
 import {
   DAY_REQUEST_MS,
@@ -22,8 +27,14 @@ import {
   type DoneOrders,
   doneUnknownTo,
   isDelivered as deliveredBy,
+  pageTimers,
+  type Timers,
+  UndoWindows,
   withAnswered,
+  withoutUndoable,
   withSent,
+  withUndoable,
+  DONE_UNDO_MS,
 } from './done_orders';
 import { newOrdersText } from './new_order_alerts';
 import { NewOrderBadges } from './new_order_badges';
@@ -88,8 +99,15 @@ export interface OrderListSnapshot extends DoneOrders {
   readonly lastLoad: LastLoad | undefined;
   /** Keys of the cards that are open. */
   readonly openCards: OpenCards;
-  /** Orders that came with a reload of the shown day, and carry the badge "جدید". */
+  /**
+   * Orders that came with a reload of today, and carry the badge "جدید" until opened or ten
+   * minutes have passed, whichever day is shown meanwhile.
+   */
   readonly newOrders: ReadonlySet<bigint>;
+  /** Today by the clock as of the last beat: the day links follow it past midnight. */
+  readonly today: JalaliDate;
+  /** New orders of today found while another day was shown: the count on the "امروز" link. */
+  readonly todayNews: number;
   /** What the last reload that brought orders says of them, for a polite live region. */
   readonly news: string;
   /**
@@ -123,11 +141,21 @@ export function holdsDayAnswer(snapshot: OrderListSnapshot): boolean {
   );
 }
 
-/** Whether the card of `order` reads as delivered: by the newest answer of the service. */
+/**
+ * Whether the card of `order` reads as delivered: by the newest answer of the service, or since
+ * the manager pressed done.
+ */
 export const isDelivered = deliveredBy;
 
-/** How a press of the done button ended; 'busy' when an earlier press is still waiting. */
-export type DoneOutcome = 'done' | 'refused' | 'error' | 'busy';
+export { DONE_UNDO_MS, type Timers };
+
+/**
+ * How a press of the done button ended: 'refused' when the service answered that it did not
+ * mark the order, 'error' when the request failed or its answer could not be read, 'busy' when
+ * an earlier press of the order is still waiting, 'undone' when it was taken back before its
+ * request went.
+ */
+export type DoneOutcome = 'done' | 'refused' | 'error' | 'busy' | 'undone';
 
 /** A day's orders, with the answer's text when there is one to keep. */
 export interface LoadedDay {
@@ -149,17 +177,22 @@ export interface OrderListOptions {
   markOrderDone?: MarkOrderDone;
   /** The day's answers beyond the list: what is new, and what is kept for a failed load. */
   feed?: DayFeed;
-  /** A reload brought `count` new orders. */
-  onNewOrders?: (count: number) => void;
+  /** A reload brought `count` new orders of today; `shown` when today is the day on screen. */
+  onNewOrders?: (count: number, shown: boolean) => void;
+  timers?: Timers;
+  /** Whether the page is seen: today is watched behind another day only then. */
+  isVisible?: () => boolean;
 }
 
 interface LoadOptions {
-  /** Orders not in the previous answer of the day are new. */
-  compare: boolean;
   /** A reload of its own accord: it shows no progress, and an unreadable answer leaves the screen as it is. */
   live?: boolean;
 }
-export type MarkOrderDone = (orderId: bigint, options?: RequestOptions) => Promise<boolean>;
+/**
+ * `keepalive`: the request is to outlive the page, which is being hidden or closed; `signal`
+ * stops it (its time limit).
+ */
+export type MarkOrderDone = (orderId: bigint, options?: DoneRequestOptions) => Promise<boolean>;
 
 /** The load whose answer the screen waits for, and how many live beats it has been out. */
 interface LoadOut {
@@ -204,35 +237,44 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
   /** Orders loads and done answers in time, to tell which answer of the service is newer. */
   private moments = 0;
   private started = false;
-  /** The shown day was chosen as today, so it moves on to the next day at midnight. */
-  private followsToday = true;
+  /** Today is being reloaded behind another day shown: one such request at a time. */
+  private watching = false;
   /** The newest load while it is out; undefined when none is. */
   private loadOut: LoadOut | undefined;
   private readonly badges: NewOrderBadges;
   private readonly loadOrders: LoadOrders;
   private readonly clock: () => Date;
-  private readonly sendDone: MarkOrderDone;
+  private readonly sendDoneRequest: MarkOrderDone;
   private readonly feed: DayFeed;
-  private readonly onNewOrders: (count: number) => void;
+  private readonly onNewOrders: (count: number, shown: boolean) => void;
+  private readonly isVisible: () => boolean;
+  /** The done presses that can still be taken back. */
+  private readonly undoWindows: UndoWindows<DoneOutcome>;
 
   constructor(options: OrderListOptions = {}) {
     const clock = options.clock ?? (() => new Date());
     this.clock = clock;
     this.loadOrders = options.loadOrders ?? loadOrdersOfDay;
-    this.sendDone = options.markOrderDone ?? markOrderDone;
+    this.sendDoneRequest = options.markOrderDone ?? markOrderDone;
     this.feed = options.feed ?? new DayFeed(clock);
     this.onNewOrders = options.onNewOrders ?? (() => undefined);
+    this.isVisible = options.isVisible ?? (() => true);
+    this.undoWindows = new UndoWindows(options.timers ?? pageTimers);
+    const today = jalaliNow(clock());
     this.badges = new NewOrderBadges(clock, (newOrders) => this.update({ newOrders }));
     this.store = createStore<OrderListSnapshot>(
       Object.freeze({
         orders: [],
         cards: [],
-        selectedDate: jalaliNow(this.clock()),
+        selectedDate: today,
+        today,
+        todayNews: 0,
         isLoading: true,
         isRefreshing: false,
         lastLoad: undefined,
         openCards: NO_OPEN_CARDS,
         doneInFlight: NONE,
+        doneUndoable: new Map(),
         doneSince: new Map(),
         newOrders: NONE,
         news: '',
@@ -270,9 +312,13 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
     void this.getData();
   }
 
-  /** Stops what would outlive the view: the timer that takes the next badge off. */
+  /**
+   * Stops what would outlive the view: the timer that takes the next badge off. Done presses
+   * still waiting are sent at once rather than lost with the view.
+   */
   dispose(): void {
     this.badges.stop();
+    this.sendDoneNow();
   }
 
   /** Today and yesterday, worked out afresh for every build of the screen. */
@@ -290,11 +336,9 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
    * in place; another day clears the list first.
    */
   selectDay(date: JalaliDate): void {
-    this.followsToday = isSameDay(date, jalaliNow(this.clock()));
     const { isLoading, selectedDate } = this.snapshot;
     if (!isLoading && isSameDay(date, selectedDate)) {
-      // Choosing a day is never a reload that tells of new orders, even the day shown.
-      void this.load('refresh', { compare: false });
+      void this.load('refresh');
       return;
     }
     this.update({ selectedDate: date });
@@ -308,23 +352,24 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
   }
 
   /** Loads the shown day again, keeping it on screen until the answer comes. */
-  readonly refresh = (): Promise<void> => this.load('refresh', { compare: true });
+  readonly refresh = (): Promise<void> => this.load('refresh');
 
   /**
    * One beat of the live refresh: reloads the shown day in the background when it is today, or
-   * when it shows a kept answer, and nothing else is loading it. A load still out is waited for
-   * rather than overtaken, so a slow service still gets its answers shown; one out for more than
-   * two beats, of whatever kind, is taken for hung: it is stopped, ends as a failed load (the kept
-   * day shows under its banner), and the day is loaded again.
+   * when it shows a kept answer, and nothing else is loading it; behind another day shown, while
+   * the page is seen, today is reloaded on its own so that no new order goes unnoticed. A load
+   * still out is waited for rather than overtaken, so a slow service still gets its answers
+   * shown; one out for more than two beats, of whatever kind, is taken for hung: it is stopped,
+   * ends as a failed load (the kept day shows under its banner), and the day is loaded again.
+   * Past midnight the shown day stays; the day links follow.
    */
   readonly liveTick = (): void => {
     if (!this.started) return;
     const today = jalaliNow(this.clock());
-    if (this.followsToday && !isSameDay(this.snapshot.selectedDate, today)) {
-      // Past midnight, the screen left open on today shows the new today.
-      this.selectDay(today);
-      return;
-    }
+    if (!isSameDay(this.snapshot.today, today)) this.dayBegan(today);
+    const { selectedDate, offlineSince } = this.snapshot;
+    const showsToday = isSameDay(selectedDate, today);
+    if (!showsToday) this.watchToday(today);
     const out = this.loadOut;
     if (out) {
       if (++out.beats <= LIVE_BEATS_WAITED || out.overtaken) return;
@@ -332,17 +377,44 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
       out.control.abort(new RequestStopped(`no answer within ${LIVE_BEATS_WAITED} live beats`));
       return;
     }
-    const { selectedDate, offlineSince } = this.snapshot;
     // Another day is reloaded only to end its offline reading once the service answers again.
-    if (!offlineSince && !isSameDay(selectedDate, today)) return;
+    if (!offlineSince && !showsToday) return;
     void this.liveReload();
   };
 
-  private readonly liveReload = () => this.load('refresh', { compare: true, live: true });
+  private readonly liveReload = () => this.load('refresh', { live: true });
+
+  /** Midnight has passed with the page open: the links move on, the new day's orders are news. */
+  private dayBegan(today: JalaliDate): void {
+    this.feed.began(toGregorianLocal(today));
+    this.update({ today, todayNews: 0 });
+  }
+
+  /** Reloads today behind the day shown, changing nothing on screen but what is new. */
+  private watchToday(today: JalaliDate): void {
+    if (this.watching || !this.isVisible()) return;
+    this.watching = true;
+    const date = toGregorianLocal(today);
+    // Within its time limit, so that a hung request does not end the watch for good.
+    withTimeLimit(DAY_REQUEST_MS, (signal) => this.loadOrders(date, { signal }))
+      .then(
+        (answer) => {
+          const { entries, otherDay } = answer;
+          const ids = this.feed.answered(date, answer.orders, answer.text, true, {
+            entries,
+            otherDay,
+          });
+          if (ids.length > 0 && isSameDay(this.snapshot.today, today)) this.tellNew(ids, false);
+        },
+        // The day shown tells of the service's state; this reload only looks for news.
+        () => undefined,
+      )
+      .finally(() => (this.watching = false));
+  }
 
   /** Loads the selected day; with `load`, the list gives way to the progress indicator at once. */
   getData({ load = false }: { load?: boolean } = {}): Promise<void> {
-    return this.load(load ? 'day' : 'refresh', { compare: false });
+    return this.load(load ? 'day' : 'refresh');
   }
 
   readonly toggleCard = (key: string): void => {
@@ -354,34 +426,72 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
   };
 
   /**
-   * Marks the order as done on the service. While its request is out, further presses send
-   * nothing; a true answer shows the order done at once, without loading the list again.
+   * Marks the order as done: at once on screen, and on the service once {@link DONE_UNDO_MS} has
+   * passed without {@link undoDone}, since the service cannot take a done order back. Further
+   * presses meanwhile, and while its request is out, send nothing. Resolves when the press has
+   * ended: taken back, or answered by the service.
    */
-  readonly markDone = async (orderId: bigint): Promise<DoneOutcome> => {
-    if (this.snapshot.doneInFlight.has(orderId)) return 'busy';
-    this.update({ doneInFlight: withSent(this.snapshot.doneInFlight, orderId) });
+  readonly markDone = (orderId: bigint): Promise<DoneOutcome> => {
+    const { doneInFlight, doneUndoable } = this.snapshot;
+    if (doneInFlight.has(orderId) || doneUndoable.has(orderId)) return Promise.resolve('busy');
+    return new Promise<DoneOutcome>((settle) => {
+      this.undoWindows.start(orderId, settle, () => void this.sendDone(orderId));
+      const until = this.clock().getTime() + DONE_UNDO_MS;
+      this.update({ doneUndoable: withUndoable(doneUndoable, orderId, until) });
+    });
+  };
+
+  /** Takes a done press back while its request has not gone: the card is as it was. */
+  readonly undoDone = (orderId: bigint): void => {
+    const settle = this.undoWindows.close(orderId);
+    if (!settle) return;
+    this.update({ doneUndoable: withoutUndoable(this.snapshot.doneUndoable, orderId) });
+    settle('undone');
+  };
+
+  /**
+   * Sends every done press still waiting at once, as requests that outlive the page: it is being
+   * hidden or closed, and no press may be lost with it.
+   */
+  readonly sendDoneNow = (): void => {
+    for (const orderId of this.undoWindows.ids()) void this.sendDone(orderId, true);
+  };
+
+  /** The window of a press ended: its one request goes, and the press ends with its answer. */
+  private async sendDone(orderId: bigint, keepalive = false): Promise<void> {
+    const settle = this.undoWindows.close(orderId);
+    if (!settle) return;
+    this.update({
+      doneUndoable: withoutUndoable(this.snapshot.doneUndoable, orderId),
+      doneInFlight: withSent(this.snapshot.doneInFlight, orderId),
+    });
     let outcome: DoneOutcome;
     try {
       const done = await withTimeLimit(DONE_REQUEST_MS, (signal) =>
-        this.sendDone(orderId, { signal }),
+        this.sendDoneRequest(orderId, keepalive ? { keepalive, signal } : { signal }),
       );
       outcome = done ? 'done' : 'refused';
     } catch (error) {
-      if (error instanceof RequestStopped) console.error('The done request failed', error.message);
-      else console.error('The done answer could not be read', error);
+      if (error instanceof DoneRequestFailed) {
+        console.error('The done request failed', error.failure.error);
+      } else if (error instanceof RequestStopped) {
+        console.error('The done request failed', error.message);
+      } else {
+        console.error('The done answer could not be read', error);
+      }
       outcome = 'error';
     }
     const doneInFlight = withAnswered(this.snapshot.doneInFlight, orderId);
-    if (outcome !== 'done') {
+    if (outcome === 'done') {
+      const doneSince = new Map(this.snapshot.doneSince).set(orderId, ++this.moments);
+      this.update({ doneInFlight, doneSince });
+    } else {
       this.update({ doneInFlight });
-      return outcome;
     }
-    const doneSince = new Map(this.snapshot.doneSince).set(orderId, ++this.moments);
-    this.update({ doneInFlight, doneSince });
-    return outcome;
-  };
+    settle(outcome);
+  }
 
-  private async load(asked: LoadKind, options: LoadOptions): Promise<void> {
+  private async load(asked: LoadKind, options: LoadOptions = {}): Promise<void> {
     const out: LoadOut = { beats: 0, control: new AbortController(), overtaken: false };
     this.loadOut = out;
     try {
@@ -396,7 +506,7 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
 
   private async loadDay(
     asked: LoadKind,
-    { compare, live = false }: LoadOptions,
+    { live = false }: LoadOptions,
     stop: AbortSignal,
   ): Promise<void> {
     // With nothing of the day on screen yet there is nothing to keep: the progress indicator
@@ -412,7 +522,6 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
         orders: [],
         cards: [],
         openCards: NO_OPEN_CARDS,
-        newOrders: this.badges.clear(),
         news: '',
         offlineSince: undefined,
       });
@@ -441,15 +550,16 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
     }
     if (ticket !== this.newestLoad) return;
     if (answer) {
-      const fresh = compare && kind !== 'day';
       const entries = answer.entries ?? entriesOf(answer.orders);
       const { otherDay } = answer;
-      const ids = this.feed.answered(date, answer.orders, answer.text, fresh, {
+      // Every answer of today tells what this page has not seen of it, whatever asked for it:
+      // orders that came while another day was shown are news when today is shown again.
+      const ids = this.feed.answered(date, answer.orders, answer.text, true, {
         entries,
         otherDay,
       });
       this.showAnswer(kind, day, answer.orders, entries, outcome, askedAt);
-      if (ids.length > 0) this.tellNew(ids);
+      if (ids.length > 0) this.tellNew(ids, true);
       return;
     }
     if (outcome === 'failed') {
@@ -467,9 +577,11 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
     this.showAnswer(kind, day, [], [], outcome, askedAt);
   }
 
-  private tellNew(ids: readonly bigint[]): void {
-    this.update({ newOrders: this.badges.mark(ids), news: newOrdersText(ids.length) });
-    this.onNewOrders(ids.length);
+  /** New orders of today: badges, news, and a count on "امروز" when another day is shown. */
+  private tellNew(ids: readonly bigint[], shown: boolean): void {
+    const todayNews = shown ? 0 : this.snapshot.todayNews + ids.length;
+    this.update({ newOrders: this.badges.mark(ids), news: newOrdersText(ids.length), todayNews });
+    this.onNewOrders(ids.length, shown);
   }
 
   private showAnswer(
@@ -491,6 +603,8 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
       isRefreshing: false,
       offlineSince,
       lastLoad: Object.freeze({ kind, outcome, day, at: this.clock() }),
+      // Today on screen: its news are in sight.
+      ...(isSameDay(day, this.snapshot.today) && { todayNews: 0 }),
     });
   }
 

@@ -16,10 +16,16 @@ function oneLine(text: string): string {
 }
 
 /**
- * The order as plain text for another app: its number, time, lines and the amount paid. A date
- * the service sent that cannot be shown is written "—", as on the card.
+/**
+ * The order as plain text for another app: its number, time, lines and amount, and on lines of
+ * their own whether it is paid (so a courier knows whether to collect) and whether it is done.
+ * A date the service sent that cannot be shown is written "—", as on the card.
  */
-export function orderShareText(order: Order, created: CreatedDate): string {
+export function orderShareText(
+  order: Order,
+  created: CreatedDate,
+  delivered = order.isDelivered,
+): string {
   const when = created.known
     ? [formatJalaliDate(order.createdAt), formatTime(order.createdAt)]
         .filter(Boolean)
@@ -35,5 +41,7 @@ export function orderShareText(order: Order, created: CreatedDate): string {
     `زمان: ${when}`,
     ...lines,
     `مبلغ پرداختی: ${toPrice(order.paymentPrice.toString())}`,
+    order.isPaid ? 'پرداخت شده' : 'پرداخت نشده',
+    delivered ? 'انجام شد' : 'انجام نشده',
   ].join('\n');
 }

@@ -9,7 +9,7 @@ import { withTimeLimit } from '@/browser/time_limit';
 import { DAY_REQUEST_MS, type RequestOptions } from '@/features/order/data/fetch_day_orders';
 import type { Order } from '@/features/order/records/order';
 import { createStore, type ReadableStore } from '@/ui/store';
-import { paidSum } from './day_view';
+import { orderSums, type OrderSums } from './day_view';
 
 /** Loads the orders of a day; rejects when the day could not be had. `signal` stops it. */
 export type LoadDay = (date: Date, options?: RequestOptions) => Promise<readonly Order[]>;
@@ -21,7 +21,7 @@ export type WeekDay =
       readonly date: JalaliDate;
       readonly status: 'loaded';
       readonly count: number;
-      readonly sum: bigint;
+      readonly sums: OrderSums;
     };
 
 /** The answer the list screen already holds for the day it shows. */
@@ -117,5 +117,5 @@ export class WeekSheetState implements ReadableStore<readonly WeekDay[]> {
 }
 
 function loaded(date: JalaliDate, orders: readonly Order[]): WeekDay {
-  return { date, status: 'loaded', count: orders.length, sum: paidSum(orders) };
+  return { date, status: 'loaded', count: orders.length, sums: orderSums(orders) };
 }
