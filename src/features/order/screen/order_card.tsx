@@ -10,9 +10,11 @@ import { pressLanded, pressStarted } from '@/ui/windowed_list';
 import { toPrice } from '@/formats/price_text';
 import { formatTime } from '@/formats/time_text';
 import { showError, toast } from '@/ui/toast';
+import type { CreatedDate } from '@/features/order/data/day_answer';
 import { NameTip, TAP_AREA } from '@/ui/controls';
 import type { Order } from '@/features/order/records/order';
 import { DONE_UNDO_MS, type DoneOutcome } from '@/features/order/state/order_list_store';
+import type { OrderLinesProps } from './order_lines';
 import { StatusText } from './status_text';
 
 type LinesPart = typeof import('./order_lines');
@@ -32,11 +34,11 @@ export function prepareOrderLines(): Promise<unknown> {
 }
 
 /** The open card's lines: drawn at once when their code is there, else as soon as it comes. */
-function OpenLines({ order, delivered }: { order: Order; delivered: boolean }) {
-  if (linesPart) return <linesPart.OrderLines order={order} delivered={delivered} />;
+function OpenLines(props: OrderLinesProps) {
+  if (linesPart) return <linesPart.OrderLines {...props} />;
   return (
     <Suspense fallback={null}>
-      <LazyOrderLines order={order} delivered={delivered} />
+      <LazyOrderLines {...props} />
     </Suspense>
   );
 }
@@ -81,6 +83,7 @@ function UndoBar({ until }: { until: number }) {
 
 interface HeaderProps {
   order: Order;
+  created: CreatedDate;
   delivered: boolean;
   busy: boolean;
   /** Until when the done press can be taken back; unset when there is none to take back. */
@@ -99,9 +102,8 @@ interface HeaderProps {
 
 // The header is not one big button, so the done button inside it stays a control of its own.
 function OrderHeader(props: HeaderProps) {
-  const { order, delivered, busy, undoUntil, onUndo, isNew, doneBlockedBy, expanded, onToggle } =
-    props;
-  const { onDone, onBlocked, id, linesId } = props;
+  const { order, created, delivered, busy, undoUntil, onUndo, isNew, doneBlockedBy } = props;
+  const { expanded, onToggle, onDone, onBlocked, id, linesId } = props;
   const blocked = doneBlockedBy !== undefined;
   const linesName = `اقلام سفارش #${order.orderId}`;
   const pressed = () => {
@@ -177,7 +179,7 @@ function OrderHeader(props: HeaderProps) {
       {undoUntil !== undefined && <UndoBar until={undoUntil} />}
       <LineCount count={order.items.length} />
       <div id={id} className="order-card__rows">
-        <OrderFacts order={order} />
+        <OrderFacts order={order} created={created} />
         <div className="order-card__title">
           <EqualRow wrap>{title}</EqualRow>
         </div>
@@ -189,8 +191,15 @@ function OrderHeader(props: HeaderProps) {
                 yes={order.isPaid}
                 text={order.isPaid ? 'پرداخت شده' : 'پرداخت نشده'}
               />,
-              <div key="d" className="order-card__end">
-                {formatJalaliDate(order.createdAt)}
+              <div
+                key="d"
+                className={
+                  created.known && created.otherDay
+                    ? 'order-card__end order-card__date--other-day'
+                    : 'order-card__end'
+                }
+              >
+                {created.known ? formatJalaliDate(order.createdAt) : UNKNOWN_DATE}
               </div>,
             ]}
           </EqualRow>
@@ -214,13 +223,16 @@ function OrderHeader(props: HeaderProps) {
   );
 }
 
+/** What a card shows for a date the service sent that no calendar of the card can show. */
+export const UNKNOWN_DATE = '—';
+
 /** Which order this is, when it came, and what it comes to: one line to tell cards apart. */
-function OrderFacts({ order }: { order: Order }) {
+function OrderFacts({ order, created }: { order: Order; created: CreatedDate }) {
   return (
     <div className="order-card__facts">
       <span className="order-card__id">
         <bdi>#{order.orderId.toString()}</bdi>
-        <span className="order-card__time">{formatTime(order.createdAt)}</span>
+        {created.known && <span className="order-card__time">{formatTime(order.createdAt)}</span>}
       </span>
       <span className="order-card__paid">{toPrice(order.paymentPrice.toString())}</span>
     </div>
@@ -242,6 +254,8 @@ export function orderCardName(order: Order, delivered: boolean, isNew = false): 
 
 export interface OrderCardProps {
   order: Order;
+  /** Whether the service's date of the order can be shown, and whether it is the day's. */
+  created: CreatedDate;
   /** The card's place in the list, from 1, and the number of cards in it. */
   position?: number;
   setSize?: number;
@@ -269,6 +283,7 @@ export interface OrderCardProps {
  */
 export const OrderCard = memo(function OrderCard({
   order,
+  created,
   position,
   setSize,
   cardKey,
@@ -300,6 +315,7 @@ export const OrderCard = memo(function OrderCard({
           id={`${id}-header`}
           linesId={`${id}-lines`}
           order={order}
+          created={created}
           delivered={delivered}
           busy={busy}
           undoUntil={undoUntil}
@@ -318,7 +334,7 @@ export const OrderCard = memo(function OrderCard({
             aria-labelledby={`${id}-header`}
             className="order-card__lines"
           >
-            <OpenLines order={order} delivered={delivered} />
+            <OpenLines order={order} created={created} delivered={delivered} />
           </div>
         )}
       </article>

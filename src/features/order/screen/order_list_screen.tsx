@@ -341,8 +341,9 @@ export function OrderListScreen() {
   const { shown } = day.view;
   const shownCards = useMemo(() => {
     if (shown === orders) return cards;
+    // What cannot be read cannot be told to match: only the whole day shows it.
     const keep = new Set(shown);
-    return cards.filter((card) => keep.has(card.order));
+    return cards.filter((card) => card.order && keep.has(card.order));
   }, [shown, orders, cards]);
   // Another option or query puts other orders at the top of the list: show them from there.
   // (Newer browsers hand back a promise from scrollTo, which must not be taken for a clean-up.)

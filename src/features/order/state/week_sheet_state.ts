@@ -5,12 +5,14 @@ import {
   jalaliDayKey,
   toGregorianLocal,
 } from '@/formats/jalali';
+import { withTimeLimit } from '@/browser/time_limit';
+import { DAY_REQUEST_MS, type RequestOptions } from '@/features/order/data/fetch_day_orders';
 import type { Order } from '@/features/order/records/order';
 import { createStore, type ReadableStore } from '@/ui/store';
 import { orderSums, type OrderSums } from './day_view';
 
-/** Loads the orders of a day; rejects when the day could not be had. */
-export type LoadDay = (date: Date) => Promise<readonly Order[]>;
+/** Loads the orders of a day; rejects when the day could not be had. `signal` stops it. */
+export type LoadDay = (date: Date, options?: RequestOptions) => Promise<readonly Order[]>;
 
 export type WeekDay =
   | { readonly date: JalaliDate; readonly status: 'loading' }
@@ -89,7 +91,11 @@ export class WeekSheetState implements ReadableStore<readonly WeekDay[]> {
     this.inFlight.add(key);
     let day: WeekDay;
     try {
-      day = loaded(date, await this.load(toGregorianLocal(date)));
+      const gregorian = toGregorianLocal(date);
+      const orders = await withTimeLimit(DAY_REQUEST_MS, (signal) =>
+        this.load(gregorian, { signal }),
+      );
+      day = loaded(date, orders);
     } catch (error) {
       console.error(`The orders of ${key} could not be loaded`, error);
       day = { date, status: 'failed' };
