@@ -13,6 +13,7 @@ import { showError, toast } from '@/tools/toast';
 import type { DataOrder } from '@/features/order/data/models/order';
 import type { DoneOutcome } from '@/features/order/presentation/pages/order_list_modir_state';
 import { OrderListItemItem, StatusText } from './order_list_item_item';
+import { OrderPrintButton } from '@/features/order/screen/print/order_print_button';
 import { OrderShareButton } from './order_share_button';
 
 /** Tells how the done request went; an error is told like a refusal. */
@@ -208,7 +209,10 @@ export const OrderListItem = memo(function OrderListItem({
             aria-labelledby={`${id}-header`}
             className="order-card__lines"
           >
-            <OrderShareButton order={order} />
+            <div className="order-card__actions">
+              <OrderPrintButton order={order} />
+              <OrderShareButton order={order} />
+            </div>
             {order.items.map((item, index) => (
               <OrderListItemItem key={index} orderItem={item} />
             ))}

@@ -6,6 +6,17 @@ import { toast } from '@/tools/toast';
 import type { DataOrder } from '@/features/order/data/models/order';
 import { orderShareText } from './order_share_text';
 
+// The icon's gap is written for left to right; logical margins put it beside the text on
+// whichever side `dir` starts.
+export const START_ICON_GAP = {
+  '& .MuiButton-startIcon': {
+    marginLeft: 0,
+    marginRight: 0,
+    marginInlineStart: '-4px',
+    marginInlineEnd: '8px',
+  },
+} as const;
+
 /** Hands the order's text to the share sheet, or copies it where there is none. */
 export function OrderShareButton({ order }: { order: DataOrder }) {
   const context = useBuildContext();
@@ -20,16 +31,7 @@ export function OrderShareButton({ order }: { order: DataOrder }) {
         variant="outlined"
         size="small"
         startIcon={<ShareIcon />}
-        // The icon's gap is written for left to right; logical margins put it beside the text
-        // on whichever side `dir` starts.
-        sx={{
-          '& .MuiButton-startIcon': {
-            marginLeft: 0,
-            marginRight: 0,
-            marginInlineStart: '-4px',
-            marginInlineEnd: '8px',
-          },
-        }}
+        sx={START_ICON_GAP}
         onClick={() => void share()}
       >
         ارسال سفارش

@@ -1,0 +1,48 @@
+import { toolsmakeDate } from '@/tools/date';
+import { toPrice } from '@/tools/text';
+import { toolsmakeTime } from '@/tools/time';
+import type { DataOrder } from '@/features/order/data/models/order';
+
+/** An order on paper for the courier: number, when, lines, the sum, and whether it is paid. */
+export function OrderSlip({ order }: { order: DataOrder }) {
+  const when = [toolsmakeDate(order.createAt, true), toolsmakeTime(order.createAt)]
+    .filter(Boolean)
+    .join(' ساعت ');
+  return (
+    <article className="print-doc">
+      <h1>
+        سفارش <bdi>#{order.orderId.toString()}</bdi>
+      </h1>
+      <p className="print-doc__when">{when}</p>
+      <table>
+        <thead>
+          <tr>
+            <th scope="col">کالا</th>
+            <th scope="col">تعداد</th>
+            <th scope="col">قیمت</th>
+          </tr>
+        </thead>
+        <tbody>
+          {order.items.map((item, index) => (
+            <tr key={index}>
+              <td>
+                <bdi>{item.product.title}</bdi>
+              </td>
+              <td>{toPrice(item.count.toString())}</td>
+              <td>{toPrice(item.paymentPrice.toString())}</td>
+            </tr>
+          ))}
+        </tbody>
+        <tfoot>
+          <tr>
+            <th scope="row" colSpan={2}>
+              جمع
+            </th>
+            <td>{toPrice(order.paymentPrice.toString())}</td>
+          </tr>
+        </tfoot>
+      </table>
+      <p className="print-doc__state">{order.isPayed ? 'پرداخت شده' : 'پرداخت نشده'}</p>
+    </article>
+  );
+}

@@ -1,0 +1,126 @@
+import '@/features/order/screen/sheet.css';
+import './print.css';
+import './print_view.css';
+import CloseIcon from '@mui/icons-material/Close';
+import PrintIcon from '@mui/icons-material/Print';
+import IconButton from '@mui/material/IconButton';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import type { BuildContext } from '@/platform/build_context';
+import { localPreferences } from '@/platform/preferences';
+import { RightToLeft } from '@/platform/rtl';
+import {
+  PAPER_LABELS,
+  PAPERS,
+  type Paper,
+  pageRule,
+  readPaper,
+  writePaper,
+} from '@/features/order/state/print_paper';
+
+/** What is printed: its name in the view, and the document itself. */
+export interface PrintJob {
+  readonly title: string;
+  build(): ReactNode;
+}
+
+const BARRIER = { color: { r: 0, g: 0, b: 0, a: 0.54 }, dismissible: true, label: 'بستن' };
+const MM_PER_PX = 25.4 / 96;
+
+/** Opens the print view of `job` over the screen of `context`. */
+export function showPrintView(context: BuildContext, job: PrintJob): void {
+  const close = () => context.navigator.pop();
+  context.navigator.push({
+    label: job.title,
+    barrier: BARRIER,
+    build: () => (
+      <RightToLeft>
+        <PrintView job={job} onClose={close} />
+      </RightToLeft>
+    ),
+  });
+}
+
+/**
+ * The page rule of the print, in a sheet of its own that only this view adds and takes away: a
+ * constructed sheet needs no inline style the content policy would have to allow.
+ */
+function usePageRule(): (rule: string) => void {
+  const [sheet] = useState(() => new CSSStyleSheet());
+  useEffect(() => {
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    return () => {
+      document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== sheet);
+    };
+  }, [sheet]);
+  return (rule) => sheet.replaceSync(rule);
+}
+
+function PrintView({ job, onClose }: { job: PrintJob; onClose: () => void }) {
+  const [paper, setPaper] = useState<Paper>(() => readPaper(localPreferences));
+  const preview = useRef<HTMLDivElement>(null);
+  const setRule = usePageRule();
+  const titleId = useId();
+  const document_ = job.build();
+  const choose = (next: Paper) => {
+    writePaper(localPreferences, next);
+    setPaper(next);
+  };
+  // The rule stands while the view is open, so the browser's own print command prints alike.
+  const applyRule = () => {
+    const height = (preview.current?.getBoundingClientRect().height ?? 0) * MM_PER_PX;
+    setRule(pageRule(paper, height));
+  };
+  useEffect(applyRule);
+  const print = () => {
+    applyRule();
+    window.print();
+  };
+  return (
+    <section className="bottom-sheet print-view" aria-labelledby={titleId}>
+      <div className="bottom-sheet__head">
+        <h2 id={titleId}>{job.title}</h2>
+        <IconButton aria-label="بستن" onClick={onClose}>
+          <CloseIcon />
+        </IconButton>
+      </div>
+      <fieldset className="print-view__papers">
+        <legend>کاغذ</legend>
+        {PAPERS.map((p) => (
+          <label key={p}>
+            <input
+              type="radio"
+              name={`${titleId}-paper`}
+              checked={paper === p}
+              onChange={() => choose(p)}
+            />
+            {PAPER_LABELS[p]}
+          </label>
+        ))}
+      </fieldset>
+      <div className="print-view__preview">
+        <div ref={preview} className="print-paper" data-paper={paper}>
+          {document_}
+        </div>
+      </div>
+      <div className="print-view__go">
+        <button
+          type="button"
+          className="bottom-sheet__action bottom-sheet__action--main"
+          onClick={print}
+        >
+          <PrintIcon aria-hidden />
+          چاپ
+        </button>
+      </div>
+      {createPortal(
+        <div className="print-root">
+          <div className="print-paper" data-paper={paper}>
+            {document_}
+          </div>
+        </div>,
+        document.body,
+      )}
+    </section>
+  );
+}
