@@ -3,7 +3,15 @@ import BarChartIcon from '@mui/icons-material/BarChart';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { type BuildContext, useBuildContext } from '@/platform/build_context';
 import { toPrice } from '@/tools/text';
 import { showError } from '@/tools/toast';
@@ -18,7 +26,7 @@ import {
 } from './order_day_view';
 import type { WeekSource } from './week_sheet';
 
-const FILTER_LABELS: Readonly<Record<OrderFilter, string>> = {
+export const FILTER_LABELS: Readonly<Record<OrderFilter, string>> = {
   all: 'همه',
   notDelivered: 'انجام نشده',
   notPaid: 'پرداخت نشده',
@@ -60,10 +68,12 @@ interface BarProps {
   /** False while the day loads or when it failed: there is nothing to count yet. */
   loaded: boolean;
   week: WeekSource;
+  /** More buttons of the day, after the week's. */
+  tools?: ReactNode;
 }
 
 /** Under the date line: the options with their counts, the day's sum, search and the week. */
-export function OrderDayBar({ day, loaded, week }: BarProps) {
+export function OrderDayBar({ day, loaded, week, tools }: BarProps) {
   const { choice, chosen, view } = day;
   const context = useBuildContext();
   const searchId = useId();
@@ -87,6 +97,7 @@ export function OrderDayBar({ day, loaded, week }: BarProps) {
         <IconButton aria-label="هفت روز اخیر" onClick={() => openWeek(context, week)}>
           <BarChartIcon />
         </IconButton>
+        {tools}
       </div>
       {chosen.searchOpen && (
         <SearchField

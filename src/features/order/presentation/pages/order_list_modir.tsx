@@ -28,6 +28,7 @@ import { showError } from '@/tools/toast';
 import { onNotificationOpened } from '@/platform/notifications';
 import { listOrderModir } from '@/features/order/data/datasource/list_order_modir';
 import type { DataOrder } from '@/features/order/data/models/order';
+import { useDayTools } from '@/features/order/screen/day_tools';
 import { NewOrderBell } from '@/features/order/presentation/widgets/new_order_bell';
 import { browserPageLife, liveRefreshMs, startLiveRefresh } from './live_refresh';
 import { NewOrderAlerts } from './new_order_alerts';
@@ -208,7 +209,13 @@ export function OrderListModir() {
   const { doneSince, orders, cards } = snapshot;
   const deliveredNow = useCallback((o: DataOrder) => isDelivered({ doneSince }, o), [doneSince]);
   const day = useOrderDay(orders, deliveredNow);
-  const { shown } = day.view;
+  const tools = useDayTools(
+    state,
+    day.choice,
+    day.view.shown,
+    view === 'orders' || view === 'empty',
+  );
+  const shown = tools.narrowed;
   const shownCards = useMemo(() => {
     if (shown === orders) return cards;
     const keep = new Set(shown);
@@ -218,7 +225,7 @@ export function OrderListModir() {
   // (Newer browsers hand back a promise from scrollTo, which must not be taken for a clean-up.)
   useEffect(() => {
     scrollRef.current?.scrollTo({ top: 0 });
-  }, [day.chosen.filter, day.chosen.query]);
+  }, [day.chosen.filter, day.chosen.query, tools.narrowedBy]);
 
   const openPicker = () => {
     const now = jalaliNow();
@@ -299,7 +306,7 @@ export function OrderListModir() {
       body = day.view.hiddenBy ? (
         <HiddenOrders day={day} />
       ) : (
-        <OrderCardsList state={state} cards={shownCards} scrollRef={scrollRef} />
+        tools.empty || <OrderCardsList state={state} cards={shownCards} scrollRef={scrollRef} />
       );
   }
 
@@ -329,7 +336,13 @@ export function OrderListModir() {
             <div role="status" style={visuallyHidden}>
               {snapshot.news}
             </div>
-            <OrderDayBar day={day} loaded={view === 'orders' || view === 'empty'} week={week} />
+            <OrderDayBar
+              day={day}
+              loaded={view === 'orders' || view === 'empty'}
+              week={week}
+              tools={tools.buttons}
+            />
+            {tools.chip}
             {/* One scrolling element for every state, so each of them can be pulled. */}
             <div
               ref={scrollRef}

@@ -1,0 +1,97 @@
+import './sheet.css';
+import './pack_sheet.css';
+import CloseIcon from '@mui/icons-material/Close';
+import PrintIcon from '@mui/icons-material/Print';
+import IconButton from '@mui/material/IconButton';
+import { useId, useSyncExternalStore } from 'react';
+import { type BuildContext, useBuildContext } from '@/platform/build_context';
+import { RightToLeft } from '@/platform/rtl';
+import { ToolsImageBox } from '@/tools/image';
+import { networkImage } from '@/tools/network';
+import { toPrice } from '@/tools/text';
+import type { PackLine, PackSource } from '@/features/order/state/pack_list';
+import { packCaption } from './pack_caption';
+import { PackDocument } from './print/pack_document';
+import { showPrintView } from './print/print_view';
+
+const TITLE = 'فهرست بسته‌بندی';
+const BARRIER = { color: { r: 0, g: 0, b: 0, a: 0.54 }, dismissible: true, label: 'بستن' };
+const PICTURE = 48;
+
+/** Opens the pack list of the shown day over the screen of `context`. */
+export function showPackSheet(context: BuildContext, source: PackSource): void {
+  const close = () => context.navigator.pop();
+  context.navigator.push({
+    label: TITLE,
+    barrier: BARRIER,
+    build: () => (
+      <RightToLeft>
+        <PackSheet source={source} onClose={close} />
+      </RightToLeft>
+    ),
+  });
+}
+
+function PackSheet({ source, onClose }: { source: PackSource; onClose: () => void }) {
+  const view = useSyncExternalStore(source.subscribe, source.get);
+  const context = useBuildContext();
+  const titleId = useId();
+  const pick = (line: PackLine) => {
+    onClose();
+    source.narrow(line);
+  };
+  const print = () =>
+    showPrintView(context, {
+      title: `چاپ ${TITLE}`,
+      // The list as it stands when printing is asked for, not as it may stand later.
+      build: () => <PackDocument view={view} />,
+    });
+  return (
+    <section className="bottom-sheet pack-sheet" aria-labelledby={titleId}>
+      <div className="bottom-sheet__head">
+        <h2 id={titleId}>{TITLE}</h2>
+        <button
+          type="button"
+          className="bottom-sheet__action"
+          disabled={view.lines.length === 0}
+          onClick={print}
+        >
+          <PrintIcon aria-hidden />
+          چاپ
+        </button>
+        <IconButton aria-label="بستن" onClick={onClose}>
+          <CloseIcon />
+        </IconButton>
+      </div>
+      <p className="pack-sheet__which">{packCaption(view)}</p>
+      {view.lines.length === 0 ? (
+        <p className="pack-sheet__none" role="status">
+          کالایی برای بسته‌بندی نمانده است
+        </p>
+      ) : (
+        <ul className="pack-sheet__list">
+          {view.lines.map((line) => (
+            <li key={line.productId.toString()}>
+              <PackRow line={line} onPick={pick} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+function PackRow({ line, onPick }: { line: PackLine; onPick: (line: PackLine) => void }) {
+  return (
+    <button type="button" className="pack-sheet__product" onClick={() => onPick(line)}>
+      <ToolsImageBox image={networkImage(line.image)} width={PICTURE} height={PICTURE} radius={8} />
+      <span className="pack-sheet__title">
+        <bdi>{line.title}</bdi>
+      </span>
+      <span className="pack-sheet__amounts">
+        <span className="pack-sheet__amount">{toPrice(line.amount.toString())}</span>
+        <span className="pack-sheet__orders">در {toPrice(String(line.orders))} سفارش</span>
+      </span>
+    </button>
+  );
+}
