@@ -1,12 +1,15 @@
 import './day_tools.css';
 import CloseIcon from '@mui/icons-material/Close';
+import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import IconButton from '@mui/material/IconButton';
 import { type ReactNode, useMemo, useState, useSyncExternalStore } from 'react';
-import { useBuildContext } from '@/platform/build_context';
+import { saveTextFile } from '@/browser/save_file';
+import { type BuildContext, useBuildContext } from '@/platform/build_context';
 import type { DataOrder } from '@/features/order/data/models/order';
 import type { OrderDayChoiceState } from '@/features/order/presentation/pages/order_day_choice';
 import {
+  holdsDayAnswer,
   isDelivered,
   type OrderListModirState,
 } from '@/features/order/presentation/pages/order_list_modir_state';
@@ -17,6 +20,23 @@ import {
   type ProductNarrowing,
 } from '@/features/order/state/pack_list';
 import { openLazily } from './open_lazily';
+
+/** Saves the shown day's orders for the accountant; the table's code comes when first asked for. */
+function exportDay(context: BuildContext, state: OrderListModirState): void {
+  const snapshot = state.getSnapshot();
+  if (!holdsDayAnswer(snapshot)) return;
+  openLazily(
+    'day export',
+    context,
+    () => import('@/features/order/state/orders_csv'),
+    ({ ordersCsv, ordersFileName }) =>
+      saveTextFile(
+        ordersFileName(snapshot.selectedDate),
+        ordersCsv(snapshot.orders, (o) => isDelivered(snapshot, o)),
+        'text/csv;charset=utf-8',
+      ),
+  );
+}
 
 function ProductChip({ title, onClear }: { title: string; onClear: () => void }) {
   return (
@@ -58,7 +78,7 @@ export interface DayTools {
 
 /**
  * What the list screen gains for packing and the books: the pack list and the narrowing to a
- * product it offers.
+ * product it offers, and the export of the day.
  */
 export function useDayTools(
   state: OrderListModirState,
@@ -91,6 +111,13 @@ export function useDayTools(
         }
       >
         <Inventory2Icon />
+      </IconButton>
+      <IconButton
+        aria-label="خروجی"
+        disabled={!holdsDayAnswer(snapshot)}
+        onClick={() => exportDay(context, state)}
+      >
+        <FileDownloadIcon />
       </IconButton>
     </>
   );

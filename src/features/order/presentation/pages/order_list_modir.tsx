@@ -181,6 +181,7 @@ function weekSourceOf(state: OrderListModirState): WeekSource {
       return { date, known: holdsDayAnswer(snapshot) ? { date, orders: snapshot.orders } : null };
     },
     pick: (date) => state.selectDay(date),
+    isDelivered: (order) => isDelivered(state.getSnapshot(), order),
   };
 }
 

@@ -1,3 +1,4 @@
+import '@/features/order/screen/sheet.css';
 import './week_sheet.css';
 import CloseIcon from '@mui/icons-material/Close';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,6 +8,8 @@ import type { BuildContext } from '@/platform/build_context';
 import { isSameDay, type JalaliDate, toGregorianLocal } from '@/platform/jalali_calendar';
 import { RightToLeft } from '@/platform/rtl';
 import { toPrice } from '@/tools/text';
+import type { DataOrder } from '@/features/order/data/models/order';
+import { WeekExportButton } from '@/features/order/screen/week_export';
 import { type KnownDay, type LoadDay, type WeekDay, WeekSheetState } from './week_sheet_state';
 
 /** What the sheet needs of the list screen. */
@@ -17,6 +20,8 @@ export interface WeekSource {
   shown(): { readonly date: JalaliDate; readonly known: KnownDay | null };
   /** Shows `date` in the list. */
   pick(date: JalaliDate): void;
+  /** Whether an order reads as done, by the list's newest knowledge. */
+  isDelivered(order: DataOrder): boolean;
 }
 
 const TITLE = 'هفت روز اخیر';
@@ -46,7 +51,13 @@ export function showWeekSheet(context: BuildContext, source: WeekSource): void {
     barrier: BARRIER,
     build: () => (
       <RightToLeft>
-        <WeekSheet week={week} shownDay={shownDay} onPick={pick} onClose={close} />
+        <WeekSheet
+          week={week}
+          shownDay={shownDay}
+          onPick={pick}
+          onClose={close}
+          isDelivered={(order) => source.isDelivered(order)}
+        />
       </RightToLeft>
     ),
   });
@@ -64,9 +75,10 @@ interface SheetProps {
   shownDay: JalaliDate;
   onPick: (date: JalaliDate) => void;
   onClose: () => void;
+  isDelivered: (order: DataOrder) => boolean;
 }
 
-function WeekSheet({ week, shownDay, onPick, onClose }: SheetProps) {
+function WeekSheet({ week, shownDay, onPick, onClose, isDelivered }: SheetProps) {
   const days = useSyncExternalStore(week.subscribe, week.getSnapshot);
   // Today at the right: in a right-to-left row that is the first of the newest-first days.
   const newestFirst = [...days].reverse();
@@ -74,11 +86,12 @@ function WeekSheet({ week, shownDay, onPick, onClose }: SheetProps) {
   const missing = newestFirst.filter((d) => d.status === 'failed');
   const loading = days.some((d) => d.status === 'loading');
   return (
-    <section className="week-sheet" aria-labelledby="week-sheet-title">
-      <div className="week-sheet__head">
+    <section className="bottom-sheet week-sheet" aria-labelledby="week-sheet-title">
+      <div className="bottom-sheet__head">
         <h2 id="week-sheet-title">{TITLE}</h2>
         {loading && <CircularProgress size={20} aria-label="در حال بارگذاری روزها" />}
-        <IconButton aria-label="بستن" onClick={onClose} className="week-sheet__close">
+        <WeekExportButton days={days} isDelivered={isDelivered} />
+        <IconButton aria-label="بستن" onClick={onClose}>
           <CloseIcon />
         </IconButton>
       </div>

@@ -13,6 +13,8 @@ export type WeekDay =
       readonly status: 'loaded';
       readonly count: number;
       readonly sum: bigint;
+      /** Kept for the export of the week. */
+      readonly orders: readonly DataOrder[];
     };
 
 /** The answer the list screen already holds for the day it shows. */
@@ -111,5 +113,5 @@ export class WeekSheetState {
 }
 
 function loaded(date: JalaliDate, orders: readonly DataOrder[]): WeekDay {
-  return { date, status: 'loaded', count: orders.length, sum: paidSum(orders) };
+  return { date, status: 'loaded', count: orders.length, sum: paidSum(orders), orders };
 }
