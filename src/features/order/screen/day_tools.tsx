@@ -3,7 +3,8 @@ import CloseIcon from '@mui/icons-material/Close';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import IconButton from '@mui/material/IconButton';
-import { type ReactNode, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { deviceAppBadge } from '@/browser/app_badge';
 import { saveTextFile } from '@/browser/save_file';
 import { type BuildContext, useBuildContext } from '@/platform/build_context';
 import type { DataOrder } from '@/features/order/data/models/order';
@@ -19,6 +20,7 @@ import {
   packSourceOf,
   type ProductNarrowing,
 } from '@/features/order/state/pack_list';
+import { followTodayBadge } from '@/features/order/state/today_badge';
 import { openLazily } from './open_lazily';
 
 /** Saves the shown day's orders for the accountant; the table's code comes when first asked for. */
@@ -78,7 +80,7 @@ export interface DayTools {
 
 /**
  * What the list screen gains for packing and the books: the pack list and the narrowing to a
- * product it offers, and the export of the day.
+ * product it offers, the export of the day, and the icon's badge of today's orders not done.
  */
 export function useDayTools(
   state: OrderListModirState,
@@ -90,6 +92,10 @@ export function useDayTools(
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const [narrowing, setNarrowing] = useState<ProductNarrowing | null>(null);
   const [pack] = useState<PackSource>(() => packSourceOf(state, choice, isDelivered, setNarrowing));
+  useEffect(() => {
+    const badge = deviceAppBadge();
+    return badge ? followTodayBadge(state, badge) : undefined;
+  }, [state]);
   const { selectedDate } = snapshot;
   const narrowed = useMemo(
     () => narrowOrders(shown, narrowing, selectedDate),
