@@ -69,6 +69,19 @@ test('a chosen option, the open search and the week sheet have no serious access
   expect(await seriousViolations(page)).toEqual([]);
 });
 
+test('the pack sheet and the print view have no serious accessibility faults', async ({ page }) => {
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  await page.getByRole('button', { name: 'فهرست بسته‌بندی' }).click();
+  const sheet = page.getByRole('dialog', { name: 'فهرست بسته‌بندی' });
+  await expect(sheet.getByRole('listitem').first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await sheet.getByRole('button', { name: 'چاپ', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'چاپ فهرست بسته‌بندی' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
 /**
  * Presses Tab (Shift+Tab when `target` comes before the focused element, as a keyboard user
  * would) until the focused element is `target`, which must then show its focus; fails after a

@@ -12,3 +12,18 @@ export function clearDay(service: ShopService, day: string): void {
   });
   remove();
 }
+
+/**
+ * A writer of orders on one day: the time on that day ('HH:MM:SS'), the two states, and the lines
+ * as [product id, count] pairs. Gives the order's number.
+ */
+export function orderWriter(service: ShopService, day: string) {
+  return (createAt: string, isDeliver: boolean, isPayed: boolean, lines: number[][]) =>
+    service.addOrder({
+      day,
+      createAt,
+      isDeliver,
+      isPayed,
+      lines: lines.map(([productId, count]) => ({ productId: productId!, count: count! })),
+    });
+}
