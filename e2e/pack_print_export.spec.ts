@@ -6,6 +6,7 @@ import { expect, test } from './support/fixtures';
 import {
   cardOf,
   cards,
+  dayLink,
   expandButton,
   filterOption,
   searchBox,
@@ -88,6 +89,16 @@ test('the pack list sums what is left, follows the option and search, and narrow
   await page.getByRole('button', { name: 'پاک کردن فیلتر کالا' }).click();
   await expect(chip(page)).toHaveCount(0);
   await expect(cards(page)).toHaveCount(4);
+
+  // A product picked on one day is no narrowing of another, nor of the same day come back to.
+  await packButton(page).click();
+  await packRows(page).filter({ hasText: 'آجیل' }).getByRole('button').click();
+  await expect(cards(page)).toHaveCount(1);
+  await dayLink(page, 'دیروز').click();
+  await expect(chip(page)).toHaveCount(0);
+  await dayLink(page, 'امروز').click();
+  await expect(cards(page)).toHaveCount(4);
+  await expect(chip(page)).toHaveCount(0);
 });
 
 test.describe('on a wide window', () => {

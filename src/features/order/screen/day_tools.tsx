@@ -7,6 +7,7 @@ import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } fr
 import { deviceAppBadge } from '@/browser/app_badge';
 import { saveTextFile } from '@/browser/save_file';
 import { type BuildContext, useBuildContext } from '@/platform/build_context';
+import { isSameDay } from '@/platform/jalali_calendar';
 import type { DataOrder } from '@/features/order/data/models/order';
 import type { OrderDayChoiceState } from '@/features/order/presentation/pages/order_day_choice';
 import {
@@ -97,6 +98,8 @@ export function useDayTools(
     return badge ? followTodayBadge(state, badge) : undefined;
   }, [state]);
   const { selectedDate } = snapshot;
+  // A product picked on one day is no narrowing of another: it goes when the day does.
+  if (narrowing && !isSameDay(narrowing.day, selectedDate)) setNarrowing(null);
   const narrowed = useMemo(
     () => narrowOrders(shown, narrowing, selectedDate),
     [shown, narrowing, selectedDate],
