@@ -41,19 +41,45 @@ export function showPrintView(context: BuildContext, job: PrintJob): void {
   });
 }
 
+interface PageRuleTarget {
+  /** Puts the rule's sheet into the page; gives what takes it out again. */
+  attach(): () => void;
+  set(rule: string): void;
+}
+
 /**
- * The page rule of the print, in a sheet of its own that only this view adds and takes away: a
- * constructed sheet needs no inline style the content policy would have to allow.
+ * Where the page rule of the print goes: a constructed style sheet, which needs nothing of the
+ * content policy; a browser without those gets a style element, as the policy's inline styles
+ * allow.
  */
-function usePageRule(): (rule: string) => void {
-  const [sheet] = useState(() => new CSSStyleSheet());
-  useEffect(() => {
-    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-    return () => {
-      document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== sheet);
+function pageRuleTarget(): PageRuleTarget {
+  if ('adoptedStyleSheets' in Document.prototype && 'replaceSync' in CSSStyleSheet.prototype) {
+    const sheet = new CSSStyleSheet();
+    return {
+      attach() {
+        document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+        return () => {
+          document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== sheet);
+        };
+      },
+      set: (rule) => sheet.replaceSync(rule),
     };
-  }, [sheet]);
-  return (rule) => sheet.replaceSync(rule);
+  }
+  const style = document.createElement('style');
+  return {
+    attach() {
+      document.head.append(style);
+      return () => style.remove();
+    },
+    set: (rule) => void (style.textContent = rule),
+  };
+}
+
+/** The print's page rule, in the page only while this view is open. */
+function usePageRule(): (rule: string) => void {
+  const [target] = useState(pageRuleTarget);
+  useEffect(() => target.attach(), [target]);
+  return (rule) => target.set(rule);
 }
 
 function PrintView({ job, onClose }: { job: PrintJob; onClose: () => void }) {
