@@ -8,15 +8,39 @@ import tseslint from 'typescript-eslint';
 /** `from` may not import `target`; paths are relative to the project root. */
 const zone = (target, from, message, except = []) => ({ target, from, message, except });
 
+// The rooms, from the ground up: formats (pure data forms), browser (services of the browser),
+// ui (React parts), core (shared records and the request service), features, main (the shell).
+// A room imports only those below it; each zone names what a room may not reach.
 const sourceLayers = [
-  zone('./src/platform', './src', 'platform stands alone: it imports nothing of ours.', [
-    './platform',
+  zone('./src/formats', './src', 'formats import nothing of ours.', ['./formats']),
+  zone('./src/browser', './src', 'browser services import formats only.', [
+    './browser',
+    './formats',
   ]),
-  zone('./src/tools', './src/features', 'the toolkit serves every feature and imports none.'),
-  zone('./src/tools', './src/main', 'the toolkit does not reach into the app shell.'),
-  zone('./src/core', './src/features', 'core serves every feature and imports none.'),
-  zone('./src/core', './src/main', 'core does not reach into the app shell.'),
+  zone('./src/ui', './src', 'UI parts import formats and browser services only.', [
+    './ui',
+    './formats',
+    './browser',
+  ]),
+  zone('./src/core', './src', 'core imports the formats and browser services only.', [
+    './core',
+    './formats',
+    './browser',
+  ]),
   zone('./src/features', './src/main', 'a feature does not reach into the app shell.'),
+  zone(
+    './src/features/order/records',
+    './src/features/order',
+    'order records read JSON; they know nothing of loading, state or views.',
+    ['./records', './wire.ts'],
+  ),
+  zone('./src/features/order/records', './src/ui', 'records hold no views.'),
+  zone(
+    './src/features/order/data',
+    ['./src/features/order/state', './src/features/order/screen', './src/ui'],
+    'loading knows nothing of state or views.',
+  ),
+  zone('./src/features/order/state', './src/features/order/screen', 'state knows no view.'),
 ];
 
 export default tseslint.config(
@@ -64,7 +88,7 @@ export default tseslint.config(
     languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
   },
   {
-    // Imports flow one way: platform ← tools/core ← features ← main.
+    // Imports flow one way: formats ← browser ← ui ← core ← features ← main (core holds no views).
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
@@ -79,13 +103,6 @@ export default tseslint.config(
         'error',
         { patterns: [{ group: ['../../*'], message: 'Import from the source root as @/….' }] },
       ],
-    },
-  },
-  {
-    // Tests of the conversion use the real order records; that is no dependency of core itself.
-    files: ['src/**/*.test.{ts,tsx}', 'src/**/*.fixture.ts'],
-    rules: {
-      'import-x/no-restricted-paths': 'off',
     },
   },
 );

@@ -5,8 +5,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
-import { contentPolicy } from './src/main/content_policy';
-import { mainColor } from './src/main/main_color';
+import { contentPolicy } from './src/main/content_policy.ts';
+import { mainColor } from './src/main/main_color.ts';
 
 const srcRoot = fileURLToPath(new URL('./src', import.meta.url));
 

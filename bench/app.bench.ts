@@ -1,72 +1,28 @@
-// The app in Chromium with the CPU slowed four times, each figure against a hand-written limit
-// page measured in the same run: the first card on screen, when the request leaves, scrolling a
-// long day by touch and by wheel; then the weight of the first screen and the heap.
+// The app in Chromium with the CPU slowed four times, each figure against the limit page (the
+// same first screen written by hand) measured in the same run: the first card on screen and when
+// the request leaves; then the weight of the first screen and the heap. Scrolling is measured in
+// scroll.bench.ts.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { ShopService } from '../shop-service/src/server';
-import { clearDay } from '../e2e/support/service_data';
 import { benchService, STATIC_DIR } from './support/build';
-import { Chromium, CONSOLE_NOTE, type Tab } from './support/cdp';
-import { figure, figureTable, interleave, percentile, table, type Figure } from './support/stats';
+import { Chromium, CONSOLE_NOTE } from './support/cdp';
+import { fillDay, LIMIT_PAGE, openDay } from './support/pages';
+import { figure, figureTable, interleave, table, type Figure } from './support/stats';
 
-const ROUNDS = 5;
-const LIMIT_PAGE = '/bench/limit/list.html';
-const SLOW_FRAME_MS = 20;
-
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' }).format(new Date());
-}
-
-function fillDay(service: ShopService, orders: number): void {
-  clearDay(service, today());
-  service.addOrders(today(), orders, { linesPerOrder: 3 });
-}
-
-/**
- * Set before any script of the page: the first order card, as soon as it is in the document, is
- * marked for element timing, and the browser reports when it was painted. Nothing runs per frame.
- */
-const FIRST_CARD_PROBE = `(() => {
-  window.__firstCard = new Promise((resolve) => {
-    const observer = new PerformanceObserver((list) => {
-      const painted = list.getEntries().filter((e) => e.identifier === 'first-card');
-      if (painted.length === 0) return;
-      observer.disconnect();
-      resolve(Math.min(...painted.map((e) => e.renderTime || e.loadTime)));
-    });
-    observer.observe({ type: 'element', buffered: true });
-  });
-  new MutationObserver((_, watcher) => {
-    const card = document.querySelector('[data-testid="order-card"]');
-    if (!card) return;
-    watcher.disconnect();
-    for (const el of [card, ...card.querySelectorAll('*')]) el.setAttribute('elementtiming', 'first-card');
-  }).observe(document, { childList: true, subtree: true });
-})();`;
-
-interface Load {
-  card: number;
-  request: number;
-}
-
-async function openDay(browser: Chromium, url: string): Promise<{ tab: Tab; load: Load }> {
-  const tab = await browser.newPage();
-  await tab.beforeScripts(FIRST_CARD_PROBE);
-  await tab.goto(url);
-  const load = await tab.evaluate<Load>(`Promise.race([
-    window.__firstCard.then((card) => ({
-      card,
-      request: performance.getEntriesByType('resource').find((e) => e.name.includes('other.php')).startTime,
-    })),
-    new Promise((_, reject) => setTimeout(() => reject(new Error('no card within 90 s')), 90000)),
-  ])`);
-  return { tab, load };
-}
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+/** First card: 50 orders, 5,000 orders. */
+const CARD_TARGETS = new Map([
+  [50, 1.3],
+  [5000, 1.5],
+]);
+const REQUEST_TARGET = 1.1;
+const FIRST_SCREEN_JS_KB = 100;
 
 async function firstCards(browser: Chromium, service: ShopService): Promise<Figure[]> {
   const figures: Figure[] = [];
-  for (const orders of [50, 5000]) {
+  for (const [orders, target] of CARD_TARGETS) {
     fillDay(service, orders);
     const once = (url: string) => async () => {
       const { tab, load } = await openDay(browser, url);
@@ -83,13 +39,13 @@ async function firstCards(browser: Chromium, service: ShopService): Promise<Figu
         `first card, ${count} orders`,
         runs.app.map((r) => r.card),
         runs.limit.map((r) => r.card),
-        1.5,
+        target,
       ),
       figure(
         `request sent, ${count} orders`,
         runs.app.map((r) => r.request),
         runs.limit.map((r) => r.request),
-        1.3,
+        REQUEST_TARGET,
       ),
     );
   }
@@ -97,116 +53,6 @@ async function firstCards(browser: Chromium, service: ShopService): Promise<Figu
 }
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Starts recording the intervals between animation frames in the page. */
-const startFrames = (tab: Tab) =>
-  tab.evaluate(`(() => {
-    const frames = (window.__frames = []);
-    window.__recording = true;
-    let last = performance.now();
-    const tick = (now) => {
-      frames.push(now - last);
-      last = now;
-      if (window.__recording) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-
-const stopFrames = (tab: Tab) =>
-  tab.evaluate<number[]>(
-    `(() => { window.__recording = false; return window.__frames.slice(1); })()`,
-  );
-
-const scrollTop = (tab: Tab) =>
-  tab.evaluate<number>(
-    `(document.querySelector('[data-testid="order-list"]') ?? document.getElementById('list')).scrollTop`,
-  );
-
-/** Thumb flicks up the list: touches moved 60 px a frame, then let go, so the list flings. */
-async function flicks(tab: Tab, count: number): Promise<void> {
-  const x = 195;
-  for (let i = 0; i < count; i++) {
-    let y = 700;
-    await tab.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let step = 0; step < 8; step++) {
-      await pause(16);
-      y -= 60;
-      await tab.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    }
-    await tab.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await pause(900);
-  }
-}
-
-/** Wheel notches of 120 px, twenty a second, as a finger spins a mouse wheel. */
-async function wheel(tab: Tab, notches: number): Promise<void> {
-  for (let i = 0; i < notches; i++) {
-    await tab.send('Input.dispatchMouseEvent', {
-      type: 'mouseWheel',
-      x: 195,
-      y: 450,
-      deltaX: 0,
-      deltaY: 120,
-    });
-    await pause(50);
-  }
-  await pause(300);
-}
-
-interface Scroll {
-  touchP95: number;
-  touchSlow: number;
-  wheelP95: number;
-  wheelSlow: number;
-  moved: number;
-}
-
-const slowShare = (frames: readonly number[]) =>
-  frames.filter((f) => f > SLOW_FRAME_MS).length / Math.max(1, frames.length);
-
-async function scrollOnce(browser: Chromium, url: string): Promise<Scroll> {
-  const { tab } = await openDay(browser, url);
-  await pause(500);
-  await startFrames(tab);
-  await flicks(tab, 6);
-  const touch = await stopFrames(tab);
-  const afterTouch = await scrollTop(tab);
-  await startFrames(tab);
-  await wheel(tab, 60);
-  const wheeled = await stopFrames(tab);
-  const moved = await scrollTop(tab);
-  await tab.close();
-  if (afterTouch < 2000) throw new Error(`The flicks scrolled only ${afterTouch} px on ${url}`);
-  return {
-    touchP95: percentile(touch, 95),
-    touchSlow: slowShare(touch),
-    wheelP95: percentile(wheeled, 95),
-    wheelSlow: slowShare(wheeled),
-    moved,
-  };
-}
-
-async function scrolling(browser: Chromium, service: ShopService): Promise<Figure[]> {
-  fillDay(service, 5000);
-  const runs = await interleave(ROUNDS, {
-    limit: () => scrollOnce(browser, service.url + LIMIT_PAGE),
-    app: () => scrollOnce(browser, `${service.url}/`),
-  });
-  const pick = (key: keyof Scroll) => [runs.app.map((r) => r[key]), runs.limit.map((r) => r[key])];
-  const [touchApp = [], touchLimit = []] = pick('touchP95');
-  const [wheelApp = [], wheelLimit = []] = pick('wheelP95');
-  const share = (rs: readonly Scroll[], key: 'touchSlow' | 'wheelSlow') =>
-    `${((rs.reduce((n, r) => n + r[key], 0) / rs.length) * 100).toFixed(1)} %`;
-  console.log(
-    `frames over ${SLOW_FRAME_MS} ms, mean of rounds: touch app ${share(runs.app, 'touchSlow')}, ` +
-      `limit ${share(runs.limit, 'touchSlow')}; wheel app ${share(runs.app, 'wheelSlow')}, ` +
-      `limit ${share(runs.limit, 'wheelSlow')}`,
-  );
-  return [
-    figure('touch-flick scroll, 5,000 orders, p95 frame', touchApp, touchLimit, 1.2),
-    figure('mouse-wheel scroll, 5,000 orders, p95 frame', wheelApp, wheelLimit, 1.2),
-  ];
-}
 
 interface Resource {
   name: string;
@@ -221,10 +67,8 @@ interface Resource {
  */
 async function weight(browser: Chromium, service: ShopService) {
   fillDay(service, 50);
-  const tab = await browser.newPage({ slowdown: 1 });
-  await tab.beforeScripts(FIRST_CARD_PROBE);
-  await tab.goto(`${service.url}/`);
-  const painted = await tab.evaluate<number>('window.__firstCard');
+  const { tab, load } = await openDay(browser, `${service.url}/`, { slowdown: 1 });
+  const painted = load.card;
   await pause(1500);
   const resources = await tab.evaluate<Resource[]>(
     `performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime, encodedBodySize: e.encodedBodySize }))`,
@@ -271,8 +115,6 @@ async function main() {
     );
     console.log('\nFirst card and request, the app against the limit page');
     figureTable(await firstCards(browser, service));
-    console.log('\nScrolling, the app against the limit page');
-    figureTable(await scrolling(browser, service));
 
     const sizes = await weight(browser, service);
     const heapMb = await heap(browser, service);
@@ -290,7 +132,8 @@ async function main() {
       ],
     );
     console.log(
-      `targets: first-screen JS within 130 KB gzip: ${sizes.js / 1024 <= 130 ? 'met' : 'MISSED'}; ` +
+      `targets: first-screen JS ≤ ${FIRST_SCREEN_JS_KB} KB gzip: ` +
+        `${sizes.js / 1024 <= FIRST_SCREEN_JS_KB ? 'met' : 'MISSED'}; ` +
         `heap within 60 MB: ${heapMb <= 60 ? 'met' : 'MISSED'}`,
     );
   } finally {

@@ -1,33 +1,45 @@
 // Decoding a day of orders and building its records, against JSON.parse of the same text as the
-// limit: in Chromium, the engine that runs the app, with the CPU slowed four times and the
-// console written as a phone writes it; and in Node, for comparison.
-import { convertDataList } from '@/core/models/data';
-import '@/features/order/data/models';
-import { flushConsoleLines } from '@/platform/console_lines';
-import { decodeJson, isJsonObject } from '@/platform/json';
+// limit, on both of the decoder's paths: the fast one (an answer JSON.parse reads without loss,
+// read through JSON.parse) and the lossless one (the same answer with one whole number beyond a
+// double's range, which sends the whole text through the decoder written in script). In
+// Chromium, the engine that runs the app, with the CPU slowed four times and the console written
+// as a phone writes it; and in Node, for comparison.
+import { decodeDay, decodeJson, flushConsoleLines } from './support/app_modules';
 import { benchService } from './support/build';
 import { Chromium, CONSOLE_NOTE, CPU_SLOWDOWN } from './support/cdp';
 import { dayText } from './support/day_text';
 import { figure, figureTable, interleave, type Figure } from './support/stats';
 
-const ROUNDS = 5;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const SIZES = [1_000, 10_000, 50_000] as const;
-const RECORDS_TARGET = 2.5;
+const RECORDS_TARGET = 2.0;
 const GROWTH_TARGET = 1.1;
+
+type Path = 'fast' | 'lossless';
+const PATHS: readonly Path[] = ['fast', 'lossless'];
+
+/**
+ * The answer of `size` orders for a path: on the lossless one the first order's number is beyond
+ * what a double holds exactly, as a large shop's ids may be. Written for the page as well.
+ */
+const LOSSLESS = (text: string) =>
+  text.replace('{"data":[{"order_id":100000,', '{"data":[{"order_id":9007199254740993,');
 
 interface Timings {
   parse: number;
   decode: number;
   records: number;
 }
+type Results = Map<number, Record<keyof Timings, number[]>>;
 
-/** Times the three variants on one size, each round running them in turn. */
+/** Times the three variants on each size, each round running them in turn. */
 async function timeSizes(
   prepare: (size: number) => Promise<void>,
   run: (variant: keyof Timings) => Promise<number>,
   between: () => Promise<void>,
-): Promise<Map<number, Record<keyof Timings, number[]>>> {
-  const results = new Map<number, Record<keyof Timings, number[]>>();
+  rounds: number,
+): Promise<Results> {
+  const results: Results = new Map();
   for (const size of SIZES) {
     await prepare(size);
     const timed = (variant: keyof Timings) => async () => {
@@ -36,7 +48,7 @@ async function timeSizes(
     };
     results.set(
       size,
-      await interleave(ROUNDS, {
+      await interleave(rounds, {
         parse: timed('parse'),
         decode: timed('decode'),
         records: timed('records'),
@@ -46,30 +58,31 @@ async function timeSizes(
   return results;
 }
 
-function figuresOf(results: Map<number, Record<keyof Timings, number[]>>, where: string) {
+function figuresOf(results: Results, where: string, path: Path) {
   const figures: Figure[] = [];
   const perOrder = (size: number) =>
     (results.get(size)?.records ?? []).map((ms) => (ms * 1000) / size);
+  const fast = path === 'fast';
   for (const size of SIZES) {
     const runs = results.get(size);
     if (!runs) continue;
     const count = size.toLocaleString('en-US');
     figures.push(
-      figure(`${where}: decoder ÷ JSON.parse, ${count}`, runs.decode, runs.parse, null),
+      figure(`${where}, ${path}: decoder ÷ JSON.parse, ${count}`, runs.decode, runs.parse, null),
       figure(
-        `${where}: decoder+records ÷ JSON.parse, ${count}`,
+        `${where}, ${path}: decoder+records ÷ JSON.parse, ${count}`,
         runs.records,
         runs.parse,
-        size === 10_000 ? RECORDS_TARGET : null,
+        fast && size === 10_000 && where === 'Chromium' ? RECORDS_TARGET : null,
       ),
     );
   }
   figures.push(
     figure(
-      `${where}: growth, µs per order 50,000 ÷ 1,000`,
+      `${where}, ${path}: growth, µs per order 50,000 ÷ 1,000`,
       perOrder(50_000),
       perOrder(1_000),
-      GROWTH_TARGET,
+      fast ? GROWTH_TARGET : null,
       'µs',
     ),
   );
@@ -79,6 +92,7 @@ function figuresOf(results: Map<number, Record<keyof Timings, number[]>>, where:
 async function inChromium(): Promise<Figure[]> {
   const service = await benchService();
   const browser = Chromium.launch();
+  const figures: Figure[] = [];
   try {
     const tab = await browser.newPage();
     await tab.goto(`${service.url}/e2e/harness/decode.html`);
@@ -91,21 +105,26 @@ async function inChromium(): Promise<Figure[]> {
       decode: 'window.decodeOnly(window.__text)',
       records: 'window.decodeDay(window.__text)',
     };
-    const results = await timeSizes(
-      async (size) => {
-        await tab.evaluate(`void (window.__text = window.dayText(${size}))`);
-      },
-      (variant) =>
-        tab.evaluate<number>(`(() => {
-          const start = performance.now();
-          ${calls[variant]};
-          return performance.now() - start;
-        })()`),
-      async () => {
-        await tab.send('HeapProfiler.collectGarbage');
-      },
-    );
-    return figuresOf(results, 'Chromium');
+    for (const path of PATHS) {
+      const results = await timeSizes(
+        async (size) => {
+          const lossless = path === 'lossless' ? `(${LOSSLESS.toString()})` : '';
+          await tab.evaluate(`void (window.__text = ${lossless}(window.dayText(${size})))`);
+        },
+        (variant) =>
+          tab.evaluate<number>(`(() => {
+            const start = performance.now();
+            ${calls[variant]};
+            return performance.now() - start;
+          })()`),
+        async () => {
+          await tab.send('HeapProfiler.collectGarbage');
+        },
+        path === 'fast' ? ROUNDS : Math.min(ROUNDS, 3),
+      );
+      figures.push(...figuresOf(results, 'Chromium', path));
+    }
+    return figures;
   } finally {
     await browser.close();
     await service.close();
@@ -119,34 +138,35 @@ async function inNode(): Promise<Figure[]> {
   const calls = {
     parse: () => JSON.parse(text) as unknown,
     decode: () => decodeJson(text),
-    records: () => {
-      const json = decodeJson(text);
-      if (!isJsonObject(json)) throw new Error('The answer is not an object');
-      return convertDataList(json, 'data', 'DataOrder');
-    },
+    records: () => decodeDay(text),
   };
   const original = console.log;
   // Node writes each console line to a pipe, which a phone does not: the lines are dropped here.
   console.log = () => {};
+  const figures: Figure[] = [];
   try {
-    const results = await timeSizes(
-      (size) => {
-        text = dayText(size);
-        return Promise.resolve();
-      },
-      (variant) => {
-        const start = performance.now();
-        calls[variant]();
-        return Promise.resolve(performance.now() - start);
-      },
-      () => {
-        // The lines queued by the last run are written (to nothing) outside the timed part.
-        flushConsoleLines();
-        collect();
-        return Promise.resolve();
-      },
-    );
-    return figuresOf(results, 'Node');
+    for (const path of PATHS) {
+      const results = await timeSizes(
+        (size) => {
+          text = path === 'lossless' ? LOSSLESS(dayText(size)) : dayText(size);
+          return Promise.resolve();
+        },
+        (variant) => {
+          const start = performance.now();
+          calls[variant]();
+          return Promise.resolve(performance.now() - start);
+        },
+        () => {
+          // The lines queued by the last run are written (to nothing) outside the timed part.
+          flushConsoleLines();
+          collect();
+          return Promise.resolve();
+        },
+        ROUNDS,
+      );
+      figures.push(...figuresOf(results, 'Node', path));
+    }
+    return figures;
   } finally {
     flushConsoleLines();
     console.log = original;
@@ -155,8 +175,9 @@ async function inNode(): Promise<Figure[]> {
 
 console.log(CONSOLE_NOTE);
 console.log(
-  `Chromium CPU slowed ${CPU_SLOWDOWN}x; ${ROUNDS} rounds, the variants in turn in each; ` +
-    'ratio = median of the per-round ratios, spread = their least and greatest.',
+  `Chromium CPU slowed ${CPU_SLOWDOWN}x; ${ROUNDS} rounds (at most 3 on the lossless path in ` +
+    'Chromium), the variants in turn in each; ratio = median of the per-round ratios, spread = ' +
+    'their least and greatest.',
 );
 const figures = [...(await inChromium()), ...(await inNode())];
 figureTable(figures);

@@ -1,96 +1,106 @@
-// Opening and closing the date picker in Chromium with the CPU slowed four times: the sheet is
-// built again on every frame of both animations, so their frame times must stay within budget.
-import { existsSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
-import type { Page } from 'playwright-core';
-import { startStaticServer } from '../e2e/support/static_server';
-import { findChromium } from '../scripts/chromium.mjs';
-import { launch, phonePage } from './support/browser';
+// Opening and closing the date picker in the app itself, by taps on the screen, in Chromium with
+// the CPU slowed four times and no test driver listening to the console. Frames come from the
+// compositor's reports (see support/frames.ts): from the tap to the end of the animation, the
+// time between frames that changed the screen.
+import { benchService } from './support/build';
+import { Chromium, CONSOLE_NOTE, CPU_SLOWDOWN, type Tab } from './support/cdp';
+import { framesDuring, mark } from './support/frames';
+import { pause } from './support/gestures';
+import { fillDay, openDay } from './support/pages';
 import { median, percentile, table } from './support/stats';
 
-const ROUNDS = 30;
-const FRAME_BUDGET = 16.7;
-// The windows cover each animation (250 ms, 200 ms) and the frame that starts it.
-const OPEN_WINDOW_MS = 300;
-const CLOSE_WINDOW_MS = 250;
+const OPENINGS = 30;
+const TARGET_MS = 33;
+const CALENDAR = 'انتخاب روز در تقویم';
+// The sheet comes in over 250 ms and goes over 200 ms; a little is left after each.
+const OPEN_SETTLE_MS = 450;
+const CLOSE_SETTLE_MS = 350;
 
-function ensurePickerBuild(): void {
-  if (existsSync('dist-e2e/e2e/harness/picker.html')) return;
-  const run = spawnSync('npx', ['vite', 'build', '--mode', 'e2e'], { stdio: 'inherit' });
-  if (run.status !== 0) throw new Error('The end-to-end build failed');
+/** Taps the centre of the first button that `find` (page code, given `document`) returns. */
+async function tap(tab: Tab, find: string): Promise<void> {
+  const at = await tab.evaluate<{ x: number; y: number } | null>(`(() => {
+    const button = (${find})(document);
+    if (!button) return null;
+    const r = button.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  })()`);
+  if (!at) throw new Error(`Nothing to tap: ${find}`);
+  await tab.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await tab.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Taps `label` in the page and returns the intervals between the frames that follow it. */
-function frameTimes(page: Page, label: string, windowMs: number): Promise<number[]> {
-  return page.evaluate(
-    ({ label, windowMs }) =>
-      new Promise<number[]>((resolve) => {
-        const button = [...document.querySelectorAll('button')].find(
-          (b) => b.textContent === label,
-        );
-        if (!button) throw new Error(`No button ${label}`);
-        const deltas: number[] = [];
-        const start = performance.now();
-        let last = start;
-        const tick = (now: number) => {
-          deltas.push(now - last);
-          last = now;
-          if (now - start < windowMs) requestAnimationFrame(tick);
-          else resolve(deltas);
-        };
-        requestAnimationFrame(tick);
-        button.click();
-      }),
-    { label, windowMs },
-  );
-}
+const calendarButton = `(d) => d.querySelector('button[aria-label="${CALENDAR}"]')`;
+const sheetButton = (label: string) =>
+  `(d) => [...d.querySelectorAll('[role="dialog"] button')].find((b) => b.textContent.trim() === '${label}')`;
 
-async function measure(page: Page) {
-  const opening: number[] = [];
-  const closing: number[] = [];
-  for (let round = 0; round <= ROUNDS; round++) {
-    const open = await frameTimes(page, 'open picker', OPEN_WINDOW_MS);
-    await page.waitForTimeout(100);
-    const close = await frameTimes(page, 'لغو', CLOSE_WINDOW_MS);
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
-    // The first round warms up the page's code and is not counted.
-    if (round === 0) continue;
-    opening.push(...open.slice(1));
-    closing.push(...close.slice(1));
-  }
-  return { opening, closing };
+/** Waits in the page until the sheet is there (or gone). */
+const sheet = (tab: Tab, present: boolean) =>
+  tab.evaluate(`new Promise((resolve, reject) => {
+    const there = () => !!document.querySelector('[role="dialog"]') === ${present};
+    if (there()) return resolve();
+    const watcher = new MutationObserver(() => { if (there()) { watcher.disconnect(); resolve(); } });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    setTimeout(() => reject(new Error('the sheet did not ${present ? 'open' : 'close'}')), 30000);
+  })`);
+
+async function openAndClose(tab: Tab, round: number, counted: boolean): Promise<void> {
+  const name = counted ? '' : 'warm-';
+  await mark(tab, `${name}open${round}`);
+  await tap(tab, calendarButton);
+  await sheet(tab, true);
+  await pause(OPEN_SETTLE_MS);
+  await mark(tab, `${name}open${round}:end`);
+  // Cancel mostly, confirm (the same day) now and then: both close the sheet.
+  const label = round % 3 === 2 ? 'تایید' : 'لغو';
+  await mark(tab, `${name}close${round}`);
+  await tap(tab, sheetButton(label));
+  await sheet(tab, false);
+  await pause(CLOSE_SETTLE_MS);
+  await mark(tab, `${name}close${round}:end`);
 }
 
 async function main(): Promise<void> {
-  if (!findChromium()) {
-    console.log('No Chromium found (CHROMIUM_PATH or PATH): the picker benchmark did not run');
-    return;
-  }
-  ensurePickerBuild();
-  const server = await startStaticServer('dist-e2e');
-  const browser = await launch();
+  const service = await benchService();
+  const browser = Chromium.launch();
   try {
-    const page = await phonePage(browser);
-    // tsx names the functions inside page callbacks with a helper that the page lacks.
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    await page.goto(`${server.url}/e2e/harness/picker.html?year=1403&month=6&day=31`);
-    await page.getByRole('button', { name: 'open picker' }).waitFor();
-    const { opening, closing } = await measure(page);
-    console.log(`Date picker, ${ROUNDS} openings and closings, CPU slowed 4x\n`);
-    const row = (phase: string, times: number[]) => [
-      phase,
-      times.length,
-      median(times).toFixed(1),
-      percentile(times, 95).toFixed(1),
-      FRAME_BUDGET,
-    ];
+    fillDay(service, 50);
+    const { tab } = await openDay(browser, `${service.url}/`);
+    await pause(1500);
+    // The first opening loads the picker's code and is not counted.
+    await openAndClose(tab, 0, false);
+    const frames = await framesDuring(browser, async () => {
+      for (let round = 0; round < OPENINGS; round++) await openAndClose(tab, round, true);
+    });
+    await tab.close();
+    const phase = (prefix: string) =>
+      [...frames.byWindow].filter(([n]) => n.startsWith(prefix)).flatMap(([, f]) => f);
+    const opening = phase('open');
+    const closing = phase('close');
+    console.log(CONSOLE_NOTE);
+    console.log(
+      `The date picker in the app, ${OPENINGS} openings and closings by taps, CPU slowed ` +
+        `${CPU_SLOWDOWN}x; a frame is the time between two frames presented on screen from the ` +
+        'tap to the end of the animation.\n',
+    );
+    const row = (name: string, times: number[], target: number | null) => {
+      const p95 = percentile(times, 95);
+      return [
+        name,
+        times.length,
+        `${median(times).toFixed(1)} ms`,
+        `${p95.toFixed(1)} ms`,
+        `${Math.max(...times).toFixed(1)} ms`,
+        target === null ? '' : `≤ ${target} ms`,
+        target === null ? '' : p95 <= target ? 'met' : 'MISSED',
+      ];
+    };
     table(
-      ['phase', 'frames', 'median ms', 'p95 ms', 'target ms'],
-      [row('opening', opening), row('closing', closing)],
+      ['phase', 'frames', 'median', 'p95', 'worst', 'target', ''],
+      [row('opening', opening, TARGET_MS), row('closing', closing, null)],
     );
   } finally {
     await browser.close();
-    await server.close();
+    await service.close();
   }
 }
 

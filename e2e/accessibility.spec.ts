@@ -13,7 +13,13 @@ import {
   searchButton,
   weekBars,
   weekButton,
+  calendarButton,
+  confirmButton,
+  doneButton,
+  expandButton,
+  wheel,
 } from './support/locators';
+import { isDayRequest, isDoneRequest } from './support/requests';
 
 // The status texts keep the palette's green 500 and pink 500, which the shop's managers know
 // them by, though green 500 on white is below the contrast ratio for small text. Every other
@@ -44,12 +50,12 @@ test('the list, an open order and the open picker have no serious accessibility 
   await expect(cards(page).first()).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 
-  await cards(page).first().getByRole('button', { name: 'اقلام سفارش' }).click();
+  await expandButton(cards(page).first()).click();
   await expect(lines(cards(page).first()).first()).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 
-  await page.getByRole('button', { name: 'انتخاب روز در تقویم' }).click();
-  await expect(page.getByRole('button', { name: 'تایید' })).toBeVisible();
+  await calendarButton(page).click();
+  await expect(confirmButton(page)).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
 
@@ -124,30 +130,28 @@ for (const [device, settings] of [
       await expect(cards(page).first()).toContainText(cardDate(tehranDay(-1).jalali));
 
       const open = cards(page).filter({ hasText: 'انجام نشده' }).first();
-      await tabTo(page, open.getByRole('button', { name: 'اقلام سفارش' }));
+      await tabTo(page, expandButton(open));
       await page.keyboard.press('Enter');
       await expect(lines(open).first()).toBeVisible();
 
-      const done = open.getByRole('button', { name: 'انجام شد', exact: true });
+      const done = doneButton(open);
       await tabTo(page, done);
-      const answered = page.waitForResponse((r) =>
-        (r.request().postData() ?? '').includes('edit_order'),
-      );
+      const answered = page.waitForResponse((r) => isDoneRequest(r.request()));
       await page.keyboard.press('Enter');
       await answered;
       await expect(
         page.getByRole('status').filter({ hasText: 'سفارش به موفقیت انجام شد' }),
       ).toBeVisible();
 
-      await tabTo(page, page.getByRole('button', { name: 'انتخاب روز در تقویم' }));
+      await tabTo(page, calendarButton(page));
       await page.keyboard.press('Enter');
-      const day = page.getByRole('spinbutton', { name: 'روز' });
+      const day = wheel(page, 'روز');
       await tabTo(page, day);
       await page.keyboard.press('Home');
       await expect(day).toHaveAttribute('aria-valuetext', '1');
-      await tabTo(page, page.getByRole('button', { name: 'تایید' }));
+      await tabTo(page, confirmButton(page));
       const today = tehranDay(0).jalali;
-      const request = page.waitForRequest((r) => (r.postData() ?? '').includes('list_order_modir'));
+      const request = page.waitForRequest(isDayRequest);
       await page.keyboard.press('Enter');
       await request;
       await expect(page.getByText(`${today.year}/${today.month}/1`, { exact: true })).toBeVisible();

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import type { ShopService } from '../shop-service/src/server';
 import { headerDate, tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
@@ -17,8 +17,10 @@ import {
   weekBars,
   weekButton,
   weekSheet,
+  searchClose,
 } from './support/locators';
 import { clearDay, orderWriter } from './support/service_data';
+import { askedDay, isDayRequest } from './support/requests';
 
 /** Today emptied and filled with one order of each mix of the two states. */
 function mixedDay(service: ShopService) {
@@ -51,7 +53,7 @@ test('each option filters the day at once, with its count, and the choice outliv
 }) => {
   const ids = mixedDay(service);
   let lists = 0;
-  page.on('request', (r) => void (/list_order_modir/.test(r.postData() ?? '') && lists++));
+  page.on('request', (r) => void (isDayRequest(r) && lists++));
   await page.goto('/');
   await expect(cardOf(page, ids.open)).toBeVisible();
   await expect(filterOption(page, 'همه')).toHaveAccessibleName('همه 4');
@@ -133,7 +135,7 @@ test('the search finds by a title typed with Arabic yeh and kaf, and by number i
   expect(field!.y + field!.height).toBeLessThanOrEqual(list!.y);
   await searchBox(page).fill('پیتزا');
   await expect(page.getByText('سفارشی با این جستجو پیدا نشد')).toBeVisible();
-  await page.getByRole('button', { name: 'بستن جستجو' }).click();
+  await searchClose(page).click();
   await expect.poll(() => shownIds(page)).toHaveLength(4);
 });
 
@@ -232,13 +234,12 @@ test('the week sheet: six requests, three at a time, a failed day as a gap, a ba
   const asked: string[] = [];
   let inFlight = 0;
   let most = 0;
-  const isList = (body: string | null) => /list_order_modir/.test(body ?? '');
   page.on('request', (r) => {
-    if (!isList(r.postData())) return;
-    asked.push(/name="date"\r\n\r\n([^\r]*)/.exec(r.postData() ?? '')?.[1] ?? '');
+    if (!isDayRequest(r)) return;
+    asked.push(askedDay(r));
     most = Math.max(most, ++inFlight);
   });
-  const settle = (r: { postData(): string | null }) => void (isList(r.postData()) && inFlight--);
+  const settle = (r: Request) => void (isDayRequest(r) && inFlight--);
   page.on('requestfinished', settle);
   page.on('requestfailed', settle);
 

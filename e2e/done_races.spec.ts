@@ -10,7 +10,8 @@ import {
   withMarked,
 } from './support/hostile';
 import { clearDay } from './support/service_data';
-import { cards, dayLink, lines } from './support/locators';
+import { cards, dayLink, lines, doneButton, expandButton } from './support/locators';
+import { isDoneRequest } from './support/requests';
 
 /** Two orders not yet delivered; the later one is the first card. */
 function twoOpenOrders(service: ShopService) {
@@ -22,16 +23,13 @@ function twoOpenOrders(service: ShopService) {
   return service.addOrder({ day, createAt: '15:00:00', lines });
 }
 
-const doneButton = (page: Page) =>
-  cards(page).first().getByRole('button', { name: 'انجام شد', exact: true });
-
-const isEdit = (postData: string | null) => (postData ?? '').includes('edit_order_item_modir');
+const firstDone = (page: Page) => doneButton(cards(page).first());
 
 async function expectShownDone(page: Page) {
   await dayLink(page, 'امروز').click();
   await expect(cards(page).first()).toContainText('انجام شد');
   await expect(cards(page).first()).not.toContainText('انجام نشده');
-  await expect(doneButton(page)).toHaveCount(0);
+  await expect(firstDone(page)).toHaveCount(0);
 }
 
 test('one order marked done from two tabs at once: both told, only that order changed', async ({
@@ -44,14 +42,14 @@ test('one order marked done from two tabs at once: both told, only that order ch
   const errors = tabs.map(collectPageErrors);
   for (const tab of tabs) {
     await tab.goto('/');
-    await expect(doneButton(tab)).toBeVisible();
+    await expect(firstDone(tab)).toBeVisible();
   }
   const toasts = await Promise.all(tabs.map(recordToasts));
   const before = ordersTable(service);
   // Slow answers, so that both requests are with the service at the same time.
   service.setLatency(400);
-  const bothSent = tabs.map((tab) => tab.waitForRequest((r) => isEdit(r.postData())));
-  await Promise.all(tabs.map((tab) => doneButton(tab).click()));
+  const bothSent = tabs.map((tab) => tab.waitForRequest((r) => isDoneRequest(r)));
+  await Promise.all(tabs.map((tab) => firstDone(tab).click()));
   await Promise.all(bothSent);
   for (const shown of toasts) await expect.poll(shown).toEqual([DONE_TOAST]);
   expect(ordersTable(service)).toEqual(withMarked(before, orderId));
@@ -68,19 +66,19 @@ test('50 quick presses of the done button: one request, one toast, the card done
   const orderId = twoOpenOrders(service);
   const errors = collectPageErrors(page);
   await page.goto('/');
-  await expect(doneButton(page)).toBeVisible();
+  await expect(firstDone(page)).toBeVisible();
   const shown = await recordToasts(page);
   const before = ordersTable(service);
   let sent = 0;
-  page.on('request', (r) => void (isEdit(r.postData()) && sent++));
-  const answered = page.waitForResponse((r) => isEdit(r.request().postData()));
+  page.on('request', (r) => void (isDoneRequest(r) && sent++));
+  const answered = page.waitForResponse((r) => isDoneRequest(r.request()));
   service.setLatency(300);
 
   // Pressed faster than the page can draw the button disabled.
-  await doneButton(page).evaluate((button: HTMLElement) => {
+  await firstDone(page).evaluate((button: HTMLElement) => {
     for (let press = 0; press < 50; press++) button.click();
   });
-  await expect(doneButton(page)).toBeDisabled();
+  await expect(firstDone(page)).toBeDisabled();
   await answered;
   await expect(cards(page).first().getByText('انجام شد', { exact: true })).toBeVisible();
   await expect.poll(shown).toEqual([DONE_TOAST]);
@@ -88,10 +86,10 @@ test('50 quick presses of the done button: one request, one toast, the card done
   expect(ordersTable(service)).toEqual(withMarked(before, orderId));
 
   service.setLatency(0);
-  await cards(page).first().getByRole('button', { name: 'اقلام سفارش' }).click();
+  await expandButton(cards(page).first()).click();
   await expect(lines(cards(page).first()).first()).toContainText('چای');
   // Closed again, so that only the order's own status is read (its line is not done).
-  await cards(page).first().getByRole('button', { name: 'اقلام سفارش' }).click();
+  await expandButton(cards(page).first()).click();
   await expectShownDone(page);
   await dayLink(page, 'دیروز').click();
   await expect(cards(page).first()).toContainText(cardDate(tehranDay(-1).jalali));

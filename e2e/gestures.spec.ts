@@ -2,6 +2,7 @@ import { tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
 import { orderList, cards, dayLink, pullIndicator } from './support/locators';
 import { listRequests, pullByMouse, pullByTouch } from './support/pull';
+import { asksFor } from './support/requests';
 
 test('pulling the list down by touch reloads the day, the indicator staying until it is loaded', async ({
   page,
@@ -39,9 +40,7 @@ test('a short pull does not reload', async ({ page }) => {
   await expect(cards(page).first()).toBeVisible();
   await pullByTouch(page, 40);
   // A reload would be asked for on release, so before the request that follows here.
-  const yesterday = page.waitForRequest((r) =>
-    (r.postData() ?? '').includes(tehranDay(-1).gregorian),
-  );
+  const yesterday = page.waitForRequest((r) => asksFor(r, tehranDay(-1).gregorian));
   await dayLink(page, 'دیروز').tap();
   await yesterday;
   expect(requests()).toBe(2);

@@ -29,7 +29,9 @@ import {
   orderList,
   retryButton,
   spinner,
+  expandButton,
 } from './support/locators';
+import { asksFor } from './support/requests';
 
 const MARKUP = `<script>${RUN_FLAG}</script><img src=x onerror="${RUN_FLAG}">`;
 const ok = (body: string | Buffer, contentType?: string): OverrideAnswer => ({
@@ -106,7 +108,7 @@ async function expectShown(page: Page, shows: AnswerCase['shows']) {
     return;
   }
   const card = cards(page).first();
-  await card.getByRole('button', { name: 'اقلام سفارش' }).click();
+  await expandButton(card).click();
   await expect(lines(card).first()).toContainText(shows.line);
 }
 
@@ -196,7 +198,7 @@ test('an answer that never comes, then fails, leaves the day picked meanwhile on
   await expect(spinner(page)).toBeVisible();
   await expectHeaderRecovers(page);
 
-  const failed = page.waitForEvent('requestfailed', (r) => (r.postData() ?? '').includes(today));
+  const failed = page.waitForEvent('requestfailed', (r) => asksFor(r, today));
   await service.close();
   await failed;
   await settled(page);

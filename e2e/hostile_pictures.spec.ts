@@ -11,10 +11,10 @@ import {
   withMarked,
 } from './support/hostile';
 import { clearDay } from './support/service_data';
-import { orderList, cards, lines, dayLink } from './support/locators';
+import { orderList, cards, lines, dayLink, doneButton, expandButton } from './support/locators';
+import { PLACEHOLDER_GREY } from './support/colours';
 
 const TITLE_MARKUP = `<script>${RUN_FLAG}</script><img src=x onerror="${RUN_FLAG}">`;
-const PLACEHOLDER = 'rgb(224, 224, 224)';
 
 interface PictureCase {
   name: string;
@@ -68,7 +68,7 @@ function oneOrderWith(service: ShopService, pictureCase: PictureCase) {
 async function expectPlaceholder(line: Locator, ends: PictureCase['ends']) {
   // The box of the picture is the first thing of the line, at its right.
   const box = line.locator(':scope > div > div').first();
-  await expect(box).toHaveCSS('background-color', PLACEHOLDER);
+  await expect(box).toHaveCSS('background-color', PLACEHOLDER_GREY);
   if (ends === 'failed') await expect(box.locator('img')).toHaveCount(0);
   else await expect(box.locator('img')).toBeHidden();
 }
@@ -83,7 +83,7 @@ for (const pictureCase of CASES) {
     const before = ordersTable(service);
     await page.goto('/');
     const card = cards(page).first();
-    await card.getByRole('button', { name: 'اقلام سفارش' }).click();
+    await expandButton(card).click();
     const line = lines(card).first();
     await expect(line.getByText(title, { exact: false })).toBeVisible();
     await expectPlaceholder(line, pictureCase.ends);
@@ -93,7 +93,7 @@ for (const pictureCase of CASES) {
     await expect(list.locator('[style*="url("]')).toHaveCount(0);
     await expect(list.locator('img:not([src^="http:"]):not([src^="https:"])')).toHaveCount(0);
 
-    await card.getByRole('button', { name: 'انجام شد', exact: true }).click();
+    await doneButton(card).click();
     await expect(page.getByRole('status').filter({ hasText: DONE_TOAST })).toBeVisible();
     await expect.poll(() => ordersTable(service)).toEqual(withMarked(before, orderId));
 

@@ -18,16 +18,15 @@ import {
   weekSheet,
 } from './support/locators';
 import { clearDay } from './support/service_data';
+import { isDayRequest } from './support/requests';
 
 // A quick pace, so that a live reload follows within a moment rather than half a minute.
 const LIVE = '/?refresh=250';
 const FAILED = 'مشکل در برقراری ارتباط با سرور';
 
-const isList = (postData: string | null) => (postData ?? '').includes('list_order_modir');
-
 /** Waits for the answer of the next list request the page sends from now on. */
 async function nextListAnswer(page: Page): Promise<void> {
-  const request = await page.waitForRequest((r) => isList(r.postData()));
+  const request = await page.waitForRequest(isDayRequest);
   await request.response();
 }
 

@@ -3,10 +3,9 @@ import { expect, test } from './support/fixtures';
 import { clearDay } from './support/service_data';
 import type { Locator } from '@playwright/test';
 import { DONE_TOAST } from './support/hostile';
-import { cards, dayLink, doneButton, lines, toastText } from './support/locators';
+import { cards, dayLink, doneButton, lines, toastText, expandButton } from './support/locators';
 import { listRequests } from './support/pull';
-
-const GREEN = 'rgb(76, 175, 80)';
+import { BLACK, MAIN_GREEN, STATUS_GREEN, WHITE } from './support/colours';
 
 const MARKUP_TITLE = '<img src=x onerror="window.__ran=1"><b>چای</b>';
 
@@ -33,7 +32,7 @@ test('an order opens into its line cards, laid out right to left', async ({ page
   const card = cards(page).first();
   await expect(card).toContainText('انجام نشده');
   await expect(card).toContainText('پرداخت شده');
-  await card.getByRole('button', { name: 'اقلام سفارش' }).click();
+  await expandButton(card).click();
 
   const teaLine = lines(card).first();
   await expect(teaLine).toContainText('1،250،000');
@@ -65,8 +64,8 @@ test('the done button tells success and the card reads done at once, as a reload
   await page.goto('/');
   const card = cards(page).first();
   // The card's own style sheet takes its colours, radius and shadow from the theme.
-  await expect(doneButton(card)).toHaveCSS('background-color', 'rgb(0, 125, 93)');
-  await expect(doneButton(card)).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(doneButton(card)).toHaveCSS('background-color', MAIN_GREEN);
+  await expect(doneButton(card)).toHaveCSS('color', WHITE);
   await expect(card).toHaveCSS('border-radius', '4px');
   await expect(card).not.toHaveCSS('box-shadow', 'none');
   const requests = listRequests(page);
@@ -74,8 +73,8 @@ test('the done button tells success and the card reads done at once, as a reload
   const notice = toastText(page, DONE_TOAST).getByText(DONE_TOAST);
   await expect(notice).toBeVisible();
   // White on a black rounded box, centred 50 pixels above the bottom edge, clear of the sides.
-  await expect(notice).toHaveCSS('color', 'rgb(255, 255, 255)');
-  await expect(notice).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  await expect(notice).toHaveCSS('color', WHITE);
+  await expect(notice).toHaveCSS('background-color', BLACK);
   await expect(notice).toHaveCSS('border-radius', '10px');
   await expect(notice).toHaveCSS('padding', '10px 16px');
   const viewport = page.viewportSize()!;
@@ -83,7 +82,7 @@ test('the done button tells success and the card reads done at once, as a reload
   expect(Math.round(placed.y + placed.height)).toBe(viewport.height - 50);
   expect(Math.abs(placed.x + placed.width / 2 - viewport.width / 2)).toBeLessThan(1);
   expect(placed.x).toBeGreaterThanOrEqual(20);
-  await expect(card.getByText('انجام شد', { exact: true })).toHaveCSS('color', GREEN);
+  await expect(card.getByText('انجام شد', { exact: true })).toHaveCSS('color', STATUS_GREEN);
   await expect(card).not.toContainText('انجام نشده');
   await expect(doneButton(card)).toHaveCount(0);
   expect(service.getOrder(orderId)?.is_deliver).toBe(1);
@@ -93,7 +92,7 @@ test('the done button tells success and the card reads done at once, as a reload
   await expect.poll(requests).toBe(1);
   await expect(cards(page).first().getByText('انجام شد', { exact: true })).toHaveCSS(
     'color',
-    GREEN,
+    STATUS_GREEN,
   );
   await expect(doneButton(cards(page).first())).toHaveCount(0);
 });
@@ -115,7 +114,7 @@ test('a picture seen once shows again with the service stopped', async ({ page, 
   // The first visit installs the service worker; the second is controlled by it.
   await page.reload();
   const card = cards(page).first();
-  await card.getByRole('button', { name: 'اقلام سفارش' }).click();
+  await expandButton(card).click();
   const img = lines(card).locator('img').first();
   await expect(img).toHaveJSProperty('complete', true);
   const src = await img.getAttribute('src');
@@ -160,7 +159,7 @@ test.describe('on a tablet', () => {
     });
     await page.goto('/');
     const card = cards(page).first();
-    await card.getByRole('button', { name: 'اقلام سفارش' }).click();
+    await expandButton(card).click();
     const huge = lines(card).filter({ hasText: '1،234،567،890،123،456' });
     const short = lines(card).filter({ hasNotText: '1،234،567،890،123،456' });
     await expect(huge).toHaveCount(1);

@@ -4,17 +4,14 @@ import { expect, test } from './support/fixtures';
 import { clearDay } from './support/service_data';
 import { cards, dayLink, retryButton, spinner } from './support/locators';
 import { framesDrawn } from './support/settle';
-
-const GREEN = 'rgb(0, 125, 93)';
-const GREY = 'rgb(154, 159, 188)';
+import { MAIN_GREEN, UNSELECTED_GREY } from './support/colours';
+import { askedDay, isDayRequest } from './support/requests';
 
 /** Resolves with the date field of the next list request the page posts. */
 function nextListDate(page: Page): Promise<string> {
   return page
-    .waitForRequest(
-      (r) => r.url().endsWith('/other.php') && /list_order_modir/.test(r.postData() ?? ''),
-    )
-    .then((r) => /name="date"\r\n\r\n([^\r]*)/.exec(r.postData() ?? '')?.[1] ?? '');
+    .waitForRequest((r) => r.url().endsWith('/other.php') && isDayRequest(r))
+    .then(askedDay);
 }
 
 test("first show: the progress indicator, then today's cards, with today highlighted", async ({
@@ -28,8 +25,8 @@ test("first show: the progress indicator, then today's cards, with today highlig
   expect(await request).toBe(tehranDay(0).gregorian);
   await expect(cards(page).first()).toBeVisible();
   await expect(spinner(page)).toHaveCount(0);
-  await expect(dayLink(page, 'امروز').locator('span').first()).toHaveCSS('color', GREEN);
-  await expect(dayLink(page, 'دیروز').locator('span').first()).toHaveCSS('color', GREY);
+  await expect(dayLink(page, 'امروز').locator('span').first()).toHaveCSS('color', MAIN_GREEN);
+  await expect(dayLink(page, 'دیروز').locator('span').first()).toHaveCSS('color', UNSELECTED_GREY);
   await expect(page.getByText(headerDate(tehranDay(0).jalali), { exact: true })).toBeVisible();
   await expect(cards(page).first()).toContainText(cardDate(tehranDay(0).jalali));
 });
@@ -41,8 +38,8 @@ test('"دیروز" loads yesterday and highlights its link', async ({ page }) =>
   await dayLink(page, 'دیروز').click();
   expect(await request).toBe(tehranDay(-1).gregorian);
   await expect(cards(page).first()).toContainText(cardDate(tehranDay(-1).jalali));
-  await expect(dayLink(page, 'دیروز').locator('span').first()).toHaveCSS('color', GREEN);
-  await expect(dayLink(page, 'امروز').locator('span').first()).toHaveCSS('color', GREY);
+  await expect(dayLink(page, 'دیروز').locator('span').first()).toHaveCSS('color', MAIN_GREEN);
+  await expect(dayLink(page, 'امروز').locator('span').first()).toHaveCSS('color', UNSELECTED_GREY);
   await expect(page.getByText(headerDate(tehranDay(-1).jalali), { exact: true })).toBeVisible();
 });
 
@@ -92,5 +89,5 @@ test('two quick day changes answered in the opposite order end on the newer day'
   // Whatever the late answer set off has been drawn by now.
   await framesDrawn(page);
   await expect(cards(page).first()).toContainText(cardDate(tehranDay(0).jalali));
-  await expect(dayLink(page, 'امروز').locator('span').first()).toHaveCSS('color', GREEN);
+  await expect(dayLink(page, 'امروز').locator('span').first()).toHaveCSS('color', MAIN_GREEN);
 });

@@ -1,8 +1,16 @@
 import { cardDate, headerDate, tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
-import { cards, dayLink, calendarButton, loadFailure, wheel } from './support/locators';
-
-const GREY = 'rgb(154, 159, 188)';
+import {
+  cards,
+  dayLink,
+  calendarButton,
+  loadFailure,
+  wheel,
+  cancelButton,
+  confirmButton,
+} from './support/locators';
+import { UNSELECTED_GREY } from './support/colours';
+import { asksFor } from './support/requests';
 
 test('a day picked in the picker is loaded, greys both links, and the picker reopens on today', async ({
   page,
@@ -29,19 +37,19 @@ test('a day picked in the picker is loaded, greys both links, and the picker reo
   for (let d = 1; d < picked.jalali.day; d++) await wheel(page, 'روز').press('ArrowDown');
   await expect(wheel(page, 'روز')).toHaveAttribute('aria-valuetext', String(picked.jalali.day));
 
-  const request = page.waitForRequest((r) => (r.postData() ?? '').includes(picked.gregorian));
-  await page.getByRole('button', { name: 'تایید' }).click();
+  const request = page.waitForRequest((r) => asksFor(r, picked.gregorian));
+  await confirmButton(page).click();
   await request;
   await expect(page.getByText(headerDate(picked.jalali), { exact: true })).toBeVisible();
   await expect(cards(page).first()).toContainText(cardDate(picked.jalali));
-  await expect(dayLink(page, 'امروز').locator('span').first()).toHaveCSS('color', GREY);
-  await expect(dayLink(page, 'دیروز').locator('span').first()).toHaveCSS('color', GREY);
+  await expect(dayLink(page, 'امروز').locator('span').first()).toHaveCSS('color', UNSELECTED_GREY);
+  await expect(dayLink(page, 'دیروز').locator('span').first()).toHaveCSS('color', UNSELECTED_GREY);
 
   // The first sheet has sunk and left the page before the picker opens again.
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await calendarButton(page).click();
   await expect(wheel(page, 'روز')).toHaveAttribute('aria-valuetext', String(today.day));
-  await page.getByRole('button', { name: 'لغو' }).click();
+  await cancelButton(page).click();
   await expect(page.getByText(headerDate(picked.jalali), { exact: true })).toBeVisible();
 });
 

@@ -22,6 +22,8 @@ import {
 import { listRequests, pullByMouse, pullByTouch } from './support/pull';
 import { clearDay } from './support/service_data';
 import { wireLine, wireOrder, wireProduct } from './support/wire_orders';
+import { STATUS_GREEN } from './support/colours';
+import { isDayRequest, isDoneRequest } from './support/requests';
 
 const today = () => tehranDay(0).gregorian;
 const answerWith = (orders: unknown[]) => ({ status: 200, body: JSON.stringify({ data: orders }) });
@@ -152,19 +154,17 @@ test('a slow done: working and disabled, one request for two presses, then done 
   await expect(doneButton(card)).toBeVisible();
   const lists = listRequests(page);
   let edits = 0;
-  page.on('request', (r) => void ((r.postData() ?? '').includes('edit_order_item') && edits++));
+  page.on('request', (r) => void (isDoneRequest(r) && edits++));
   service.setLatency(1000);
 
-  const answered = page.waitForResponse((r) =>
-    (r.request().postData() ?? '').includes('edit_order_item'),
-  );
+  const answered = page.waitForResponse((r) => isDoneRequest(r.request()));
   await doneButton(card).click();
   await expect(doneButton(card)).toBeDisabled();
   await expect(doneWorking(card)).toBeVisible();
   await doneButton(card).click({ force: true });
   await answered;
   await expect(toastText(page, DONE_TOAST)).toBeVisible();
-  await expect(card.getByText('انجام شد', { exact: true })).toHaveCSS('color', 'rgb(76, 175, 80)');
+  await expect(card.getByText('انجام شد', { exact: true })).toHaveCSS('color', STATUS_GREEN);
   await expect(doneButton(card)).toHaveCount(0);
   expect(edits).toBe(1);
   expect(lists()).toBe(0);
@@ -193,9 +193,7 @@ test('a slow pull keeps the cards and an open card, with the pull indicator the 
   const count = await cards(page).count();
 
   service.setLatency(1500);
-  const answered = page.waitForResponse((r) =>
-    (r.request().postData() ?? '').includes('list_order_modir'),
-  );
+  const answered = page.waitForResponse((r) => isDayRequest(r.request()));
   await pullByTouch(page);
   await expect(pullIndicator(page)).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(1);

@@ -1,19 +1,16 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   harnessCalls as calls,
   harnessPicked as picked,
   pickerSheet as sheet,
   wheel,
+  cancelButton,
+  confirmButton,
+  harnessOpener,
 } from './support/locators';
-import { fileFor, startStaticServer, type StaticServer } from './support/static_server';
+import { LABEL_NAVY, MAIN_GREEN } from './support/colours';
+import { expect, test } from './support/fixtures';
 
-let server: StaticServer;
-test.beforeAll(async () => {
-  server = await startStaticServer('dist-e2e');
-});
-test.afterAll(async () => {
-  await server.close();
-});
 // The harness page would otherwise install the app's service worker between tests.
 test.use({ serviceWorkers: 'block' });
 
@@ -22,8 +19,8 @@ const SHEET_HEIGHT = 254;
 
 async function openHarness(page: Page, query: Record<string, number> = {}) {
   const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
-  await page.goto(`${server.url}/e2e/harness/picker.html?${search}`);
-  return page.getByRole('button', { name: 'open picker' });
+  await page.goto(`/e2e/harness/picker.html?${search}`);
+  return harnessOpener(page);
 }
 
 async function openPicker(page: Page, query: Record<string, number> = {}) {
@@ -207,10 +204,10 @@ test('the sheet shows the title bar and the year, month and day wheels left to r
   page,
 }) => {
   await openPicker(page, { year: 1402, month: 12, day: 29, lastYear: 1403 });
-  const cancel = page.getByRole('button', { name: 'لغو' });
-  const confirm = page.getByRole('button', { name: 'تایید' });
+  const cancel = cancelButton(page);
+  const confirm = confirmButton(page);
   await expect(cancel).toHaveCSS('color', 'rgba(0, 0, 0, 0.54)');
-  await expect(confirm).toHaveCSS('color', 'rgb(0, 125, 93)');
+  await expect(confirm).toHaveCSS('color', MAIN_GREEN);
   await expect(confirm).toHaveCSS('font-size', '16px');
   await expect(cancel).toHaveJSProperty('offsetHeight', 44);
   const boxes = await Promise.all(
@@ -225,14 +222,14 @@ test('the sheet shows the title bar and the year, month and day wheels left to r
   await expect(wheel(page, 'روز')).toHaveAttribute('aria-valuetext', '29');
   const label = wheel(page, 'ماه').getByText('12', { exact: true });
   await expect(label).toHaveCSS('font-size', '18px');
-  await expect(label).toHaveCSS('color', 'rgb(0, 0, 70)');
+  await expect(label).toHaveCSS('color', LABEL_NAVY);
   await expect(page.getByRole('button', { name: 'Dismiss' })).toBeAttached();
 });
 
 const closeWithoutPicking: [string, (page: Page) => Promise<void>][] = [
   ['a tap on the barrier', (page) => page.touchscreen.tap(195, 100)],
   ['the back button', async (page) => void (await page.goBack())],
-  ['"لغو"', (page) => page.getByRole('button', { name: 'لغو' }).tap()],
+  ['"لغو"', (page) => cancelButton(page).tap()],
   ['Escape', (page) => page.keyboard.press('Escape')],
 ];
 
@@ -242,7 +239,7 @@ for (const [way, close] of closeWithoutPicking) {
     await close(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(calls(page)).toHaveText('0');
-    await expect(page.getByRole('button', { name: 'open picker' })).toBeFocused();
+    await expect(harnessOpener(page)).toBeFocused();
     expect(await backLeavesHarness(page)).toBe(true);
   });
 }
@@ -260,8 +257,8 @@ test('a closing run that the browser stops advancing still takes the sheet away'
       this.pause();
     };
   });
-  await page.getByRole('button', { name: 'لغو' }).tap();
-  await expect(page.getByRole('button', { name: 'لغو', includeHidden: true })).toHaveCount(0);
+  await cancelButton(page).tap();
+  await expect(cancelButton(page, { includeHidden: true })).toHaveCount(0);
   await expect(calls(page)).toHaveText('0');
 });
 
@@ -269,7 +266,7 @@ test('"تایید" calls back once with the shown date, then closes and leaves n
   page,
 }) => {
   await openPicker(page, { year: 1403, month: 5, day: 10, lastYear: 1403 });
-  await page.getByRole('button', { name: 'تایید' }).tap();
+  await confirmButton(page).tap();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(calls(page)).toHaveText('1');
   await expect(picked(page)).toHaveText('1403/5/10');
@@ -305,7 +302,7 @@ test('dragging the month wheel from 6 to 7 with day 31 leaves 30 days and day 30
   await page.keyboard.press('End');
   await expect(day).toHaveAttribute('aria-valuetext', '30');
   await expect.poll(() => labelAtBand(page, 'روز')).toBe('30');
-  await page.getByRole('button', { name: 'تایید' }).tap();
+  await confirmButton(page).tap();
   await expect(picked(page)).toHaveText('1403/7/30');
 });
 
@@ -329,7 +326,7 @@ test('a tap or a click on an item turns its wheel to it', async ({ page }) => {
   await expect.poll(() => restingValue(page, 'ماه')).toBe('3');
   await wheel(page, 'سال').getByText('1402', { exact: true }).click();
   await expect.poll(() => restingValue(page, 'سال')).toBe('1402');
-  await page.getByRole('button', { name: 'تایید' }).tap();
+  await confirmButton(page).tap();
   await expect(picked(page)).toHaveText('1402/3/12');
 });
 
@@ -345,7 +342,7 @@ test('one notch of the mouse wheel turns a wheel by one item', async ({ page }) 
   await page.mouse.wheel(0, 100);
   await page.mouse.wheel(0, 100);
   await expect.poll(() => restingValue(page, 'روز')).toBe('12');
-  await page.getByRole('button', { name: 'تایید' }).tap();
+  await confirmButton(page).tap();
   await expect(picked(page)).toHaveText('1403/5/12');
 });
 
@@ -385,20 +382,8 @@ test('the keyboard alone picks a date and confirms it', async ({ page }) => {
   await press('PageUp');
   await expect(wheel(page, 'روز')).toHaveAttribute('aria-valuetext', '25');
   for (let i = 0; i < 3; i++) await press('Shift+Tab');
-  await expect(page.getByRole('button', { name: 'تایید' })).toBeFocused();
+  await expect(confirmButton(page)).toBeFocused();
   await press('Enter');
   await expect(picked(page)).toHaveText('1402/7/25');
   await expect(calls(page)).toHaveText('1');
-});
-
-test('the test server serves only files inside its folder', async ({ request }) => {
-  expect(fileFor('/srv/site', '/a/b.js')).toBe('/srv/site/a/b.js');
-  expect(fileFor('/srv/site', '/')).toBe('/srv/site/index.html');
-  // Dot segments stop at the root, as a browser would resolve them.
-  expect(fileFor('/srv/site', '/%2e%2e/secret')).toBe('/srv/site/secret');
-  for (const path of ['/..%2fsecret', '/a/..%2f..%2fsecret', '/%00x', '/%E0%A4%A']) {
-    expect(fileFor('/srv/site', path)).toBeUndefined();
-  }
-  expect((await request.get(`${server.url}/..%2fpackage.json`)).status()).toBe(403);
-  expect((await request.get(`${server.url}/e2e/harness/picker.html`)).ok()).toBe(true);
 });

@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { startShopService } from '../shop-service/src/server';
-import { cards as orderCards, lines } from './support/locators';
+import {
+  cards as orderCards,
+  lines,
+  calendarButton,
+  confirmButton,
+  expandButton,
+} from './support/locators';
 import { animationsFinished } from './support/settle';
 
 // A fixed day, so the pictures in the README change only when the app does.
@@ -23,13 +29,13 @@ test('README screenshots: the list, an open order and the date picker', async ({
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: 'docs/screenshots/list.png' });
 
-    await cards.first().getByRole('button', { name: 'اقلام سفارش' }).click();
+    await expandButton(cards.first()).click();
     await expect(lines(cards.first()).locator('img').first()).toBeVisible();
     await animationsFinished(page);
     await page.screenshot({ path: 'docs/screenshots/order.png' });
 
-    await page.getByRole('button', { name: 'انتخاب روز در تقویم' }).click();
-    const confirm = page.getByRole('button', { name: 'تایید' });
+    await calendarButton(page).click();
+    const confirm = confirmButton(page);
     await expect(confirm).toBeVisible();
     // The sheet has risen and the barrier has darkened.
     await animationsFinished(page);

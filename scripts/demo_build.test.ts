@@ -26,7 +26,7 @@ afterEach(() => rmSync(root, { recursive: true, force: true }));
 describe('the digest of the demo build inputs', () => {
   it.each<[string, () => void, Record<string, string>, boolean]>([
     ['a source file edited', () => write('src/main/main.tsx', 'main 2'), {}, true],
-    ['a source file added', () => write('src/tools/new.ts', ''), {}, true],
+    ['a source file added', () => write('src/ui/new.ts', ''), {}, true],
     ['a public file edited', () => write('public/icons/icon.svg', '<svg></svg>'), {}, true],
     ['the build settings edited', () => write('vite.config.ts', 'config 2'), {}, true],
     ['a demo setting added', () => write('.env.demo', 'VITE_X=1'), {}, true],

@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { writeConsoleLinesAtOnce } from '@/platform/console_lines';
+import { writeConsoleLinesAtOnce } from '@/browser/console_lines';
 
 // Without Vitest's globals Testing Library cannot unmount by itself between tests.
 afterEach(cleanup);

@@ -1,14 +1,35 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 import { type ShopService, startShopService } from '../../shop-service/src/server';
 
 /** The benchmarks drive the end-to-end build, which holds the app and the limit pages. */
 export const STATIC_DIR = 'dist-e2e';
 
-/** Builds the end-to-end build once when it is missing. */
+/** What the build is made of: a build older than any of these measures code that is gone. */
+const SOURCES = [
+  'src',
+  'bench/limit',
+  'e2e/harness',
+  'index.html',
+  'vite.config.ts',
+  'package-lock.json',
+];
+
+function newest(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return Math.max(0, ...readdirSync(path).map((name) => newest(join(path, name))));
+}
+
+/** Builds the end-to-end build when it is missing or older than its sources. */
 export function ensureBuild(): void {
-  if (existsSync(`${STATIC_DIR}/index.html`) && existsSync(`${STATIC_DIR}/bench/limit/list.html`))
-    return;
+  const built = `${STATIC_DIR}/bench/limit/list.html`;
+  if (existsSync(`${STATIC_DIR}/index.html`) && existsSync(built)) {
+    const age = statSync(`${STATIC_DIR}/index.html`).mtimeMs;
+    if (Math.max(...SOURCES.map(newest)) <= age) return;
+  }
   const run = spawnSync('npx', ['vite', 'build', '--mode', 'e2e'], { stdio: 'inherit' });
   if (run.status !== 0) throw new Error('The end-to-end build failed');
 }

@@ -107,8 +107,23 @@ export class Chromium {
     });
   }
 
-  /** Waits for the first event `method` of the session that `accept` takes. */
-  event(method: string, sessionId: string, accept: (p: Params) => boolean = () => true) {
+  /** Calls `listener` with every event `method` of the browser itself; returns its undoing. */
+  onEvent(method: string, listener: (params: Params) => void): () => void {
+    const each = (message: Message) => {
+      if (message.method === method && message.sessionId === undefined) {
+        listener(message.params ?? {});
+      }
+    };
+    this.listeners.add(each);
+    return () => this.listeners.delete(each);
+  }
+
+  /** Waits for the first event `method` of the session (the browser's with none) `accept` takes. */
+  event(
+    method: string,
+    sessionId: string | undefined,
+    accept: (p: Params) => boolean = () => true,
+  ) {
     return new Promise<Params>((resolve) => {
       const listener = (message: Message) => {
         if (message.method !== method || message.sessionId !== sessionId) return;

@@ -1,5 +1,11 @@
+/** The middle value; of an even count, the mean of the two middle ones (not the lower). */
 export function median(values: readonly number[]): number {
-  return percentile(values, 50);
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const half = sorted.length / 2;
+  return Number.isInteger(half)
+    ? ((sorted[half - 1] ?? NaN) + (sorted[half] ?? NaN)) / 2
+    : (sorted[Math.floor(half)] ?? NaN);
 }
 
 export function percentile(values: readonly number[], p: number): number {

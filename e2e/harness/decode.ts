@@ -1,7 +1,7 @@
 // Exposes the answer decoding to benchmarks that time it inside the browser.
-import { convertDataList } from '@/core/models/data';
-import '@/features/order/data/models';
-import { decodeJson, isJsonObject } from '@/platform/json';
+import { readList } from '@/core/records/read';
+import { Order } from '@/features/order/records/order';
+import { decodeJson, isJsonObject } from '@/formats/json';
 import { dayText } from '../../bench/support/day_text';
 
 declare global {
@@ -17,5 +17,5 @@ window.decodeOnly = decodeJson;
 window.decodeDay = (text: string) => {
   const json = decodeJson(text);
   if (!isJsonObject(json)) throw new Error('The answer is not an object');
-  return convertDataList(json, 'data', 'DataOrder').length;
+  return readList(json, 'data', Order).length;
 };

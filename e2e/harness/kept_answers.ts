@@ -1,5 +1,5 @@
 // Exposes the device's store of kept answers to tests that drive it in a real browser.
-import { KeptAnswers } from '@/platform/kept_answers';
+import { KeptAnswers } from '@/browser/kept_answers';
 
 declare global {
   interface Window {

@@ -5,15 +5,15 @@ import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appTheme } from '@/main/theme';
-import { useBuildContext } from '@/platform/build_context';
-import { NavigatorHost } from '@/platform/navigator';
-import { DatePicker } from '@/tools/packages/sunwheel/src/date_picker';
+import { usePopupContext } from '@/ui/popup_context';
+import { PopupLayerHost } from '@/ui/popup_layer';
+import { DatePicker } from '@/ui/date_picker/date_picker';
 
 const query = new URLSearchParams(location.search);
 const number = (name: string, fallback: number) => Number(query.get(name) ?? fallback);
 
 function Opener() {
-  const context = useBuildContext();
+  const context = usePopupContext();
   const [picked, setPicked] = useState('');
   const [calls, setCalls] = useState(0);
   const open = () =>
@@ -49,9 +49,9 @@ createRoot(root).render(
   <StrictMode>
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <NavigatorHost>
+      <PopupLayerHost>
         <Opener />
-      </NavigatorHost>
+      </PopupLayerHost>
     </ThemeProvider>
   </StrictMode>,
 );

@@ -28,9 +28,14 @@ export const pullIndicator = (page: Page) =>
 export const wheel = (page: Page, name: 'سال' | 'ماه' | 'روز') =>
   page.getByRole('spinbutton', { name });
 export const expandButton = (card: Locator) => card.getByRole('button', { name: 'اقلام سفارش' });
+/** The picker's buttons: "تایید" takes the day shown, "لغو" closes it with none. */
+export const confirmButton = (page: Page) => page.getByRole('button', { name: 'تایید' });
+export const cancelButton = (page: Page, options: { includeHidden?: boolean } = {}) =>
+  page.getByRole('button', { name: 'لغو', ...options });
 /** The picker's sheet: its title bar and its wheels. */
-export const pickerSheet = (page: Page) =>
-  page.getByRole('button', { name: 'لغو' }).locator('xpath=../..');
+export const pickerSheet = (page: Page) => cancelButton(page).locator('xpath=../..');
+/** The button of the picker's harness page that opens the picker. */
+export const harnessOpener = (page: Page) => page.getByRole('button', { name: 'open picker' });
 /** What the picker page of the end-to-end harness was last handed, and how often. */
 export const harnessPicked = (page: Page) => page.getByTestId('picked');
 export const harnessCalls = (page: Page) => page.getByTestId('calls');
@@ -81,6 +86,7 @@ export const daySum = (page: Page) => page.getByText(/^جمع پرداختی /);
 export const searchButton = (page: Page) =>
   page.getByRole('button', { name: 'جستجو', exact: true });
 export const searchBox = (page: Page) => page.getByRole('searchbox', { name: 'جستجو' });
+export const searchClose = (page: Page) => page.getByRole('button', { name: 'بستن جستجو' });
 export const showAllButton = (page: Page) => page.getByRole('button', { name: 'نمایش همه' });
 export const weekButton = (page: Page) => page.getByRole('button', { name: 'هفت روز اخیر' });
 export const weekSheet = (page: Page) => page.getByRole('dialog', { name: 'هفت روز اخیر' });

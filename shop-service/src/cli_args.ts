@@ -1,8 +1,9 @@
 import { resolve } from 'node:path';
+import { LIVE_DEMO_MS } from './live_demo';
 import type { ShopServiceOptions } from './server';
 import { isCalendarDay } from './tehran';
 
-export const USAGE = `Usage: tsx shop-service/src/main.ts [options]
+export const USAGE = `Usage: npm start -- [options]
   --host HOST              listen address (HOST; default 127.0.0.1, 0.0.0.0 for the LAN)
   --port PORT              port (PORT; default 8080, 0 for any free port)
   --db FILE                SQLite file (SHOP_DB; default shop-service/data/shop.sqlite)
@@ -14,7 +15,15 @@ export const USAGE = `Usage: tsx shop-service/src/main.ts [options]
                            (PUBLIC_ORIGIN; default where it listens)
   --allowed-origins LIST   comma-separated origins whose pages may post to the service
                            besides its own (ALLOWED_ORIGINS)
-  --help                   this text`;
+  --max-connections N      connections open at once; more are closed at once
+                           (MAX_CONNECTIONS; default 512)
+  --live-demo              place a new order on today every 45 s, and now and then
+                           mark an older one paid
+  --live-demo-ms MS        the live demo at this pace instead (turns it on)
+  --help                   this text
+
+With --static, npm start serves that folder and builds nothing.
+Add one order to the demo data by hand: npm run shop -- add-order`;
 
 export class UsageError extends Error {}
 
@@ -25,6 +34,12 @@ function wholeNumber(name: string, text: string, max: number): number {
     throw new UsageError(`${name} must be a whole number from 0 to ${max}, not "${text}"`);
   }
   return Number(text);
+}
+
+function positive(name: string, text: string, max: number): number {
+  const value = wholeNumber(name, text, max);
+  if (value === 0) throw new UsageError(`${name} must be at least 1`);
+  return value;
 }
 
 function latencyDay(text: string, into: Record<string, number>): void {
@@ -40,6 +55,7 @@ export function parseArgs(argv: readonly string[], env: Env): ShopServiceOptions
   const values = new Map<string, string>();
   const latencyByDay: Record<string, number> = {};
   let reset = false;
+  let liveDemo = false;
   const args = argv.flatMap((arg) =>
     arg.startsWith('--') && arg.includes('=') ? splitOnce(arg) : [arg],
   );
@@ -50,13 +66,19 @@ export function parseArgs(argv: readonly string[], env: Env): ShopServiceOptions
       reset = true;
       continue;
     }
+    if (flag === '--live-demo') {
+      liveDemo = true;
+      continue;
+    }
     if (!VALUE_FLAGS.has(flag)) throw new UsageError(`unknown argument "${flag}"`);
     const value = args[++i];
     if (value === undefined) throw new UsageError(`${flag} needs a value`);
     if (flag === '--latency-day') latencyDay(value, latencyByDay);
     else values.set(flag, value);
   }
-  return optionsFrom(values, env, reset, latencyByDay);
+  const options = optionsFrom(values, env, reset, latencyByDay);
+  if (liveDemo && options.liveDemoMs === undefined) options.liveDemoMs = LIVE_DEMO_MS;
+  return options;
 }
 
 const VALUE_FLAGS = new Set([
@@ -68,6 +90,8 @@ const VALUE_FLAGS = new Set([
   '--static',
   '--public-origin',
   '--allowed-origins',
+  '--max-connections',
+  '--live-demo-ms',
 ]);
 
 /** An origin as browsers write it in the Origin header: scheme, host and port, no path. */
@@ -110,6 +134,8 @@ function optionsFrom(
   const staticDir = values.get('--static');
   const publicOrigin = values.get('--public-origin') ?? env.PUBLIC_ORIGIN;
   const allowed = values.get('--allowed-origins') ?? env.ALLOWED_ORIGINS;
+  const maxConnections = values.get('--max-connections') ?? env.MAX_CONNECTIONS;
+  const liveDemoMs = values.get('--live-demo-ms');
   return {
     host: values.get('--host') ?? env.HOST ?? '127.0.0.1',
     port: port === undefined ? 8080 : wholeNumber('port', port, 65535),
@@ -120,6 +146,12 @@ function optionsFrom(
     ...(staticDir !== undefined && { staticDir: resolve(staticDir) }),
     ...(publicOrigin !== undefined && { publicOrigin: origin('--public-origin', publicOrigin) }),
     ...(allowed !== undefined && { allowedOrigins: origins('--allowed-origins', allowed) }),
+    ...(maxConnections !== undefined && {
+      maxConnections: positive('--max-connections', maxConnections, 1_000_000),
+    }),
+    ...(liveDemoMs !== undefined && {
+      liveDemoMs: positive('--live-demo-ms', liveDemoMs, 86_400_000),
+    }),
     log: true,
   };
 }

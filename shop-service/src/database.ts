@@ -4,8 +4,13 @@ import { dirname } from 'node:path';
 import { createSchema, dropSchema, ensureShop } from './schema';
 import { seedDemoData } from './seed';
 
-/** better-sqlite3's own default: long enough for another process's short write to finish. */
+/** How long a write may wait in all for another process's lock before it is refused. */
 export const DEFAULT_BUSY_TIMEOUT_MS = 5_000;
+/**
+ * How long one attempt waits for a lock. SQLite waits by sleeping the thread, which would hold up
+ * every other request, so the service waits this little at a time and tries again on a timer.
+ */
+export const ATTEMPT_BUSY_TIMEOUT_MS = 20;
 
 export interface OpenOptions {
   path: string;
@@ -48,6 +53,8 @@ export function openDatabase(options: OpenOptions): Database.Database {
   try {
     db.pragma('foreign_keys = ON');
     if (!inMemory) db.pragma('journal_mode = WAL');
+    // In WAL mode NORMAL may lose the last acknowledged writes to a power cut; FULL syncs each.
+    db.pragma('synchronous = FULL');
     if (options.reset) dropSchema(db);
     createSchema(db);
     ensureShop(db);

@@ -73,7 +73,14 @@ export async function readFields(request: FastifyRequest): Promise<RequestFields
       if (step.done === true) break;
       const part = step.value;
       if (part.type === 'file') throw new BadRequest(400, 'files are not accepted');
-      if (part.fieldnameTruncated || part.valueTruncated) {
+      // The form reader takes names of any length; a cut one could be taken for another field.
+      if (
+        part.fieldnameTruncated ||
+        Buffer.byteLength(part.fieldname) > FORM_LIMITS.fieldNameSize
+      ) {
+        throw new BadRequest(400, 'a field name is too long');
+      }
+      if (part.valueTruncated) {
         throw new BadRequest(413, `the field ${part.fieldname} is too large`);
       }
       if (part.fieldname in fields) throw new BadRequest(400, `${part.fieldname} appears twice`);

@@ -17,6 +17,8 @@ function announce(url: string, host: string, servesApp: boolean): void {
     console.log('Anyone on this network can use the service: it asks for no password.');
   }
   if (!servesApp) console.log('The demo app is not built yet: npm start builds it.');
+  // npm runs the start script under a shell that does not pass a kill on, so name this process.
+  console.log(`Stop it with Ctrl+C, or from elsewhere: kill ${process.pid}`);
 }
 
 async function main(): Promise<void> {

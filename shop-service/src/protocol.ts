@@ -11,6 +11,7 @@ import {
 import { normalOrigin } from './origins';
 import { PICTURE_PATH } from './pictures';
 import type { ServiceState } from './state';
+import { retryWhileBusy, storeFault } from './store_faults';
 import { isCalendarDay } from './tehran';
 import { requestReceived } from './timeouts';
 
@@ -25,10 +26,15 @@ interface Answer {
 interface Operation {
   delay(state: ServiceState, fields: RequestFields): number;
   override(state: ServiceState): AnswerOverride | null;
-  run(state: ServiceState, fields: RequestFields, request: FastifyRequest): Answer;
+  run(
+    state: ServiceState,
+    fields: RequestFields,
+    request: FastifyRequest,
+  ): Answer | Promise<Answer>;
 }
 
 const ok = (value: unknown): Answer => ({ status: 200, body: JSON.stringify(value) });
+const okText = (body: string): Answer => ({ status: 200, body });
 
 function required(fields: RequestFields, name: string): string {
   const value = fields[name];
@@ -61,7 +67,12 @@ const listOrders: Operation = {
   run(state, fields, request) {
     const date = required(fields, 'date');
     if (!isCalendarDay(date)) throw new BadRequest(400, `date must be a real YYYY-MM-DD day`);
-    return ok({ data: state.reader.listDay(date, pictureBase(state, request)) });
+    const base = pictureBase(state, request);
+    return okText(
+      state.cache.answer(date, base, () =>
+        JSON.stringify({ data: state.reader.listDay(date, base) }),
+      ),
+    );
   },
 };
 
@@ -71,13 +82,22 @@ const INT64_MAX = 2n ** 63n - 1n;
 const markDone: Operation = {
   delay: (state) => state.latencyMs,
   override: (state) => state.editOverride,
-  run(state, fields) {
+  async run(state, fields) {
     const text = required(fields, 'order_id');
     if (!/^-?[0-9]+$/.test(text)) throw new BadRequest(400, 'order_id must be a whole number');
     const orderId = BigInt(text);
     // A whole number no row can have is simply an unknown order.
-    const known = orderId >= INT64_MIN && orderId <= INT64_MAX;
-    return ok({ status: known && state.reader.markDelivered(orderId) });
+    if (orderId < INT64_MIN || orderId > INT64_MAX) return ok({ status: false });
+    const day = await retryWhileBusy(
+      () =>
+        state.cache.write(
+          () => state.reader.markDelivered(orderId),
+          (changed) => (changed === null ? [] : [changed]),
+        ),
+      state.writeBudgetMs,
+      state.pending,
+    );
+    return ok({ status: day !== null });
   },
 };
 
@@ -86,21 +106,15 @@ const OPERATIONS = new Map<string, Operation>([
   ['edit_order_item_modir', markDone],
 ]);
 
-/** SQLite gave up waiting for a lock another process holds on the database file. */
-function isBusy(error: unknown): boolean {
-  const code = (error as { code?: unknown }).code;
-  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code === 'SQLITE_LOCKED');
-}
-
 function refuse(state: ServiceState, reply: FastifyReply, error: unknown): FastifyReply {
-  if (isBusy(error)) {
-    state.log(`the database is locked by another process: ${(error as Error).message}`);
+  const fault = storeFault(error);
+  if (fault !== null) {
+    const { code, message } = error as { code: string; message: string };
+    state.log(`${fault.title}: ${message} (${code}); answered ${fault.status}`);
     return reply
-      .code(503)
+      .code(fault.status)
       .type(REFUSAL_CONTENT_TYPE)
-      .send(
-        JSON.stringify({ error: 'the database is locked by another process; try again shortly' }),
-      );
+      .send(JSON.stringify({ error: fault.reason }));
   }
   if (!(error instanceof BadRequest)) throw error;
   return reply
@@ -132,7 +146,7 @@ async function answer(state: ServiceState, request: FastifyRequest, reply: Fasti
   if (override !== undefined && override !== 'cut') return sendRaw(reply, override);
   let result: Answer;
   try {
-    result = operation.run(state, fields, request);
+    result = await operation.run(state, fields, request);
   } catch (error) {
     return refuse(state, reply, error);
   }

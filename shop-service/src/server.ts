@@ -1,9 +1,11 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { DEFAULT_BUSY_TIMEOUT_MS, openDatabase } from './database';
+import { ATTEMPT_BUSY_TIMEOUT_MS, DEFAULT_BUSY_TIMEOUT_MS, openDatabase } from './database';
+import { DayCache } from './day_cache';
 import { registerErrorAnswers } from './errors';
 import { FORM_LIMITS, MAX_BODY_BYTES } from './form';
+import { startLiveDemo } from './live_demo';
 import type { AnswerOverride, PictureOverride } from './overrides';
 import { defaultDbPath, defaultStaticDir, fromRepoRoot } from './paths';
 import { Pending } from './pending';
@@ -59,9 +61,19 @@ export interface ShopServiceOptions {
   allowedOrigins?: readonly string[];
   /** How long a client may take to send its request. */
   timeouts?: Partial<Timeouts>;
-  /** How long a write waits for another process's lock on the database before it gives up. */
+  /**
+   * How long a write waits in all for another process's lock on the database before it answers
+   * 503; it waits on a timer, so other requests are answered meanwhile.
+   */
   busyTimeoutMs?: number;
+  /** Connections open at once; one more is closed as soon as it is accepted. */
+  maxConnections?: number;
+  /** Places a new order on today this often (ms); off when left out. */
+  liveDemoMs?: number;
 }
+
+/** Far more than one shop's phones and tablets need, far fewer than the descriptors a process has. */
+export const DEFAULT_MAX_CONNECTIONS = 512;
 
 export interface ShopService {
   /** The origin, e.g. http://127.0.0.1:41234 */
@@ -108,16 +120,19 @@ async function buildApp(options: ShopServiceOptions, state: ServiceState) {
     bodyLimit: MAX_BODY_BYTES,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
+    // Fastify's own default, 72 s, lets idle clients hold connections for long.
+    keepAliveTimeout: timeouts.keepAliveMs,
     // Node looks for requests past their time only this often: 30 s unless told otherwise.
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: 250 },
     schemaController: { compilersFactory: NO_SCHEMA_COMPILERS },
   });
+  app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
   const log = logger(options.log);
   if (log) registerRequestLog(app, log);
   const root = fromRepoRoot(options.staticDir ?? defaultStaticDir);
   registerSecurityHeaders(app, appPolicies(builtPolicy(root)));
   registerOriginCheck(app, state);
-  registerErrorAnswers(app);
+  registerErrorAnswers(app, state.log);
   await app.register(fastifyMultipart, { limits: FORM_LIMITS });
   registerProtocol(app, state);
   registerPictures(app, state);
@@ -149,8 +164,12 @@ export async function startShopService(options: ShopServiceOptions = {}): Promis
     now: options.now ?? new Date(),
     busyTimeoutMs: options.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS,
   });
+  // Opening may wait for a lock as long as it must; requests then wait a little at a time.
+  db.pragma(`busy_timeout = ${ATTEMPT_BUSY_TIMEOUT_MS}`);
   const state: ServiceState = {
     reader: new StoreReader(db),
+    cache: new DayCache(db),
+    writeBudgetMs: options.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS,
     pending: new Pending(),
     publicOrigin: '',
     ownOrigins: new Set(),
@@ -171,7 +190,18 @@ export async function startShopService(options: ShopServiceOptions = {}): Promis
     throw error;
   }
   const url = learnOrigins(state, app, options);
-  return serviceHandle(app, db, state, url, servesApp);
+  const stopDemo =
+    options.liveDemoMs === undefined
+      ? () => undefined
+      : startLiveDemo({
+          db,
+          everyMs: options.liveDemoMs,
+          cache: state.cache,
+          pending: state.pending,
+          budgetMs: state.writeBudgetMs,
+          log: state.log,
+        });
+  return serviceHandle(app, db, state, url, servesApp, stopDemo);
 }
 
 function serviceHandle(
@@ -180,6 +210,7 @@ function serviceHandle(
   state: ServiceState,
   url: string,
   servesApp: boolean,
+  stopDemo: () => void,
 ): ShopService {
   const writer = new StoreWriter(db);
   let closing: Promise<void> | null = null;
@@ -192,6 +223,7 @@ function serviceHandle(
     close: () =>
       (closing ??= (async () => {
         state.pending.releaseAll();
+        stopDemo();
         await app.close();
         db.close();
       })()),

@@ -88,7 +88,7 @@ export class StoreReader {
   private readonly selectProducts: Statement<[string], ProductRow>;
   private readonly selectOrder: Statement<[bigint | number], OrderRow>;
   private readonly selectProduct: Statement<[number], { product_id: number }>;
-  private readonly markStatement: Statement<[bigint | number]>;
+  private readonly markStatement: Statement<[bigint | number], { create_day: string }>;
 
   constructor(db: Database) {
     const dayLines =
@@ -105,7 +105,7 @@ export class StoreReader {
     this.selectOrder = db.prepare('SELECT * FROM orders WHERE order_id = ?');
     this.selectProduct = db.prepare('SELECT product_id FROM products WHERE product_id = ?');
     this.markStatement = db.prepare(
-      'UPDATE orders SET is_deliver = 1, is_done = 1 WHERE order_id = ?',
+      'UPDATE orders SET is_deliver = 1, is_done = 1 WHERE order_id = ? RETURNING create_day',
     );
   }
 
@@ -130,9 +130,11 @@ export class StoreReader {
     });
   }
 
-  /** Marks one order delivered and done; false when there is no such order. */
-  markDelivered(orderId: bigint): boolean {
-    return this.markStatement.run(orderId).changes === 1;
+  /** Marks one order delivered and done; its day, or null when there is no such order. */
+  markDelivered(orderId: bigint): string | null {
+    // all(), not get(): get() stops at the first row, and an error as the change is committed
+    // (a full disk) would then go unreported while the change is lost.
+    return this.markStatement.all(orderId)[0]?.create_day ?? null;
   }
 
   getOrder(orderId: number | bigint): OrderRow | undefined {

@@ -11,6 +11,8 @@ export const DEFAULT_TIMEOUTS = {
   requestMs: 10_000,
   /** A connection that sends nothing for this long is dropped. */
   idleMs: 10_000,
+  /** A kept-alive connection waits this long for its next request. */
+  keepAliveMs: 5_000,
 };
 
 export type Timeouts = typeof DEFAULT_TIMEOUTS;

@@ -77,6 +77,7 @@ describe('a form the service cannot take', () => {
     ['a list without date', [['model', 'list_order_modir']]],
     ['an edit without order_id', [['model', 'edit_order_item_modir']]],
     ['a repeated field', [...mark('1'), ['order_id', '2']]],
+    ['a field name past the limit', [...mark('1'), ['x'.repeat(65), '1']]],
   ])('is refused: %s', async (_name, fields) => {
     await expectRefused(sendFields(fields), 400);
   });

@@ -39,6 +39,20 @@ describe('the command line', () => {
     expect(parseArgs(['--help'], {})).toBe('help');
   });
 
+  it('turns the live demo on at its pace, or at the one given', () => {
+    expect(parseArgs([], {})).not.toHaveProperty('liveDemoMs');
+    expect(parseArgs(['--live-demo'], {})).toMatchObject({ liveDemoMs: 45_000 });
+    expect(parseArgs(['--live-demo-ms', '500'], {})).toMatchObject({ liveDemoMs: 500 });
+    expect(parseArgs(['--live-demo', '--live-demo-ms=500'], {})).toMatchObject({ liveDemoMs: 500 });
+  });
+
+  it('reads the cap on connections', () => {
+    expect(parseArgs(['--max-connections', '64'], { MAX_CONNECTIONS: '8' })).toMatchObject({
+      maxConnections: 64,
+    });
+    expect(parseArgs([], { MAX_CONNECTIONS: '8' })).toMatchObject({ maxConnections: 8 });
+  });
+
   it('reads the public origin and the allowed origins, as browsers write origins', () => {
     const env = { PUBLIC_ORIGIN: 'http://192.168.1.5:9000/', ALLOWED_ORIGINS: 'https://A.example' };
     expect(parseArgs([], env)).toMatchObject({
@@ -62,6 +76,9 @@ describe('the command line', () => {
     [['--latency', '-5']],
     [['--latency-day', '2025-02-30=5']],
     [['--latency-day', '2025-03-04']],
+    [['--max-connections', '0']],
+    [['--live-demo-ms', '0']],
+    [['--live-demo', '500']],
     [['--verbose']],
     [['8080']],
   ])('refuses %j', (args) => {

@@ -95,6 +95,21 @@ export function multipartText(fields: Fields): string {
   return `${parts.join('')}--b--\r\n`;
 }
 
+/** A form posted to the service's path as written out by `multipartText`. */
+export function postFields(service: ShopService, fields: Fields): Promise<RawAnswer> {
+  return rawRequest(service, {
+    method: 'POST',
+    path: '//vantrel/services/other.php',
+    headers: { 'content-type': MULTIPART },
+    body: multipartText(fields),
+  });
+}
+
+export const listFields = (date: string): Fields => [
+  ['model', 'list_order_modir'],
+  ['date', date],
+];
+
 export const markFields = (orderId: number | string): Fields => [
   ['model', 'edit_order_item_modir'],
   ['order_id', String(orderId)],

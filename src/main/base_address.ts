@@ -1,4 +1,7 @@
-export const DEFAULT_BASE_ADDRESS = 'https://example.com//vantrel/services/';
+// Relative, as the build settings load this module without the source root's alias.
+import { BASE_ADDRESS_PATH } from '../features/order/wire.ts';
+
+export const DEFAULT_BASE_ADDRESS = `https://example.com${BASE_ADDRESS_PATH}`;
 export const ORIGIN = '{origin}';
 
 /**

@@ -1,4 +1,4 @@
-import { DEFAULT_BASE_ADDRESS, ORIGIN } from './base_address';
+import { DEFAULT_BASE_ADDRESS, ORIGIN } from './base_address.ts';
 
 /** Where the app may post: its own origin, or the origin of an absolute base address. */
 function serviceSource(setting: string | undefined): string {

@@ -1,9 +1,9 @@
 import '@fontsource/vazirmatn/400.css';
 import '@fontsource/vazirmatn/700.css';
-import { Services } from '@/core/models/services';
-import { getIt } from '@/platform/get_it';
-import { HttpClient } from '@/platform/http_client';
-import { startFirstLoad } from '@/features/order/data/datasource/first_load';
+import { RequestService } from '@/core/request/request_service';
+import { serviceLocator } from '@/browser/service_locator';
+import { HttpClient } from '@/browser/http_client';
+import { startFirstLoad } from '@/features/order/data/first_load';
 import { resolveBaseAddress } from './base_address';
 import { preloadFonts } from './font_preload';
 
@@ -13,11 +13,11 @@ import { preloadFonts } from './font_preload';
  */
 export function main(): void {
   preloadFonts();
-  const registry = getIt;
+  const registry = serviceLocator;
   const client = new HttpClient();
   registry.registerSingleton(
-    Services,
-    new Services(
+    RequestService,
+    new RequestService(
       resolveBaseAddress(import.meta.env.VITE_BASE_ADDRESS as string | undefined, location.origin),
       client,
     ),

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './my_app';
+import { App } from './app';
 
 /** Runs the root application in the page's #root element. */
 export function runApp(): void {
@@ -8,7 +8,7 @@ export function runApp(): void {
   if (!root) throw new Error('The page has no #root element to run the app in');
   createRoot(root).render(
     <StrictMode>
-      <MyApp />
+      <App />
     </StrictMode>,
   );
 }

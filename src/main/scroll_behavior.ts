@@ -1,6 +1,6 @@
-import type { ScrollBehavior } from '@/platform/scroll_behavior';
+import type { ScrollBehavior } from '@/ui/scroll_behavior';
 
 /** Lists scroll by dragging with touch and with the mouse; the wheel and keys work as always. */
-export const MyCustomScrollBehavior: ScrollBehavior = Object.freeze({
+export const appScrollBehavior: ScrollBehavior = Object.freeze({
   dragDevices: Object.freeze(['touch', 'mouse'] as const),
 });

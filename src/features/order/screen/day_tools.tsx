@@ -3,18 +3,20 @@ import CloseIcon from '@mui/icons-material/Close';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import IconButton from '@mui/material/IconButton';
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { deviceAppBadge } from '@/browser/app_badge';
 import { saveTextFile } from '@/browser/save_file';
-import { type BuildContext, useBuildContext } from '@/platform/build_context';
-import { isSameDay } from '@/platform/jalali_calendar';
-import type { DataOrder } from '@/features/order/data/models/order';
-import type { OrderDayChoiceState } from '@/features/order/presentation/pages/order_day_choice';
+import { usePopupContext } from '@/ui/popup_context';
+import { createStore, useStore } from '@/ui/store';
+import { isSameDay } from '@/formats/jalali';
+import type { Order } from '@/features/order/records/order';
+import type { OrderDayChoiceState } from '@/features/order/state/day_choice';
 import {
   holdsDayAnswer,
   isDelivered,
-  type OrderListModirState,
-} from '@/features/order/presentation/pages/order_list_modir_state';
+  type OrderListSnapshot,
+  type OrderListStore,
+} from '@/features/order/state/order_list_store';
 import {
   narrowOrders,
   type PackSource,
@@ -24,13 +26,14 @@ import {
 import { followTodayBadge } from '@/features/order/state/today_badge';
 import { openLazily } from './open_lazily';
 
+const selectedDateOf = (snapshot: OrderListSnapshot) => snapshot.selectedDate;
+
 /** Saves the shown day's orders for the accountant; the table's code comes when first asked for. */
-function exportDay(context: BuildContext, state: OrderListModirState): void {
+function exportDay(state: OrderListStore): void {
   const snapshot = state.getSnapshot();
   if (!holdsDayAnswer(snapshot)) return;
   openLazily(
     'day export',
-    context,
     () => import('@/features/order/state/orders_csv'),
     ({ ordersCsv, ordersFileName }) =>
       saveTextFile(
@@ -68,7 +71,7 @@ function NoneWithProduct({ onClear }: { onClear: () => void }) {
 
 export interface DayTools {
   /** The orders to draw: those shown, narrowed to a product when one was picked. */
-  readonly narrowed: readonly DataOrder[];
+  readonly narrowed: readonly Order[];
   /** The product the list is narrowed to, as a key; empty when it is not. */
   readonly narrowedBy: string;
   /** The buttons beside the week's chart. */
@@ -84,27 +87,32 @@ export interface DayTools {
  * product it offers, the export of the day, and the icon's badge of today's orders not done.
  */
 export function useDayTools(
-  state: OrderListModirState,
+  state: OrderListStore,
   choice: OrderDayChoiceState,
-  shown: readonly DataOrder[],
+  shown: readonly Order[],
   loaded: boolean,
 ): DayTools {
-  const context = useBuildContext();
-  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const [narrowing, setNarrowing] = useState<ProductNarrowing | null>(null);
-  const [pack] = useState<PackSource>(() => packSourceOf(state, choice, isDelivered, setNarrowing));
+  const context = usePopupContext();
+  const selectedDate = useStore(state, selectedDateOf);
+  const answered = useStore(state, holdsDayAnswer);
+  const [picked] = useState(() => createStore<ProductNarrowing | null>(null));
+  const narrowing = useStore(picked);
+  const [pack] = useState<PackSource>(() => packSourceOf(state, choice, isDelivered, picked.set));
   useEffect(() => {
     const badge = deviceAppBadge();
     return badge ? followTodayBadge(state, badge) : undefined;
   }, [state]);
-  const { selectedDate } = snapshot;
-  // A product picked on one day is no narrowing of another: it goes when the day does.
-  if (narrowing && !isSameDay(narrowing.day, selectedDate)) setNarrowing(null);
+  // A product picked on one day is no narrowing of another: it goes when the day does, so coming
+  // back to that day shows it whole. Until then `narrowOrders` already passes it over.
+  useEffect(() => {
+    const held = picked.getSnapshot();
+    if (held && !isSameDay(held.day, selectedDate)) picked.set(null);
+  }, [picked, selectedDate]);
   const narrowed = useMemo(
     () => narrowOrders(shown, narrowing, selectedDate),
     [shown, narrowing, selectedDate],
   );
-  const clear = () => setNarrowing(null);
+  const clear = () => picked.set(null);
   const buttons = (
     <>
       <IconButton
@@ -113,7 +121,6 @@ export function useDayTools(
         onClick={() =>
           openLazily(
             'pack list',
-            context,
             () => import('./pack_sheet'),
             ({ showPackSheet }) => showPackSheet(context, pack),
           )
@@ -121,11 +128,7 @@ export function useDayTools(
       >
         <Inventory2Icon />
       </IconButton>
-      <IconButton
-        aria-label="خروجی"
-        disabled={!holdsDayAnswer(snapshot)}
-        onClick={() => exportDay(context, state)}
-      >
+      <IconButton aria-label="خروجی" disabled={!answered} onClick={() => exportDay(state)}>
         <FileDownloadIcon />
       </IconButton>
     </>

@@ -1,5 +1,4 @@
-import type { BuildContext } from '@/platform/build_context';
-import { showError } from '@/tools/toast';
+import { showError } from '@/ui/toast';
 
 const opening = new Set<string>();
 
@@ -10,7 +9,6 @@ const opening = new Set<string>();
  */
 export function openLazily<M>(
   name: string,
-  context: BuildContext,
   load: () => Promise<M>,
   open: (module: M) => void,
 ): void {
@@ -19,7 +17,7 @@ export function openLazily<M>(
   load()
     .then(open, (error: unknown) => {
       console.error(`The ${name} could not be loaded`, error);
-      showError(context);
+      showError();
     })
     .finally(() => opening.delete(name));
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { PackView } from '@/features/order/state/pack_list';
-import { FILTER_LABELS } from '@/features/order/presentation/pages/order_day_bar';
+import { FILTER_LABELS } from './day_bar';
 
 /** Which orders the pack list is of: the list's option, and its search when there is one. */
 export function packCaption({ filter, query }: Pick<PackView, 'filter' | 'query'>): ReactNode {

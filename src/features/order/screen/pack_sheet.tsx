@@ -3,12 +3,13 @@ import './pack_sheet.css';
 import CloseIcon from '@mui/icons-material/Close';
 import PrintIcon from '@mui/icons-material/Print';
 import IconButton from '@mui/material/IconButton';
-import { useId, useSyncExternalStore } from 'react';
-import { type BuildContext, useBuildContext } from '@/platform/build_context';
-import { RightToLeft } from '@/platform/rtl';
-import { ToolsImageBox } from '@/tools/image';
-import { networkImage } from '@/tools/network';
-import { toPrice } from '@/tools/text';
+import { useId } from 'react';
+import { useStore } from '@/ui/store';
+import { type PopupContext, usePopupContext } from '@/ui/popup_context';
+import { RightToLeft } from '@/ui/right_to_left';
+import { PictureBox } from '@/ui/picture_box';
+import { pictureSource } from '@/ui/picture_source';
+import { toPrice } from '@/formats/price_text';
 import type { PackLine, PackSource } from '@/features/order/state/pack_list';
 import { packCaption } from './pack_caption';
 import { PackDocument } from './print/pack_document';
@@ -19,7 +20,7 @@ const BARRIER = { color: { r: 0, g: 0, b: 0, a: 0.54 }, dismissible: true, label
 const PICTURE = 48;
 
 /** Opens the pack list of the shown day over the screen of `context`. */
-export function showPackSheet(context: BuildContext, source: PackSource): void {
+export function showPackSheet(context: PopupContext, source: PackSource): void {
   const close = () => context.navigator.pop();
   context.navigator.push({
     label: TITLE,
@@ -33,8 +34,8 @@ export function showPackSheet(context: BuildContext, source: PackSource): void {
 }
 
 function PackSheet({ source, onClose }: { source: PackSource; onClose: () => void }) {
-  const view = useSyncExternalStore(source.subscribe, source.get);
-  const context = useBuildContext();
+  const view = useStore(source);
+  const context = usePopupContext();
   const titleId = useId();
   const pick = (line: PackLine) => {
     onClose();
@@ -84,7 +85,7 @@ function PackSheet({ source, onClose }: { source: PackSource; onClose: () => voi
 function PackRow({ line, onPick }: { line: PackLine; onPick: (line: PackLine) => void }) {
   return (
     <button type="button" className="pack-sheet__product" onClick={() => onPick(line)}>
-      <ToolsImageBox image={networkImage(line.image)} width={PICTURE} height={PICTURE} radius={8} />
+      <PictureBox image={pictureSource(line.image)} width={PICTURE} height={PICTURE} radius={8} />
       <span className="pack-sheet__title">
         <bdi>{line.title}</bdi>
       </span>

@@ -1,7 +1,7 @@
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import { saveTextFile } from '@/browser/save_file';
-import type { DataOrder } from '@/features/order/data/models/order';
-import type { WeekDay } from '@/features/order/presentation/pages/week_sheet_state';
+import type { Order } from '@/features/order/records/order';
+import type { WeekDay } from '@/features/order/state/week_sheet_state';
 import { ordersCsv, ordersFileName } from '@/features/order/state/orders_csv';
 
 /**
@@ -13,7 +13,7 @@ export function WeekExportButton({
   isDelivered,
 }: {
   days: readonly WeekDay[];
-  isDelivered: (order: DataOrder) => boolean;
+  isDelivered: (order: Order) => boolean;
 }) {
   const last = days.at(-1);
   const ready = last !== undefined && days.every((d) => d.status === 'loaded');

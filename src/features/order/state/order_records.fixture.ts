@@ -4,8 +4,8 @@ import {
   type PlainObject,
   productPlain,
   toJsonObject,
-} from '@/features/order/data/models/order_json.fixture';
-import { DataOrder } from '@/features/order/data/models';
+} from '@/features/order/records/order_json.fixture';
+import { Order } from '@/features/order/records/order';
 
 export interface Line {
   product: bigint;
@@ -17,7 +17,7 @@ export interface Line {
 }
 
 /** An order record built as the service would send it, with only what a test cares for. */
-export function order(id: bigint, lines: readonly Line[], over: PlainObject = {}): DataOrder {
+export function order(id: bigint, lines: readonly Line[], over: PlainObject = {}): Order {
   const items = lines.map((l, i) =>
     itemPlain({
       order_item_id: id * 100n + BigInt(i),
@@ -33,5 +33,5 @@ export function order(id: bigint, lines: readonly Line[], over: PlainObject = {}
       }),
     }),
   );
-  return new DataOrder(toJsonObject(orderPlain({ order_id: id, items, ...over })));
+  return Order.fromJson(toJsonObject(orderPlain({ order_id: id, items, ...over })));
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jalaliFromYmd } from '@/platform/jalali_calendar';
-import type { DataOrder } from '@/features/order/data/models/order';
+import { jalaliFromYmd } from '@/formats/jalali';
+import type { Order } from '@/features/order/records/order';
 import { order } from './order_records.fixture';
 import { ordersCsv, ordersFileName } from './orders_csv';
 
@@ -38,7 +38,7 @@ describe('ordersCsv', () => {
       order(16n, [], { payment_price: 0n, is_payed: 0n }),
     ];
     // The list knows order 16 was marked done after this answer was asked for.
-    const delivered = (o: DataOrder) => o.isDeliver || o.orderId === 16n;
+    const delivered = (o: Order) => o.isDelivered || o.orderId === 16n;
     const text = ordersCsv(orders, delivered);
     expect(text.startsWith('\uFEFF')).toBe(true);
     expect(text.slice(1).split('\r\n')).toEqual([

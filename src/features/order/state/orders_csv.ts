@@ -1,8 +1,8 @@
 import { type CsvCell, csvText } from '@/formats/csv';
-import type { JalaliDate } from '@/platform/jalali_calendar';
-import { toolsmakeDate } from '@/tools/date';
-import { toolsmakeTime } from '@/tools/time';
-import type { DataOrder } from '@/features/order/data/models/order';
+import type { JalaliDate } from '@/formats/jalali';
+import { formatJalaliDate } from '@/formats/jalali';
+import { formatTime } from '@/formats/time_text';
+import type { Order } from '@/features/order/records/order';
 
 const HEADER: readonly CsvCell[] = [
   'شماره سفارش',
@@ -26,17 +26,17 @@ const yesNo = (value: boolean) => (value ? 'بله' : 'خیر');
  * empty, so that no order of the day goes missing from the sums. Amounts are the exact integers.
  */
 export function ordersCsv(
-  orders: readonly DataOrder[],
-  isDelivered: (order: DataOrder) => boolean,
+  orders: readonly Order[],
+  isDelivered: (order: Order) => boolean,
 ): string {
   const rows: CsvCell[][] = [[...HEADER]];
   for (const order of orders) {
     const head: CsvCell[] = [
       order.orderId,
-      toolsmakeDate(order.createAt, true),
-      toolsmakeTime(order.createAt),
+      formatJalaliDate(order.createdAt),
+      formatTime(order.createdAt),
       yesNo(isDelivered(order)),
-      yesNo(order.isPayed),
+      yesNo(order.isPaid),
       order.paymentPrice,
     ];
     if (order.items.length === 0) rows.push([...head, '', '', '', '', '']);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jalaliFromYmd } from '@/platform/jalali_calendar';
-import type { DataOrder } from '@/features/order/data/models/order';
-import type { OrderFilter } from '@/features/order/presentation/pages/order_day_view';
+import { jalaliFromYmd } from '@/formats/jalali';
+import type { Order } from '@/features/order/records/order';
+import type { OrderFilter } from '@/features/order/state/day_view';
 import { order } from './order_records.fixture';
 import { narrowOrders, packList, packListOf } from './pack_list';
 
@@ -24,16 +24,16 @@ const orders = [
   order(13n, [{ product: NUTS, title: 'آجیل', count: huge }], { is_payed: 0n }),
   order(14n, [{ product: NUTS, title: 'آجیل', count: huge }]),
 ];
-const byRecord = (o: DataOrder) => o.isDeliver;
+const byRecord = (o: Order) => o.isDelivered;
 /** Order 14 marked done a moment ago, or still in the window where that can be undone. */
 const doneSince = new Set([14n]);
-const byList = (o: DataOrder) => o.isDeliver || doneSince.has(o.orderId);
+const byList = (o: Order) => o.isDelivered || doneSince.has(o.orderId);
 
 const rows = (lines: ReturnType<typeof packList>) =>
   lines.map((l) => `${l.title} ${l.amount} ${l.orders}`);
 
 describe('packList', () => {
-  it.each<[string, (o: DataOrder) => boolean, string[]]>([
+  it.each<[string, (o: Order) => boolean, string[]]>([
     [
       'sums by product id over the orders not done, most first, amounts exact',
       byRecord,

@@ -1,11 +1,12 @@
-import { isSameDay, type JalaliDate } from '@/platform/jalali_calendar';
-import type { DataOrder } from '@/features/order/data/models/order';
+import { isSameDay, type JalaliDate } from '@/formats/jalali';
+import type { ReadableStore } from '@/ui/store';
+import type { Order } from '@/features/order/records/order';
 import {
   filterOrders,
   type IsDelivered,
   type OrderFilter,
   searchOrders,
-} from '@/features/order/presentation/pages/order_day_view';
+} from '@/features/order/state/day_view';
 
 /** One product to pack: how much of it, over how many orders. */
 export interface PackLine {
@@ -25,8 +26,8 @@ export interface PackLine {
  * done a moment ago (or still in the window where that can be taken back) is left out here as
  * it is there.
  */
-export function packList(orders: readonly DataOrder[], isDone: IsDelivered): PackLine[] {
-  const byProduct = new Map<bigint, { line: PackLine; last: DataOrder }>();
+export function packList(orders: readonly Order[], isDone: IsDelivered): PackLine[] {
+  const byProduct = new Map<bigint, { line: PackLine; last: Order }>();
   for (const order of orders) {
     if (isDone(order)) continue;
     for (const { product, count } of order.items) {
@@ -63,7 +64,7 @@ export function packList(orders: readonly DataOrder[], isDone: IsDelivered): Pac
 
 /** The pack list of what the list shows: the day's orders through its option and search. */
 export function packListOf(
-  orders: readonly DataOrder[],
+  orders: readonly Order[],
   filter: OrderFilter,
   query: string,
   isDone: IsDelivered,
@@ -83,10 +84,10 @@ export interface ProductNarrowing {
  * hold: that day's products are not this one's, and it would hide orders for no reason.
  */
 export function narrowOrders(
-  orders: readonly DataOrder[],
+  orders: readonly Order[],
   narrowing: ProductNarrowing | null,
   day: JalaliDate,
-): readonly DataOrder[] {
+): readonly Order[] {
   if (!narrowing || !isSameDay(narrowing.day, day)) return orders;
   const id = narrowing.productId;
   return orders.filter((order) => order.items.some((item) => item.product.productId === id));
@@ -101,15 +102,8 @@ export interface PackView {
 }
 
 /** The pack sheet's way to the list screen: the view kept current, and the narrowing. */
-export interface PackSource {
-  readonly subscribe: (listener: () => void) => () => void;
-  readonly get: () => PackView;
+export interface PackSource extends ReadableStore<PackView> {
   readonly narrow: (line: PackLine) => void;
-}
-
-interface Readable<T> {
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): T;
 }
 
 /**
@@ -117,10 +111,10 @@ interface Readable<T> {
  * orders marked done and a changed option while it is open. Worked out again only when one of
  * them has changed.
  */
-export function packSourceOf<S extends { orders: readonly DataOrder[]; selectedDate: JalaliDate }>(
-  list: Readable<S>,
-  choice: Readable<{ filter: OrderFilter; query: string }>,
-  isDone: (snapshot: S, order: DataOrder) => boolean,
+export function packSourceOf<S extends { orders: readonly Order[]; selectedDate: JalaliDate }>(
+  list: ReadableStore<S>,
+  choice: ReadableStore<{ filter: OrderFilter; query: string }>,
+  isDone: (snapshot: S, order: Order) => boolean,
   narrow: (narrowing: ProductNarrowing) => void,
 ): PackSource {
   let cached: { snapshot: S; chosen: object; view: PackView } | undefined;
@@ -133,7 +127,7 @@ export function packSourceOf<S extends { orders: readonly DataOrder[]; selectedD
         b();
       };
     },
-    get: () => {
+    getSnapshot: () => {
       const snapshot = list.getSnapshot();
       const chosen = choice.getSnapshot();
       if (cached?.snapshot === snapshot && cached.chosen === chosen) return cached.view;

@@ -1,4 +1,4 @@
-import type { Preferences } from '@/platform/preferences';
+import type { Preferences } from '@/browser/preferences';
 
 /** The paper a print is laid out for. */
 export type Paper = 'a4' | 'receipt';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceAppBadge } from '@/browser/app_badge';
-import { toolsmakeDate } from '@/tools/date';
-import type { DataOrder } from '@/features/order/data/models/order';
-import { OrderListModirState } from '@/features/order/presentation/pages/order_list_modir_state';
+import { gregorianDayKey } from '@/formats/jalali';
+import type { Order } from '@/features/order/records/order';
+import { OrderListStore } from '@/features/order/state/order_list_store';
 import { followTodayBadge } from './today_badge';
 
-const order = (id: number, isDeliver = false) =>
-  ({ orderId: BigInt(id), isDeliver, items: [] }) as unknown as DataOrder;
+const order = (id: number, isDelivered = false) =>
+  ({ orderId: BigInt(id), isDelivered, items: [] }) as unknown as Order;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 // 1 Farvardin 1404, 09:30 in Tehran.
 const clock = () => new Date(2025, 2, 21, 9, 30);
@@ -33,18 +33,17 @@ afterEach(() => {
 
 describe("the icon's badge", () => {
   it("follows today's orders not done through loads and done marks, and only today's", async () => {
-    const days: Record<string, DataOrder[]> = {
+    const days: Record<string, Order[]> = {
       '2025-03-21': [order(1), order(2, true), order(3)],
       '2025-03-20': [order(7), order(8)],
     };
-    const load = (date: Date) =>
-      Promise.resolve({ orders: days[toolsmakeDate(date, false, { char: '-' })] ?? [] });
+    const load = (date: Date) => Promise.resolve({ orders: days[gregorianDayKey(date)] ?? [] });
     // The service marks the order done, so later answers say so.
     const markDone = (id: bigint) => {
       days['2025-03-21'] = days['2025-03-21']!.map((o) => (o.orderId === id ? order(1, true) : o));
       return Promise.resolve(true);
     };
-    const state = new OrderListModirState(load, clock, markDone);
+    const state = new OrderListStore({ loadOrders: load, clock, markOrderDone: markDone });
     const { nav, calls } = badgingNavigator();
     const stop = followTodayBadge(state, deviceAppBadge(nav)!);
     state.initState();
@@ -78,7 +77,10 @@ describe("the icon's badge", () => {
     })!;
     await badge.clear().catch(() => undefined);
     expect(counts).toEqual([0]);
-    const state = new OrderListModirState(() => Promise.resolve({ orders: [order(1)] }), clock);
+    const state = new OrderListStore({
+      loadOrders: () => Promise.resolve({ orders: [order(1)] }),
+      clock,
+    });
     followTodayBadge(state, badge);
     state.initState();
     await flush();

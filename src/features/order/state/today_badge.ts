@@ -1,14 +1,13 @@
 import type { AppBadge } from '@/browser/app_badge';
-import { isSameDay, type JalaliDate } from '@/platform/jalali_calendar';
+import { isSameDay, type JalaliDate } from '@/formats/jalali';
+import type { ReadableStore } from '@/ui/store';
 import {
   holdsDayAnswer,
   isDelivered,
   type OrderListSnapshot,
-} from '@/features/order/presentation/pages/order_list_modir_state';
+} from '@/features/order/state/order_list_store';
 
-interface TodaySource {
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): OrderListSnapshot;
+interface TodaySource extends ReadableStore<OrderListSnapshot> {
   days(): { today: JalaliDate };
 }
 

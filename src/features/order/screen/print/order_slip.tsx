@@ -1,11 +1,11 @@
-import { toolsmakeDate } from '@/tools/date';
-import { toPrice } from '@/tools/text';
-import { toolsmakeTime } from '@/tools/time';
-import type { DataOrder } from '@/features/order/data/models/order';
+import { formatJalaliDate } from '@/formats/jalali';
+import { toPrice } from '@/formats/price_text';
+import { formatTime } from '@/formats/time_text';
+import type { Order } from '@/features/order/records/order';
 
 /** An order on paper for the courier: number, when, lines, the sum, and whether it is paid. */
-export function OrderSlip({ order }: { order: DataOrder }) {
-  const when = [toolsmakeDate(order.createAt, true), toolsmakeTime(order.createAt)]
+export function OrderSlip({ order }: { order: Order }) {
+  const when = [formatJalaliDate(order.createdAt), formatTime(order.createdAt)]
     .filter(Boolean)
     .join(' ساعت ');
   return (
@@ -42,7 +42,7 @@ export function OrderSlip({ order }: { order: DataOrder }) {
           </tr>
         </tfoot>
       </table>
-      <p className="print-doc__state">{order.isPayed ? 'پرداخت شده' : 'پرداخت نشده'}</p>
+      <p className="print-doc__state">{order.isPaid ? 'پرداخت شده' : 'پرداخت نشده'}</p>
     </article>
   );
 }

@@ -1,4 +1,4 @@
-import { toPrice } from '@/tools/text';
+import { toPrice } from '@/formats/price_text';
 import type { PackView } from '@/features/order/state/pack_list';
 import { packCaption } from '@/features/order/screen/pack_caption';
 

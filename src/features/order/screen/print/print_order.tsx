@@ -1,10 +1,10 @@
-import type { BuildContext } from '@/platform/build_context';
-import type { DataOrder } from '@/features/order/data/models/order';
+import type { PopupContext } from '@/ui/popup_context';
+import type { Order } from '@/features/order/records/order';
 import { OrderSlip } from './order_slip';
 import { showPrintView } from './print_view';
 
 /** Opens the print view of an order's slip. */
-export function printOrder(context: BuildContext, order: DataOrder): void {
+export function printOrder(context: PopupContext, order: Order): void {
   showPrintView(context, {
     title: `چاپ سفارش #${order.orderId}`,
     build: () => <OrderSlip order={order} />,

@@ -6,9 +6,9 @@ import PrintIcon from '@mui/icons-material/Print';
 import IconButton from '@mui/material/IconButton';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import type { BuildContext } from '@/platform/build_context';
-import { localPreferences } from '@/platform/preferences';
-import { RightToLeft } from '@/platform/rtl';
+import type { PopupContext } from '@/ui/popup_context';
+import { localPreferences } from '@/browser/preferences';
+import { RightToLeft } from '@/ui/right_to_left';
 import {
   PAPER_LABELS,
   PAPERS,
@@ -28,7 +28,7 @@ const BARRIER = { color: { r: 0, g: 0, b: 0, a: 0.54 }, dismissible: true, label
 const MM_PER_PX = 25.4 / 96;
 
 /** Opens the print view of `job` over the screen of `context`. */
-export function showPrintView(context: BuildContext, job: PrintJob): void {
+export function showPrintView(context: PopupContext, job: PrintJob): void {
   const close = () => context.navigator.pop();
   context.navigator.push({
     label: job.title,

@@ -1,0 +1,70 @@
+// Opening the app and the limit page on a day of orders, the same way for both.
+import type { ShopService } from '../../shop-service/src/server';
+import { clearDay } from '../../e2e/support/service_data';
+import type { Chromium, Tab } from './cdp';
+
+export const LIMIT_PAGE = '/bench/limit/list.html';
+
+export function today(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' }).format(new Date());
+}
+
+export function fillDay(service: ShopService, orders: number): void {
+  clearDay(service, today());
+  service.addOrders(today(), orders, { linesPerOrder: 3 });
+}
+
+/**
+ * Set before any script of the page: the first order card, as soon as it is in the document, is
+ * marked for element timing, and the browser reports when it was painted. Nothing runs per frame.
+ */
+const FIRST_CARD_PROBE = `(() => {
+  window.__firstCard = new Promise((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      const painted = list.getEntries().filter((e) => e.identifier === 'first-card');
+      if (painted.length === 0) return;
+      observer.disconnect();
+      resolve(Math.min(...painted.map((e) => e.renderTime || e.loadTime)));
+    });
+    observer.observe({ type: 'element', buffered: true });
+  });
+  new MutationObserver((_, watcher) => {
+    const card = document.querySelector('[data-testid="order-card"]');
+    if (!card) return;
+    watcher.disconnect();
+    for (const el of [card, ...card.querySelectorAll('*')]) el.setAttribute('elementtiming', 'first-card');
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+export interface Load {
+  /** When the first card was painted, ms from the navigation. */
+  card: number;
+  /** When the day's request left. */
+  request: number;
+}
+
+export interface OpenOptions {
+  slowdown?: number;
+  /** Runs before any script of the page, after the first-card probe. */
+  before?: string;
+}
+
+/** Opens `url` in a fresh phone tab and waits for its first card to be painted. */
+export async function openDay(
+  browser: Chromium,
+  url: string,
+  { slowdown, before }: OpenOptions = {},
+): Promise<{ tab: Tab; load: Load }> {
+  const tab = await browser.newPage(slowdown === undefined ? {} : { slowdown });
+  await tab.beforeScripts(FIRST_CARD_PROBE);
+  if (before) await tab.beforeScripts(before);
+  await tab.goto(url);
+  const load = await tab.evaluate<Load>(`Promise.race([
+    window.__firstCard.then((card) => ({
+      card,
+      request: performance.getEntriesByType('resource').find((e) => e.name.includes('other.php')).startTime,
+    })),
+    new Promise((_, reject) => setTimeout(() => reject(new Error('no card within 180 s')), 180000)),
+  ])`);
+  return { tab, load };
+}

@@ -1,0 +1,32 @@
+import { gregorianDayKey } from '@/formats/jalali';
+import { fetchDayAnswer, type DayAnswer } from './fetch_day_orders';
+
+/**
+ * The day's first load, started at start-up before the screen's code has loaded, so that the
+ * request and the app's loading overlap; the screen takes its answer instead of asking again.
+ */
+let pending: { day: string; answer: Promise<DayAnswer> } | undefined;
+
+/** Starts loading the orders of the calendar day of `date` for the screen to take. */
+export function startFirstLoad(date: Date): void {
+  const answer = fetchDayAnswer(date);
+  // Whoever takes the answer sees its failure; until then it is not an unhandled rejection.
+  answer.catch(() => undefined);
+  pending = { day: gregorianDayKey(date), answer };
+}
+
+/**
+ * The first load's answer, once, when it is for the calendar day of `date`; otherwise nothing,
+ * and the caller loads the day itself (as it does once the first answer has been taken).
+ */
+export function takePendingFirstLoad(date: Date): Promise<DayAnswer> | undefined {
+  if (pending?.day !== gregorianDayKey(date)) return undefined;
+  const { answer } = pending;
+  pending = undefined;
+  return answer;
+}
+
+/** Loads the day through the first load when it is that day's, else with a request of its own. */
+export function loadOrdersOfDay(date: Date): Promise<DayAnswer> {
+  return takePendingFirstLoad(date) ?? fetchDayAnswer(date);
+}

@@ -1,0 +1,206 @@
+import './day_bar.css';
+import BarChartIcon from '@mui/icons-material/BarChart';
+import CloseIcon from '@mui/icons-material/Close';
+import SearchIcon from '@mui/icons-material/Search';
+import IconButton from '@mui/material/IconButton';
+import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useStore } from '@/ui/store';
+import { type PopupContext, usePopupContext } from '@/ui/popup_context';
+import { toPrice } from '@/formats/price_text';
+import { showError } from '@/ui/toast';
+import type { Order } from '@/features/order/records/order';
+import { OrderDayChoiceState } from '@/features/order/state/day_choice';
+import {
+  type IsDelivered,
+  ORDER_FILTERS,
+  type OrderDayView,
+  type OrderFilter,
+  orderDayView,
+} from '@/features/order/state/day_view';
+import type { WeekSource } from './week_sheet';
+
+export const FILTER_LABELS: Readonly<Record<OrderFilter, string>> = {
+  all: 'همه',
+  notDelivered: 'انجام نشده',
+  notPaid: 'پرداخت نشده',
+};
+
+/** The manager's choice of what to see of the loaded day, and what of it to draw. */
+export function useOrderDay(orders: readonly Order[], isDelivered?: IsDelivered) {
+  const [choice] = useState(() => new OrderDayChoiceState());
+  const chosen = useStore(choice);
+  const view = useMemo(
+    () => orderDayView(orders, chosen.filter, chosen.query, isDelivered),
+    [orders, chosen.filter, chosen.query, isDelivered],
+  );
+  return { choice, chosen, view };
+}
+
+type OrderDay = ReturnType<typeof useOrderDay>;
+
+/** A second tap while the sheet's code is still on its way would open two sheets. */
+let weekOpening = false;
+
+// The sheet and its chart are not part of the first screen; they come when first asked for.
+function openWeek(context: PopupContext, source: WeekSource): void {
+  if (weekOpening) return;
+  weekOpening = true;
+  import('./week_sheet')
+    .then(
+      ({ showWeekSheet }) => showWeekSheet(context, source),
+      (error: unknown) => {
+        console.error('The week sheet could not be loaded', error);
+        showError();
+      },
+    )
+    .finally(() => (weekOpening = false));
+}
+
+interface BarProps {
+  day: OrderDay;
+  /** False while the day loads or when it failed: there is nothing to count yet. */
+  loaded: boolean;
+  week: WeekSource;
+  /** More buttons of the day, after the week's. */
+  tools?: ReactNode;
+}
+
+/** Under the date line: the options with their counts, the day's sum, search and the week. */
+export function OrderDayBar({ day, loaded, week, tools }: BarProps) {
+  const { choice, chosen, view } = day;
+  const context = usePopupContext();
+  const searchId = useId();
+  return (
+    <div className="order-day">
+      <FilterGroup
+        filter={chosen.filter}
+        counts={loaded ? view.counts : null}
+        onChoose={(f) => choice.choose(f)}
+      />
+      <div className="order-day__line">
+        <Sum view={loaded ? view : null} filter={chosen.filter} />
+        <IconButton
+          aria-label="جستجو"
+          aria-expanded={chosen.searchOpen}
+          aria-controls={searchId}
+          onClick={() => (chosen.searchOpen ? choice.closeSearch() : choice.openSearch())}
+        >
+          <SearchIcon />
+        </IconButton>
+        <IconButton aria-label="هفت روز اخیر" onClick={() => openWeek(context, week)}>
+          <BarChartIcon />
+        </IconButton>
+        {tools}
+      </div>
+      {chosen.searchOpen && (
+        <SearchField
+          id={searchId}
+          query={chosen.query}
+          onQuery={(q) => choice.search(q)}
+          onClose={() => choice.closeSearch()}
+        />
+      )}
+    </div>
+  );
+}
+
+function FilterGroup(props: {
+  filter: OrderFilter;
+  counts: OrderDayView['counts'] | null;
+  onChoose: (filter: OrderFilter) => void;
+}) {
+  const name = useId();
+  return (
+    <div className="order-day__filters" role="radiogroup" aria-label="نمایش سفارش‌ها">
+      {ORDER_FILTERS.map((filter) => (
+        <label key={filter} className="order-day__filter">
+          <input
+            type="radio"
+            name={name}
+            value={filter}
+            checked={props.filter === filter}
+            aria-label={
+              props.counts
+                ? `${FILTER_LABELS[filter]} ${toPrice(String(props.counts[filter]))}`
+                : FILTER_LABELS[filter]
+            }
+            onChange={() => props.onChoose(filter)}
+          />
+          <span>{FILTER_LABELS[filter]}</span>
+          {props.counts && (
+            <span className="order-day__count">{toPrice(String(props.counts[filter]))}</span>
+          )}
+        </label>
+      ))}
+    </div>
+  );
+}
+
+function Sum({ view, filter }: { view: OrderDayView | null; filter: OrderFilter }) {
+  if (!view) return <span className="order-day__sum" />;
+  return (
+    <span className="order-day__sum">
+      <span>
+        جمع پرداختی <b>{toPrice(view.sum.toString())}</b>
+      </span>
+      {filter !== 'all' && (
+        <span className="order-day__kept">
+          {FILTER_LABELS[filter]}: <b>{toPrice(view.keptSum.toString())}</b>
+        </span>
+      )}
+    </span>
+  );
+}
+
+function SearchField(props: {
+  id: string;
+  query: string;
+  onQuery: (query: string) => void;
+  onClose: () => void;
+}) {
+  const input = useRef<HTMLInputElement>(null);
+  // Opened by its button: the manager means to type at once.
+  useEffect(() => {
+    input.current?.focus();
+  }, []);
+  return (
+    <div id={props.id} className="order-day__search" role="search">
+      <SearchIcon aria-hidden fontSize="small" />
+      <input
+        ref={input}
+        type="search"
+        aria-label="جستجو"
+        placeholder="شماره سفارش یا نام کالا"
+        enterKeyHint="search"
+        autoComplete="off"
+        value={props.query}
+        onChange={(e) => props.onQuery(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') props.onClose();
+          // The list is already filtered; Enter only puts the keyboard away to show it.
+          if (e.key === 'Enter') e.currentTarget.blur();
+        }}
+      />
+      <IconButton size="small" aria-label="بستن جستجو" onClick={props.onClose}>
+        <CloseIcon fontSize="small" />
+      </IconButton>
+    </div>
+  );
+}
+
+/** In place of the list when the option or the search hides every order of the day. */
+export function HiddenOrders({ day }: { day: OrderDay }) {
+  const { choice, view } = day;
+  const byFilter = view.hiddenBy === 'filter';
+  return (
+    <div className="order-day__hidden" role="status">
+      <span>{byFilter ? 'سفارشی با این فیلتر نیست' : 'سفارشی با این جستجو پیدا نشد'}</span>
+      <button
+        type="button"
+        onClick={() => (byFilter ? choice.choose('all') : choice.closeSearch())}
+      >
+        {byFilter ? 'نمایش همه' : 'پاک کردن جستجو'}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+import { memo, type RefObject, useMemo } from 'react';
+import { ErrorBoundary } from '@/ui/error_boundary';
+import { useStore } from '@/ui/store';
+import { WindowedList } from '@/ui/windowed_list';
+import { percentOfHeight, h16, useScreenSize, w16 } from '@/ui/screen_size';
+import { OrderCard } from './order_card';
+import {
+  isDelivered,
+  type CardEntry,
+  type OrderListStore,
+} from '@/features/order/state/order_list_store';
+
+/** The id of the text that says why done buttons cannot be used offline. */
+export const OFFLINE_DONE_REASON_ID = 'offline-done-reason';
+
+/** A closed card's height before the first of its kind has been measured. */
+const ESTIMATED_CARD = 88;
+
+function UnshownCard() {
+  return (
+    <div className="order-card" role="note" style={{ padding: '16px' }}>
+      این سفارش قابل نمایش نیست
+    </div>
+  );
+}
+
+/**
+ * One card of the list, with what the screen's state holds for it: open, done, waiting. A card
+ * that fails to render gives way to a plain tile and leaves the others alone.
+ */
+export const OrderCardRow = memo(function OrderCardRow({
+  state,
+  card,
+}: {
+  state: OrderListStore;
+  card: CardEntry;
+}) {
+  const { order, key } = card;
+  // Each row takes its own flags only, so a change to one card draws that card alone.
+  const delivered = useStore(state, (s) => isDelivered(s, order));
+  const busy = useStore(state, (s) => s.doneInFlight.has(order.orderId));
+  const isNew = useStore(state, (s) => s.newOrders.has(order.orderId));
+  const offline = useStore(state, (s) => s.offlineSince !== undefined);
+  const expanded = useStore(state, (s) => s.openCards.has(key));
+  return (
+    <ErrorBoundary fallback={<UnshownCard />} resetKey={order}>
+      <OrderCard
+        order={order}
+        cardKey={key}
+        delivered={delivered}
+        busy={busy}
+        isNew={isNew}
+        doneBlockedBy={offline ? OFFLINE_DONE_REASON_ID : undefined}
+        expanded={expanded}
+        onToggle={state.toggleCard}
+        markDone={state.markDone}
+      />
+    </ErrorBoundary>
+  );
+});
+
+interface Props {
+  state: OrderListStore;
+  cards: readonly CardEntry[];
+  /** The scrolling element that holds the list. */
+  scrollRef: RefObject<HTMLDivElement | null>;
+}
+
+/**
+ * The day's order cards; only those in and near view are mounted, so long days open fast. Cards
+ * that show the same things (delivered or not, new, waiting, offline) are one height while
+ * closed, so one of them measured stands for all; an open card is measured by itself.
+ */
+export function OrderCardsList({ state, cards, scrollRef }: Props) {
+  useScreenSize();
+  const doneSince = useStore(state, (s) => s.doneSince);
+  const doneInFlight = useStore(state, (s) => s.doneInFlight);
+  const newOrders = useStore(state, (s) => s.newOrders);
+  const offline = useStore(state, (s) => s.offlineSince !== undefined);
+  const openCards = useStore(state, (s) => s.openCards);
+  // The list works its positions out afresh whenever these change, which for a long day is
+  // thousands of items: they change only with the list and with what its cards show. The closed
+  // cards' classes are worked out once per change of what they show, not when a card opens.
+  const itemKey = useMemo(() => (index: number) => cards[index]?.key ?? String(index), [cards]);
+  const closedClasses = useMemo(() => {
+    const o = offline ? 'o' : '';
+    return cards.map(({ order }) =>
+      [
+        isDelivered({ doneSince }, order) ? 'd' : 'p',
+        newOrders.has(order.orderId) ? 'n' : '',
+        doneInFlight.has(order.orderId) ? 'b' : '',
+        o,
+      ].join(''),
+    );
+  }, [cards, doneSince, doneInFlight, newOrders, offline]);
+  const sizeClass = useMemo(
+    () => (index: number) => {
+      const key = cards[index]?.key;
+      if (key === undefined) return '';
+      return openCards.has(key) ? `open ${key}` : (closedClasses[index] ?? '');
+    },
+    [cards, closedClasses, openCards],
+  );
+  const renderItem = (index: number) => {
+    const card = cards[index];
+    return card ? <OrderCardRow state={state} card={card} /> : null;
+  };
+  return (
+    <WindowedList
+      count={cards.length}
+      itemKey={itemKey}
+      sizeClass={sizeClass}
+      estimate={ESTIMATED_CARD}
+      overscan={4}
+      scrollRef={scrollRef}
+      paddingStart={h16()}
+      paddingEnd={h16()}
+      gap={percentOfHeight(1)}
+      inset={w16()}
+      renderItem={renderItem}
+    />
+  );
+}

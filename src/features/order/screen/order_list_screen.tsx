@@ -1,0 +1,384 @@
+import './order_list_screen.css';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { palette } from '@/ui/palette';
+import { useStore } from '@/ui/store';
+import { usePopupContext } from '@/ui/popup_context';
+import { ErrorBoundary } from '@/ui/error_boundary';
+import { jalaliNow, type JalaliDate } from '@/formats/jalali';
+import { Page } from '@/ui/page';
+import { PullToRefresh } from '@/ui/pull_to_refresh';
+import { useScrollBehavior } from '@/ui/scroll_behavior';
+import { RightToLeft } from '@/ui/right_to_left';
+import { EqualRow } from '@/ui/equal_row';
+import { gapW16, useScreenSize, w16 } from '@/ui/screen_size';
+import { bodyStyle, titleStyle } from '@/ui/text_styles';
+import { formatTime } from '@/formats/time_text';
+import { showError } from '@/ui/toast';
+import { onNotificationOpened } from '@/browser/notifications';
+import { fetchDayOrders } from '@/features/order/data/fetch_day_orders';
+import type { Order } from '@/features/order/records/order';
+import { useDayTools } from './day_tools';
+import { NewOrderBell } from './new_order_bell';
+import {
+  browserPageLife,
+  liveRefreshMs,
+  startLiveRefresh,
+} from '@/features/order/state/live_refresh';
+import { NewOrderAlerts } from '@/features/order/state/new_order_alerts';
+import { OFFLINE_DONE_REASON_ID, OrderCardsList } from './order_cards_list';
+import { HiddenOrders, OrderDayBar, useOrderDay } from './day_bar';
+import {
+  holdsDayAnswer,
+  isDelivered,
+  OrderListStore,
+  viewOf,
+} from '@/features/order/state/order_list_store';
+import type { WeekSource } from './week_sheet';
+
+// Read once at start: the pace stays what the page was opened with.
+const LIVE_MS = liveRefreshMs(location.search);
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+export function offlineText(receivedAt: Date): string {
+  return `آفلاین — آخرین اطلاعات ساعت ${formatTime(receivedAt)}`;
+}
+
+function OfflineBanner({ receivedAt }: { receivedAt: Date }) {
+  return (
+    <div
+      role="status"
+      style={{
+        ...bodyStyle({ num: 3 }),
+        margin: '0 16px',
+        padding: '6px 12px',
+        borderRadius: 4,
+        background: palette.offlineBackground,
+        color: palette.offlineText,
+        textAlign: 'center',
+      }}
+    >
+      {offlineText(receivedAt)}
+    </div>
+  );
+}
+
+/** The screen's two things made: the list's state, and the bell that tells of new orders. */
+function makeScreen() {
+  const alerts = new NewOrderAlerts();
+  const state = new OrderListStore({
+    onNewOrders: (count) => alerts.newOrders(count, browserPageLife.isVisible()),
+  });
+  return { state, alerts };
+}
+
+/** The smallest area a finger can hit reliably, in CSS pixels. */
+const TAP_TARGET = 48;
+
+// The control takes touches over at least a finger's width while it looks as before: an invisible
+// box centred on it catches what falls just outside.
+const tapTarget = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: `max(100%, ${TAP_TARGET}px)`,
+    height: `max(100%, ${TAP_TARGET}px)`,
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
+const focusRing = {
+  '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: 2 },
+} as const;
+
+function DayLink({
+  label,
+  selected,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-current={selected ? 'date' : undefined}
+      sx={{ borderRadius: 1, px: 0.5, ...tapTarget, ...focusRing }}
+    >
+      <span
+        style={{
+          ...titleStyle(),
+          color: selected ? theme.palette.primary.main : palette.unselected,
+        }}
+      >
+        {label}
+      </span>
+    </ButtonBase>
+  );
+}
+
+function dateLine(date: JalaliDate): string {
+  return `${date.year}/${date.month}/${date.day}`;
+}
+
+function Centred({ text, num, children }: { text: string; num: number; children?: ReactNode }) {
+  return (
+    <div
+      role="status"
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 16,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <span style={{ ...titleStyle({ num }), textAlign: 'center' }}>{text}</span>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The date picker is not part of the first screen: its code loads in idle time a while after the
+ * first load has ended (so that it takes nothing from the first cards), or at the first tap on
+ * the calendar button if that comes sooner.
+ */
+const PICKER_AFTER_MS = 1000;
+const loadPicker = () => import('@/ui/date_picker/date_picker');
+
+function usePickerInIdleTime(settled: boolean): void {
+  useEffect(() => {
+    if (!settled) return;
+    const idle = (window as { requestIdleCallback?: (run: () => void) => number })
+      .requestIdleCallback;
+    const load = () => void loadPicker().catch(() => undefined);
+    const timer = setTimeout(() => (idle ? idle(load) : load()), PICKER_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [settled]);
+}
+
+/** What the week sheet takes from the screen: its loader, its today, and the day it holds. */
+function weekSourceOf(state: OrderListStore): WeekSource {
+  return {
+    load: fetchDayOrders,
+    today: () => state.days().today,
+    shown: () => {
+      const snapshot = state.getSnapshot();
+      const date = snapshot.selectedDate;
+      return { date, known: holdsDayAnswer(snapshot) ? { date, orders: snapshot.orders } : null };
+    },
+    pick: (date) => state.selectDay(date),
+    isDelivered: (order) => isDelivered(state.getSnapshot(), order),
+  };
+}
+
+/** The manager's order list: the orders of one Jalali day. */
+export function OrderListScreen() {
+  useScreenSize();
+  const [{ state, alerts }] = useState(makeScreen);
+  // The screen takes what it shows itself; a card's own flags are the card's (order_cards_list).
+  const selectedDate = useStore(state, (s) => s.selectedDate);
+  const view = useStore(state, viewOf);
+  const lastLoad = useStore(state, (s) => s.lastLoad);
+  const isRefreshing = useStore(state, (s) => s.isRefreshing);
+  const offlineSince = useStore(state, (s) => s.offlineSince);
+  const news = useStore(state, (s) => s.news);
+  const doneSince = useStore(state, (s) => s.doneSince);
+  const orders = useStore(state, (s) => s.orders);
+  const cards = useStore(state, (s) => s.cards);
+  const bellOn = useStore(alerts);
+  const context = usePopupContext();
+  const { dragDevices } = useScrollBehavior();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  useEffect(() => startLiveRefresh(state.liveTick, LIVE_MS, browserPageLife), [state]);
+  // A tap on the notification of new orders brings the manager to today.
+  useEffect(() => onNotificationOpened(() => state.selectDay(state.days().today)), [state]);
+
+  const { today, yesterday } = state.days();
+  usePickerInIdleTime(lastLoad !== undefined);
+  const [week] = useState(() => weekSourceOf(state));
+  const deliveredNow = useCallback((o: Order) => isDelivered({ doneSince }, o), [doneSince]);
+  const day = useOrderDay(orders, deliveredNow);
+  const tools = useDayTools(
+    state,
+    day.choice,
+    day.view.shown,
+    view === 'orders' || view === 'empty',
+  );
+  const shown = tools.narrowed;
+  const shownCards = useMemo(() => {
+    if (shown === orders) return cards;
+    const keep = new Set(shown);
+    return cards.filter((card) => keep.has(card.order));
+  }, [shown, orders, cards]);
+  // Another option or query puts other orders at the top of the list: show them from there.
+  // (Newer browsers hand back a promise from scrollTo, which must not be taken for a clean-up.)
+  useEffect(() => {
+    scrollRef.current?.scrollTo({ top: 0 });
+  }, [day.chosen.filter, day.chosen.query, tools.narrowedBy]);
+
+  const openPicker = () => {
+    const now = jalaliNow();
+    void loadPicker().then(
+      ({ DatePicker }) =>
+        DatePicker.showDatePicker(context, now.day, now.month, now.year, now.year, (y, m, d) =>
+          state.onPicked(y, m, d),
+        ),
+      (error: unknown) => {
+        console.error('The date picker could not be loaded', error);
+        showError();
+      },
+    );
+  };
+
+  // The header stands clear of the column's edges and tall enough for its tap targets.
+  const header = (
+    <div
+      style={{ minHeight: TAP_TARGET, display: 'flex', alignItems: 'center', paddingInline: w16() }}
+    >
+      <EqualRow
+        align="baseline"
+        children={[
+          <div key="days" dir="rtl" style={{ display: 'flex', justifyContent: 'center' }}>
+            <DayLink
+              label="امروز"
+              selected={state.isSelected(today)}
+              onTap={() => state.selectDay(today)}
+            />
+            {gapW16()}
+            {gapW16()}
+            <DayLink
+              label="دیروز"
+              selected={state.isSelected(yesterday)}
+              onTap={() => state.selectDay(yesterday)}
+            />
+          </div>,
+          <div
+            key="date"
+            dir="rtl"
+            style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
+          >
+            <span style={bodyStyle({ num: 35 })}>{dateLine(selectedDate)}</span>
+            <IconButton aria-label="انتخاب روز در تقویم" onClick={openPicker} sx={tapTarget}>
+              <CalendarMonthIcon />
+            </IconButton>
+          </div>,
+        ]}
+      />
+    </div>
+  );
+
+  let body;
+  switch (view) {
+    case 'loading':
+      body = (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+          <CircularProgress aria-label="در حال بارگذاری سفارش‌ها" />
+        </div>
+      );
+      break;
+    case 'failed':
+      body = (
+        <Centred text="مشکل در برقراری ارتباط با سرور" num={5}>
+          <ButtonBase className="order-list__retry" onClick={() => void state.refresh()}>
+            تلاش دوباره
+          </ButtonBase>
+        </Centred>
+      );
+      break;
+    case 'unreadable':
+      body = <Centred text="پاسخ سرور قابل خواندن نیست" num={5} />;
+      break;
+    case 'empty':
+      body = <Centred text="دیتایی موجود نیست" num={5} />;
+      break;
+    case 'orders':
+      body = day.view.hiddenBy ? (
+        <HiddenOrders day={day} />
+      ) : (
+        tools.empty || <OrderCardsList state={state} cards={shownCards} scrollRef={scrollRef} />
+      );
+  }
+
+  return (
+    <Page
+      title="لیست سفارشات"
+      actions={<NewOrderBell on={bellOn} onToggle={() => alerts.toggle()} />}
+    >
+      <RightToLeft>
+        <PullToRefresh
+          scrollRef={scrollRef}
+          enabled={view !== 'loading'}
+          refreshing={isRefreshing}
+          dragDevices={dragDevices}
+          onRefresh={() => void state.refresh()}
+        >
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            {header}
+            {offlineSince && (
+              <>
+                <OfflineBanner receivedAt={offlineSince} />
+                <span id={OFFLINE_DONE_REASON_ID} style={visuallyHidden}>
+                  ثبت انجام سفارش به اتصال به سرور نیاز دارد
+                </span>
+              </>
+            )}
+            <div role="status" style={visuallyHidden}>
+              {news}
+            </div>
+            <OrderDayBar
+              day={day}
+              loaded={view === 'orders' || view === 'empty'}
+              week={week}
+              tools={tools.buttons}
+            />
+            {tools.chip}
+            {/* One scrolling element for every state, so each of them can be pulled. */}
+            <div
+              ref={scrollRef}
+              data-testid="order-list"
+              style={{
+                flex: 1,
+                minHeight: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                overflowY: 'auto',
+                overscrollBehavior: 'contain',
+                touchAction: 'pan-y',
+              }}
+            >
+              <ErrorBoundary
+                resetKey={lastLoad}
+                fallback={<Centred text="سفارش‌ها قابل نمایش نیستند" num={5} />}
+              >
+                {body}
+              </ErrorBoundary>
+            </div>
+          </div>
+        </PullToRefresh>
+      </RightToLeft>
+    </Page>
+  );
+}

@@ -1,0 +1,536 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestFailure } from '@/core/request/result';
+import { encodeJson } from '@/formats/json';
+import { gregorianDayKey } from '@/formats/jalali';
+import { memoryShelf } from '@/features/order/data/kept_orders.fixture';
+import { orderPlain, toJson } from '@/features/order/records/order_json.fixture';
+import { FetchDayFailed } from '@/features/order/data/fetch_day_orders';
+import type { Order } from '@/features/order/records/order';
+import { DayFeed } from './day_feed';
+import { NEW_BADGE_MS } from './new_order_marks';
+import {
+  holdsDayAnswer,
+  isDelivered,
+  type LoadedDay,
+  OrderListStore,
+  viewOf,
+} from './order_list_store';
+
+interface Pending {
+  date: string;
+  resolve: (orders: readonly Order[], text?: string) => void;
+  reject: (error: unknown) => void;
+}
+
+/** A loader whose answers the test releases by hand, in any order. */
+function manualLoader() {
+  const pending: Pending[] = [];
+  const load = (date: Date) =>
+    new Promise<LoadedDay>((resolve, reject) => {
+      const day = gregorianDayKey(date);
+      pending.push({ date: day, resolve: (orders, text) => resolve({ orders, text }), reject });
+    });
+  return { load, pending };
+}
+
+const order = (id: number, isDeliver = false) =>
+  ({ orderId: BigInt(id), isDeliver }) as unknown as Order;
+const flush = () => new Promise((r) => setTimeout(r, 0));
+// 1 Farvardin 1404, 09:30 in Tehran.
+const clock = () => new Date(2025, 2, 21, 9, 30);
+
+let savedTz: string | undefined;
+beforeEach(() => {
+  savedTz = process.env.TZ;
+  process.env.TZ = 'Asia/Tehran';
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  process.env.TZ = savedTz;
+  vi.restoreAllMocks();
+});
+
+describe('the order list state', () => {
+  it('starts loading today at once, and stores the list when it comes', async () => {
+    const loader = manualLoader();
+    const state = new OrderListStore({ loadOrders: loader.load, clock });
+    expect(state.isLoading).toBe(true);
+    state.initState();
+    state.initState();
+    expect(loader.pending.map((p) => p.date)).toEqual(['2025-03-21']);
+    loader.pending[0]!.resolve([order(1)]);
+    await flush();
+    expect(state.isLoading).toBe(false);
+    expect(state.orders.map((o) => o.orderId)).toEqual([1n]);
+  });
+
+  it('takes yesterday of the first day of a year from the year before', () => {
+    const loader = manualLoader();
+    const state = new OrderListStore({ loadOrders: loader.load, clock });
+    const { today, yesterday } = state.days();
+    expect([yesterday.year, yesterday.month, yesterday.day]).toEqual([1403, 12, 30]);
+    state.selectDay(yesterday);
+    expect(state.isLoading).toBe(true);
+    expect(state.isSelected(yesterday)).toBe(true);
+    expect(state.isSelected(today)).toBe(false);
+    expect(loader.pending.at(-1)!.date).toBe('2025-03-20');
+  });
+
+  it('keeps the newest choice when answers arrive in the opposite order', async () => {
+    const loader = manualLoader();
+    const state = new OrderListStore({ loadOrders: loader.load, clock });
+    const { yesterday } = state.days();
+    state.selectDay(yesterday);
+    state.onPicked(1403, 11, 5);
+    const [older, newer] = loader.pending;
+    newer!.resolve([order(2)]);
+    await flush();
+    expect(state.isLoading).toBe(false);
+    older!.resolve([order(1)]);
+    await flush();
+    expect(state.orders.map((o) => o.orderId)).toEqual([2n]);
+    expect(state.selectedDate).toMatchObject({ year: 1403, month: 11, day: 5, hour: 0 });
+  });
+
+  it('keeps spinning until the newest of overlapping loads completes', async () => {
+    const loader = manualLoader();
+    const state = new OrderListStore({ loadOrders: loader.load, clock });
+    state.initState();
+    void state.getData({ load: true });
+    loader.pending[0]!.resolve([order(1)]);
+    await flush();
+    expect(state.isLoading).toBe(true);
+    loader.pending[1]!.resolve([]);
+    await flush();
+    expect(state.isLoading).toBe(false);
+    expect(state.orders).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a failed request',
+      () => Promise.reject(new FetchDayFailed(new RequestFailure('noConnection', '2 nonet catch'))),
+      'failed',
+    ],
+    ['an answer that cannot be read', () => Promise.reject(new Error('bad answer')), 'unreadable'],
+    ['a day without orders', () => Promise.resolve({ orders: [] }), 'empty'],
+    ['a day with orders', () => Promise.resolve({ orders: [order(3)] }), 'orders'],
+  ] as const)('ends %s in its own state, not a lasting spinner', async (_, load, view) => {
+    const state = new OrderListStore({ loadOrders: load, clock });
+    expect(viewOf(state.getSnapshot())).toBe('loading');
+    state.initState();
+    await flush();
+    expect(viewOf(state.getSnapshot())).toBe(view);
+    expect(state.getSnapshot().lastLoad).toMatchObject({ kind: 'day', outcome: view });
+    expect(state.isLoading).toBe(false);
+  });
+
+  it.each([
+    [null, 1, 1],
+    [1403, undefined, 1],
+    [1403, 1, null],
+  ])('ignores a confirmation that lacks a part (%s/%s/%s)', (y, m, d) => {
+    const loader = manualLoader();
+    const state = new OrderListStore({ loadOrders: loader.load, clock });
+    const before = state.selectedDate;
+    state.onPicked(y, m, d);
+    expect(state.selectedDate).toBe(before);
+    expect(loader.pending).toHaveLength(0);
+  });
+
+  it('notifies the view on every change', async () => {
+    const loader = manualLoader();
+    const state = new OrderListStore({ loadOrders: loader.load, clock });
+    const seen: boolean[] = [];
+    state.subscribe(() => seen.push(state.isLoading));
+    state.selectDay(state.days().yesterday);
+    loader.pending[0]!.resolve([]);
+    await flush();
+    expect(seen).toEqual([true, true, false]);
+  });
+});
+
+/** A state whose first load has stored `orders`, with a manual loader and done operation. */
+async function loaded(orders: readonly Order[]) {
+  const loader = manualLoader();
+  const done: { orderId: bigint; resolve: (ok: boolean) => void; reject: (e: unknown) => void }[] =
+    [];
+  const markDone = (orderId: bigint) =>
+    new Promise<boolean>((resolve, reject) => done.push({ orderId, resolve, reject }));
+  const state = new OrderListStore({ loadOrders: loader.load, clock, markOrderDone: markDone });
+  state.initState();
+  loader.pending[0]!.resolve(orders);
+  await flush();
+  return { state, loader, done };
+}
+
+const shown = (state: OrderListStore) => state.getSnapshot().cards.map((c) => c.key);
+
+describe('reloading the shown day and choosing another', () => {
+  it.each([
+    ['a refresh', (s: OrderListStore) => void s.refresh()],
+    ['a tap on the day already shown', (s: OrderListStore) => s.selectDay(s.days().today)],
+  ])('%s keeps the cards and the open ones until the answer replaces them', async (_, start) => {
+    const { state, loader } = await loaded([order(1), order(2), order(3)]);
+    state.toggleCard('2#0');
+    state.toggleCard('3#0');
+    start(state);
+    expect(state.getSnapshot()).toMatchObject({ isLoading: false, isRefreshing: true });
+    expect(shown(state)).toEqual(['1#0', '2#0', '3#0']);
+    expect(viewOf(state.getSnapshot())).toBe('orders');
+    // A new order at the top moves the others down; order 3 is gone.
+    loader.pending[1]!.resolve([order(9), order(1), order(2)]);
+    await flush();
+    expect(state.getSnapshot().isRefreshing).toBe(false);
+    expect(shown(state)).toEqual(['9#0', '1#0', '2#0']);
+    expect([...state.getSnapshot().openCards]).toEqual(['2#0']);
+    expect(state.getSnapshot().lastLoad?.kind).toBe('refresh');
+  });
+
+  it('keeps a failure on screen while it is tried again, then shows the answer', async () => {
+    const loader = manualLoader();
+    const state = new OrderListStore({ loadOrders: loader.load, clock });
+    state.initState();
+    loader.pending[0]!.reject(
+      new FetchDayFailed(new RequestFailure('noConnection', '2 nonet catch')),
+    );
+    await flush();
+    void state.refresh();
+    expect(viewOf(state.getSnapshot())).toBe('failed');
+    expect(state.getSnapshot().isRefreshing).toBe(true);
+    loader.pending[1]!.resolve([order(1)]);
+    await flush();
+    expect(viewOf(state.getSnapshot())).toBe('orders');
+  });
+
+  it('clears the list and the open cards at once for another day', async () => {
+    const { state, loader } = await loaded([order(1)]);
+    state.toggleCard('1#0');
+    state.selectDay(state.days().yesterday);
+    expect(state.getSnapshot()).toMatchObject({ isLoading: true, isRefreshing: false, cards: [] });
+    expect(viewOf(state.getSnapshot())).toBe('loading');
+    loader.pending[1]!.resolve([order(1)]);
+    await flush();
+    expect(state.getSnapshot().openCards.size).toBe(0);
+  });
+
+  it('drops a refresh overtaken by another day, and stops showing it', async () => {
+    const { state, loader } = await loaded([order(1)]);
+    void state.refresh();
+    state.selectDay(state.days().yesterday);
+    expect(state.getSnapshot().isRefreshing).toBe(false);
+    loader.pending[1]!.resolve([order(7)]);
+    await flush();
+    expect(state.getSnapshot()).toMatchObject({ isLoading: true, cards: [] });
+    loader.pending[2]!.resolve([order(8)]);
+    await flush();
+    expect(shown(state)).toEqual(['8#0']);
+  });
+
+  it('gives two orders with one number cards of their own', async () => {
+    const { state } = await loaded([order(4), order(5), order(4)]);
+    expect(shown(state)).toEqual(['4#0', '5#0', '4#1']);
+    state.toggleCard('4#1');
+    expect([...state.getSnapshot().openCards]).toEqual(['4#1']);
+  });
+});
+
+describe('marking an order done', () => {
+  it('sends one request however often it is pressed while waiting', async () => {
+    const { state, done } = await loaded([order(1)]);
+    const first = state.markDone(1n);
+    expect(await state.markDone(1n)).toBe('busy');
+    expect(done).toHaveLength(1);
+    expect(state.getSnapshot().doneInFlight.has(1n)).toBe(true);
+    done[0]!.resolve(true);
+    expect(await first).toBe('done');
+    expect(state.getSnapshot().doneInFlight.size).toBe(0);
+    expect(isDelivered(state.getSnapshot(), state.orders[0]!)).toBe(true);
+  });
+
+  it.each([
+    ['refused', (d: { resolve: (ok: boolean) => void }) => d.resolve(false), 'refused'],
+    ['unreadable', (d: { reject: (e: unknown) => void }) => d.reject(new Error('x')), 'error'],
+  ] as const)('leaves the card as it was when the answer is %s', async (_, answer, outcome) => {
+    const { state, done } = await loaded([order(1)]);
+    const press = state.markDone(1n);
+    answer(done[0]!);
+    expect(await press).toBe(outcome);
+    expect(isDelivered(state.getSnapshot(), state.orders[0]!)).toBe(false);
+    expect(state.getSnapshot().doneInFlight.size).toBe(0);
+  });
+
+  it('is not undone by a list asked for before the done answer came', async () => {
+    const { state, loader, done } = await loaded([order(1)]);
+    void state.refresh();
+    const press = state.markDone(1n);
+    done[0]!.resolve(true);
+    await press;
+    loader.pending[1]!.resolve([order(1, false)]);
+    await flush();
+    expect(isDelivered(state.getSnapshot(), state.orders[0]!)).toBe(true);
+  });
+
+  it('gives way to a list asked for after it, when that list disagrees', async () => {
+    const { state, loader, done } = await loaded([order(1)]);
+    const press = state.markDone(1n);
+    done[0]!.resolve(true);
+    await press;
+    void state.refresh();
+    loader.pending[1]!.resolve([order(1, false)]);
+    await flush();
+    expect(isDelivered(state.getSnapshot(), state.orders[0]!)).toBe(false);
+  });
+});
+
+describe('live reloads and kept answers', () => {
+  const failed = () => new FetchDayFailed(new RequestFailure('noConnection', '2 nonet catch'));
+  const ids = (state: OrderListStore) => state.orders.map((o) => o.orderId);
+
+  async function live(
+    first: readonly Order[],
+    { now = clock, shelf = memoryShelf(), settle = flush } = {},
+  ) {
+    const loader = manualLoader();
+    const told: number[] = [];
+    const state = new OrderListStore({
+      loadOrders: loader.load,
+      clock: now,
+      feed: new DayFeed(now, shelf),
+      onNewOrders: (count) => told.push(count),
+    });
+    state.initState();
+    loader.pending[0]!.resolve(first);
+    await settle();
+    return { state, loader, told, last: () => loader.pending.at(-1)! };
+  }
+
+  it('reloads today in the background, and tells only of orders the last answer lacked', async () => {
+    const { state, loader, told, last } = await live([order(1)]);
+    expect(state.getSnapshot().newOrders.size).toBe(0);
+    state.liveTick();
+    // A beat while a reload is out waits for it rather than overtaking it.
+    state.liveTick();
+    expect(loader.pending).toHaveLength(2);
+    expect(state.getSnapshot().isRefreshing).toBe(false);
+    last().resolve([order(1)]);
+    await flush();
+    expect([state.getSnapshot().newOrders.size, told]).toEqual([0, []]);
+
+    state.liveTick();
+    last().resolve([order(2), order(1)]);
+    await flush();
+    const snapshot = state.getSnapshot();
+    expect([...snapshot.newOrders]).toEqual([2n]);
+    expect(snapshot.news).toBe('1 سفارش جدید');
+    expect(told).toEqual([1]);
+  });
+
+  it('overtakes a live reload out for more than two beats, and drops its late answer', async () => {
+    const { state, loader, told, last } = await live([order(1)]);
+    state.liveTick();
+    const hung = last();
+    state.liveTick();
+    state.liveTick();
+    expect(loader.pending).toHaveLength(2);
+    state.liveTick();
+    expect(loader.pending).toHaveLength(3);
+    last().reject(failed());
+    await flush();
+    expect(state.getSnapshot().offlineSince).toEqual(clock());
+
+    state.liveTick();
+    last().resolve([order(2), order(1)]);
+    await flush();
+    hung.resolve([order(1)]);
+    await flush();
+    expect([ids(state), state.getSnapshot().offlineSince, told]).toEqual([
+      [2n, 1n],
+      undefined,
+      [1],
+    ]);
+  });
+
+  it.each([
+    // Chosen as today: a day change to the new today, its list asked for afresh.
+    ['today', 'today', [1404, 1, 2], ['2025-03-22']],
+    // Chosen explicitly: it stays, and a past day is not reloaded.
+    ['yesterday', 'yesterday', [1403, 12, 30], []],
+  ] as const)('at midnight, a screen on %s shows %s', async (_, pick, shown, asked) => {
+    let now = new Date(2025, 2, 21, 23, 59);
+    const { state, loader, last } = await live([order(1)], { now: () => now });
+    state.selectDay(state.days()[pick]);
+    last().resolve([order(1)]);
+    await flush();
+    const before = loader.pending.length;
+    now = new Date(2025, 2, 22, 0, 1);
+    state.liveTick();
+    const { year, month, day } = state.selectedDate;
+    const dates = loader.pending.slice(before).map((p) => p.date);
+    expect([[year, month, day], dates]).toEqual([shown, asked]);
+    expect(state.isSelected(state.days().today)).toBe(pick === 'today');
+  });
+
+  it('marks nothing after choosing a day, the day shown included', async () => {
+    const { state, last, told } = await live([order(1)]);
+    state.selectDay(state.days().today);
+    last().resolve([order(2), order(1)]);
+    await flush();
+    state.selectDay(state.days().yesterday);
+    last().resolve([order(9)]);
+    await flush();
+    state.liveTick();
+    state.selectDay(state.days().today);
+    last().resolve([order(3), order(2), order(1)]);
+    await flush();
+    expect([state.getSnapshot().newOrders.size, told]).toEqual([0, []]);
+  });
+
+  it('reloads another day than today only while it reads from what was kept', async () => {
+    const { state, loader, last } = await live([order(1)]);
+    state.selectDay(state.days().yesterday);
+    last().resolve([order(9)]);
+    await flush();
+    state.liveTick();
+    expect(loader.pending).toHaveLength(2);
+    void state.refresh();
+    last().reject(failed());
+    await flush();
+    expect(state.getSnapshot().offlineSince).toBeDefined();
+    state.liveTick();
+    last().resolve([order(9)]);
+    await flush();
+    expect([loader.pending.length, state.getSnapshot().offlineSince]).toEqual([4, undefined]);
+  });
+
+  it('tells no news of a past day whose kept answer gives way to the service', async () => {
+    const { state, last, told } = await live([order(1)]);
+    state.selectDay(state.days().yesterday);
+    last().resolve([order(9)]);
+    await flush();
+    void state.refresh();
+    last().reject(failed());
+    await flush();
+    // Back online, yesterday holds orders its kept answer lacked: they came yesterday, not now.
+    state.liveTick();
+    last().resolve([order(8), order(9)]);
+    await flush();
+    const snapshot = state.getSnapshot();
+    expect([ids(state), snapshot.newOrders.size, snapshot.news, told]).toEqual([
+      [8n, 9n],
+      0,
+      '',
+      [],
+    ]);
+  });
+
+  describe('on a fake clock', () => {
+    beforeEach(() => void vi.useFakeTimers({ now: clock() }));
+    afterEach(() => void vi.useRealTimers());
+    const settle = () => vi.advanceTimersByTimeAsync(0);
+    const liveOn = (first: readonly Order[]) => live(first, { now: () => new Date(), settle });
+
+    it('takes the badge off when the card is opened, or after ten minutes', async () => {
+      const { state, last } = await liveOn([order(1)]);
+      state.liveTick();
+      last().resolve([order(3), order(2), order(1)]);
+      await settle();
+      expect([...state.getSnapshot().newOrders]).toEqual([3n, 2n]);
+      state.toggleCard('2#0');
+      expect([...state.getSnapshot().newOrders]).toEqual([3n]);
+      await vi.advanceTimersByTimeAsync(NEW_BADGE_MS);
+      expect(state.getSnapshot().newOrders.size).toBe(0);
+    });
+
+    it('leaves no badge timer behind once the view is gone, and sets it again when it is back', async () => {
+      const { state, last } = await liveOn([order(1)]);
+      state.liveTick();
+      last().resolve([order(2), order(1)]);
+      await settle();
+      state.dispose();
+      expect(vi.getTimerCount()).toBe(0);
+      // An answer that comes after the view has gone sets none either.
+      state.liveTick();
+      last().resolve([order(3), order(2), order(1)]);
+      await settle();
+      expect([vi.getTimerCount(), state.getSnapshot().newOrders.size]).toEqual([0, 2]);
+
+      state.initState();
+      await vi.advanceTimersByTimeAsync(NEW_BADGE_MS);
+      expect(state.getSnapshot().newOrders.size).toBe(0);
+    });
+  });
+
+  it('shows the last answer of the day with its time when a reload fails, until one succeeds', async () => {
+    const { state, last } = await live([order(1), order(2)]);
+    state.toggleCard('1#0');
+    state.liveTick();
+    last().reject(failed());
+    await flush();
+    let snapshot = state.getSnapshot();
+    expect([ids(state), snapshot.offlineSince, viewOf(snapshot)]).toEqual([
+      [1n, 2n],
+      clock(),
+      'orders',
+    ]);
+    expect(snapshot.openCards.has('1#0')).toBe(true);
+
+    // The kept answer is today's, so yesterday, never loaded, fails as it is.
+    state.selectDay(state.days().yesterday);
+    last().reject(failed());
+    await flush();
+    expect([viewOf(state.getSnapshot()), state.orders]).toEqual(['failed', []]);
+
+    state.selectDay(state.days().today);
+    last().resolve([order(1)]);
+    await flush();
+    snapshot = state.getSnapshot();
+    expect([ids(state), snapshot.offlineSince]).toEqual([[1n], undefined]);
+  });
+
+  it("hands the orders on screen on as the day's answer only while they are the service's", async () => {
+    const { state, last } = await live([order(1)]);
+    const holds = [holdsDayAnswer(state.getSnapshot())];
+    state.liveTick();
+    last().reject(failed());
+    await flush();
+    holds.push(holdsDayAnswer(state.getSnapshot()));
+    state.selectDay(state.days().yesterday);
+    holds.push(holdsDayAnswer(state.getSnapshot()));
+    last().reject(failed());
+    await flush();
+    holds.push(holdsDayAnswer(state.getSnapshot()));
+    // Fresh, kept offline, loading another day, failed.
+    expect(holds).toEqual([true, false, false, false]);
+  });
+
+  it('opens on the answer kept on the device when the first load fails', async () => {
+    const shelf = memoryShelf();
+    const first = await live([], { shelf });
+    const text = encodeJson(toJson({ data: [orderPlain({ order_id: 7n })] }));
+    void first.state.refresh();
+    first.last().resolve([order(7)], text);
+    await flush();
+
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const loader = manualLoader();
+    const later = () => new Date(2025, 2, 21, 11, 0);
+    const state = new OrderListStore({
+      loadOrders: loader.load,
+      clock: later,
+      feed: new DayFeed(later, shelf),
+    });
+    state.initState();
+    loader.pending[0]!.reject(failed());
+    await flush();
+    expect([ids(state), state.getSnapshot().offlineSince]).toEqual([[7n], clock()]);
+  });
+
+  it('leaves the screen as it is when a live answer cannot be read', async () => {
+    const { state, last } = await live([order(1)]);
+    state.liveTick();
+    last().reject(new Error('bad answer'));
+    await flush();
+    expect([viewOf(state.getSnapshot()), ids(state)]).toEqual(['orders', [1n]]);
+  });
+});

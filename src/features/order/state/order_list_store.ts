@@ -1,0 +1,431 @@
+import {
+  addDays,
+  isSameDay,
+  jalaliFromYmd,
+  jalaliNow,
+  type JalaliDate,
+  toGregorianLocal,
+} from '@/formats/jalali';
+import { markOrderDone } from '@/features/order/data/mark_order_done';
+import { loadOrdersOfDay } from '@/features/order/data/first_load';
+import { FetchDayFailed } from '@/features/order/data/fetch_day_orders';
+import type { Order } from '@/features/order/records/order';
+import { createStore, type ReadableStore } from '@/ui/store';
+import { DayFeed } from './day_feed';
+import {
+  type DoneOrders,
+  doneUnknownTo,
+  isDelivered as deliveredBy,
+  withAnswered,
+  withSent,
+} from './done_orders';
+import { newOrdersText } from './new_order_alerts';
+import { NewOrderBadges } from './new_order_badges';
+import { NO_OPEN_CARDS, type OpenCards, openCardsIn, toggleCard } from './open_cards';
+
+/**
+ * - 'day': another day is chosen. The list is cleared and the progress indicator shown at once,
+ *   so that one day's orders are never seen under another day's date.
+ * - 'refresh': the shown day is loaded again in the background. What is on screen stays, open
+ *   cards included, until the answer replaces it; only the pull indicator shows progress.
+ */
+export type LoadKind = 'day' | 'refresh';
+
+/**
+ * - 'orders' and 'empty': the answer held orders, or none;
+ * - 'failed': the request failed (no connection, an error status, an answer that is not JSON);
+ * - 'unreadable': the answer came but could not be read as orders.
+ */
+export type LoadOutcome = 'orders' | 'empty' | 'failed' | 'unreadable';
+
+/** The last load that stored its answer. */
+export interface LastLoad {
+  readonly kind: LoadKind;
+  readonly outcome: LoadOutcome;
+  /** The day that was loaded. */
+  readonly day: JalaliDate;
+  /** When its answer was stored, by the screen's clock. */
+  readonly at: Date;
+}
+
+/**
+ * An order as a card of the list. `key` tells apart two orders of one answer that share an order
+ * number (by how many came before it with that number) and stays the same when a refresh adds or
+ * removes other orders, so open cards stay open.
+ */
+export interface CardEntry {
+  readonly order: Order;
+  readonly key: string;
+}
+
+export interface OrderListSnapshot extends DoneOrders {
+  readonly orders: readonly Order[];
+  readonly cards: readonly CardEntry[];
+  readonly selectedDate: JalaliDate;
+  /** A day is being loaded with nothing of it on screen: the progress indicator is shown. */
+  readonly isLoading: boolean;
+  /** The shown day is being loaded again in the background. */
+  readonly isRefreshing: boolean;
+  /** Undefined until the first load has stored its answer. */
+  readonly lastLoad: LastLoad | undefined;
+  /** Keys of the cards that are open. */
+  readonly openCards: OpenCards;
+  /** Orders that came with a reload of the shown day, and carry the badge "جدید". */
+  readonly newOrders: ReadonlySet<bigint>;
+  /** What the last reload that brought orders says of them, for a polite live region. */
+  readonly news: string;
+  /**
+   * The shown orders are the day's kept answer, since the newest load failed; when that answer
+   * came. Undefined while the orders are the service's newest.
+   */
+  readonly offlineSince: Date | undefined;
+}
+
+/** What the screen shows below its header. */
+export type OrderListView = 'loading' | LoadOutcome;
+
+export function viewOf(snapshot: OrderListSnapshot): OrderListView {
+  if (snapshot.isLoading || snapshot.lastLoad === undefined) return 'loading';
+  return snapshot.lastLoad.outcome;
+}
+
+/**
+ * Whether the orders on screen are the service's answer for the shown day, so another view of
+ * that day may take them instead of asking again. A kept answer shown offline is not: taken as
+ * current, it would read as the day's count with no sign that it is old.
+ */
+export function holdsDayAnswer(snapshot: OrderListSnapshot): boolean {
+  const { lastLoad, selectedDate, offlineSince } = snapshot;
+  const view = viewOf(snapshot);
+  return (
+    (view === 'orders' || view === 'empty') &&
+    lastLoad !== undefined &&
+    isSameDay(lastLoad.day, selectedDate) &&
+    !offlineSince
+  );
+}
+
+/** Whether the card of `order` reads as delivered: by the newest answer of the service. */
+export const isDelivered = deliveredBy;
+
+/** How a press of the done button ended; 'busy' when an earlier press is still waiting. */
+export type DoneOutcome = 'done' | 'refused' | 'error' | 'busy';
+
+/** A day's orders, with the answer's text when there is one to keep. */
+export interface LoadedDay {
+  readonly orders: readonly Order[];
+  readonly text?: string;
+}
+
+export type LoadOrders = (date: Date) => Promise<LoadedDay>;
+
+export interface OrderListOptions {
+  /** Loads a day's orders; the first load at start-up is taken when it is for that day. */
+  loadOrders?: LoadOrders;
+  clock?: () => Date;
+  markOrderDone?: MarkOrderDone;
+  /** The day's answers beyond the list: what is new, and what is kept for a failed load. */
+  feed?: DayFeed;
+  /** A reload brought `count` new orders. */
+  onNewOrders?: (count: number) => void;
+}
+
+interface LoadOptions {
+  /** Orders not in the previous answer of the day are new. */
+  compare: boolean;
+  /** A reload of its own accord: it shows no progress, and an unreadable answer leaves the screen as it is. */
+  live?: boolean;
+}
+export type MarkOrderDone = (orderId: bigint) => Promise<boolean>;
+
+export function cardsOf(orders: readonly Order[]): CardEntry[] {
+  const seen = new Map<bigint, number>();
+  return orders.map((order) => {
+    const occurrence = seen.get(order.orderId) ?? 0;
+    seen.set(order.orderId, occurrence + 1);
+    return { order, key: `${order.orderId}#${occurrence}` };
+  });
+}
+
+const NONE: ReadonlySet<never> = new Set();
+/** How many beats a live reload still out is waited for before the next one overtakes it. */
+const LIVE_BEATS_WAITED = 2;
+
+/**
+ * The order list screen's data: the selected day, its orders, how the last load went, and what
+ * each card shows beyond its record (open, done, waiting). Kept apart from the view so that it can
+ * be driven and checked without rendering, and kept outside the list's rows so that scrolling a
+ * card away and back loses nothing. This class orders the loads; what done, the badges and the
+ * open cards each need is worked out beside it (done_orders, new_order_badges, open_cards).
+ * A view selects what it shows with `useStore(store, select)`.
+ */
+export class OrderListStore implements ReadableStore<OrderListSnapshot> {
+  private readonly store;
+  readonly subscribe;
+  readonly getSnapshot;
+  /** Only the newest load may store its answer; older answers that come late are dropped. */
+  private newestLoad = 0;
+  /** Orders loads and done answers in time, to tell which answer of the service is newer. */
+  private moments = 0;
+  private started = false;
+  /** The shown day was chosen as today, so it moves on to the next day at midnight. */
+  private followsToday = true;
+  /** Beats passed while the live reload that is out waits for its answer; undefined when none is out. */
+  private liveBeatsOut: number | undefined;
+  private liveReloads = 0;
+  private readonly badges: NewOrderBadges;
+  private readonly loadOrders: LoadOrders;
+  private readonly clock: () => Date;
+  private readonly sendDone: MarkOrderDone;
+  private readonly feed: DayFeed;
+  private readonly onNewOrders: (count: number) => void;
+
+  constructor(options: OrderListOptions = {}) {
+    const clock = options.clock ?? (() => new Date());
+    this.clock = clock;
+    this.loadOrders = options.loadOrders ?? loadOrdersOfDay;
+    this.sendDone = options.markOrderDone ?? markOrderDone;
+    this.feed = options.feed ?? new DayFeed(clock);
+    this.onNewOrders = options.onNewOrders ?? (() => undefined);
+    this.badges = new NewOrderBadges(clock, (newOrders) => this.update({ newOrders }));
+    this.store = createStore<OrderListSnapshot>(
+      Object.freeze({
+        orders: [],
+        cards: [],
+        selectedDate: jalaliNow(this.clock()),
+        isLoading: true,
+        isRefreshing: false,
+        lastLoad: undefined,
+        openCards: NO_OPEN_CARDS,
+        doneInFlight: NONE,
+        doneSince: new Map(),
+        newOrders: NONE,
+        news: '',
+        offlineSince: undefined,
+      }),
+    );
+    this.subscribe = this.store.subscribe;
+    this.getSnapshot = this.store.getSnapshot;
+  }
+
+  private get snapshot(): OrderListSnapshot {
+    return this.store.getSnapshot();
+  }
+
+  get orders() {
+    return this.snapshot.orders;
+  }
+
+  get selectedDate() {
+    return this.snapshot.selectedDate;
+  }
+
+  get isLoading() {
+    return this.snapshot.isLoading;
+  }
+
+  /** Starts the first load once, however often the view mounts. */
+  initState(): void {
+    if (this.started) {
+      const newOrders = this.badges.resume();
+      if (newOrders) this.update({ newOrders });
+      return;
+    }
+    this.started = true;
+    void this.getData();
+  }
+
+  /** Stops what would outlive the view: the timer that takes the next badge off. */
+  dispose(): void {
+    this.badges.stop();
+  }
+
+  /** Today and yesterday, worked out afresh for every build of the screen. */
+  days(): { today: JalaliDate; yesterday: JalaliDate } {
+    const today = jalaliNow(this.clock());
+    return { today, yesterday: addDays(today, -1) };
+  }
+
+  isSelected(date: JalaliDate): boolean {
+    return isSameDay(date, this.snapshot.selectedDate);
+  }
+
+  /**
+   * Selects a day and loads it, without waiting for the load. The day already shown is refreshed
+   * in place; another day clears the list first.
+   */
+  selectDay(date: JalaliDate): void {
+    this.followsToday = isSameDay(date, jalaliNow(this.clock()));
+    const { isLoading, selectedDate } = this.snapshot;
+    if (!isLoading && isSameDay(date, selectedDate)) {
+      // Choosing a day is never a reload that tells of new orders, even the day shown.
+      void this.load('refresh', { compare: false });
+      return;
+    }
+    this.update({ selectedDate: date });
+    void this.getData({ load: true });
+  }
+
+  /** The picker's confirmation: a day is chosen only when all three parts are there. */
+  onPicked(year?: number | null, month?: number | null, day?: number | null): void {
+    if (year == null || month == null || day == null) return;
+    this.selectDay(jalaliFromYmd(year, month, day));
+  }
+
+  /** Loads the shown day again, keeping it on screen until the answer comes. */
+  readonly refresh = (): Promise<void> => this.load('refresh', { compare: true });
+
+  /**
+   * One beat of the live refresh: reloads the shown day in the background when it is today, or
+   * when it shows a kept answer, and nothing else is loading it. A reload still out is waited for
+   * rather than overtaken, so a slow service still gets its answers shown; one out for more than
+   * two beats is taken for hung and overtaken, so new orders and the offline reading still come.
+   */
+  readonly liveTick = (): void => {
+    if (!this.started) return;
+    const today = jalaliNow(this.clock());
+    if (this.followsToday && !isSameDay(this.snapshot.selectedDate, today)) {
+      // Past midnight, the screen left open on today shows the new today.
+      this.selectDay(today);
+      return;
+    }
+    const { isLoading, isRefreshing, selectedDate, offlineSince } = this.snapshot;
+    if (isLoading || isRefreshing) return;
+    if (this.liveBeatsOut !== undefined && ++this.liveBeatsOut <= LIVE_BEATS_WAITED) return;
+    // Another day is reloaded only to end its offline reading once the service answers again.
+    if (!offlineSince && !isSameDay(selectedDate, today)) return;
+    this.liveBeatsOut = 0;
+    const mine = ++this.liveReloads;
+    void this.load('refresh', { compare: true, live: true }).finally(() => {
+      // A hung reload that answers after it was overtaken says nothing of the newer one.
+      if (mine === this.liveReloads) this.liveBeatsOut = undefined;
+    });
+  };
+
+  /** Loads the selected day; with `load`, the list gives way to the progress indicator at once. */
+  getData({ load = false }: { load?: boolean } = {}): Promise<void> {
+    return this.load(load ? 'day' : 'refresh', { compare: false });
+  }
+
+  readonly toggleCard = (key: string): void => {
+    const { open: openCards, opened } = toggleCard(this.snapshot.openCards, key);
+    // Opened, a new order has been seen.
+    const card = opened ? this.snapshot.cards.find((c) => c.key === key) : undefined;
+    const newOrders = card && this.badges.seen(card.order.orderId);
+    this.update(newOrders ? { openCards, newOrders } : { openCards });
+  };
+
+  /**
+   * Marks the order as done on the service. While its request is out, further presses send
+   * nothing; a true answer shows the order done at once, without loading the list again.
+   */
+  readonly markDone = async (orderId: bigint): Promise<DoneOutcome> => {
+    if (this.snapshot.doneInFlight.has(orderId)) return 'busy';
+    this.update({ doneInFlight: withSent(this.snapshot.doneInFlight, orderId) });
+    let outcome: DoneOutcome;
+    try {
+      outcome = (await this.sendDone(orderId)) ? 'done' : 'refused';
+    } catch (error) {
+      console.error('The done answer could not be read', error);
+      outcome = 'error';
+    }
+    const doneInFlight = withAnswered(this.snapshot.doneInFlight, orderId);
+    if (outcome !== 'done') {
+      this.update({ doneInFlight });
+      return outcome;
+    }
+    const doneSince = new Map(this.snapshot.doneSince).set(orderId, ++this.moments);
+    this.update({ doneInFlight, doneSince });
+    return outcome;
+  };
+
+  private async load(asked: LoadKind, { compare, live = false }: LoadOptions): Promise<void> {
+    // With nothing of the day on screen yet there is nothing to keep: the progress indicator
+    // stays the one sign of the load.
+    const kind = this.snapshot.isLoading ? 'day' : asked;
+    const ticket = ++this.newestLoad;
+    const askedAt = ++this.moments;
+    const day = this.snapshot.selectedDate;
+    if (kind === 'day') {
+      this.update({
+        isLoading: true,
+        isRefreshing: false,
+        orders: [],
+        cards: [],
+        openCards: NO_OPEN_CARDS,
+        newOrders: this.badges.clear(),
+        news: '',
+        offlineSince: undefined,
+      });
+    } else if (!live) {
+      this.update({ isRefreshing: true });
+    }
+    const date = toGregorianLocal(day);
+    let answer: LoadedDay | undefined;
+    let outcome: LoadOutcome;
+    try {
+      answer = await this.loadOrders(date);
+      outcome = answer.orders.length > 0 ? 'orders' : 'empty';
+    } catch (error) {
+      if (error instanceof FetchDayFailed) {
+        // The failure text is for the console only; the manager is told in plain words.
+        console.error('The orders of the day could not be fetched', error.failure.error);
+        outcome = 'failed';
+      } else {
+        // An answer that cannot be read as orders: say so instead of spinning for ever.
+        console.error('The orders of the day could not be read', error);
+        outcome = 'unreadable';
+      }
+    }
+    if (ticket !== this.newestLoad) return;
+    if (answer) {
+      const fresh = compare && kind !== 'day';
+      const ids = this.feed.answered(date, answer.orders, answer.text, fresh);
+      this.showAnswer(kind, day, answer.orders, outcome, askedAt);
+      if (ids.length > 0) this.tellNew(ids);
+      return;
+    }
+    if (outcome === 'failed') {
+      const kept = await this.feed.fallback(date);
+      if (ticket !== this.newestLoad) return;
+      if (kept) {
+        const keptOutcome = kept.orders.length > 0 ? 'orders' : 'empty';
+        this.showAnswer(kind, day, kept.orders, keptOutcome, askedAt, kept.receivedAt);
+        return;
+      }
+    }
+    // A live reload that cannot be read leaves what is on screen; the next beat tries again.
+    if (live && outcome === 'unreadable' && this.snapshot.lastLoad !== undefined) return;
+    this.showAnswer(kind, day, [], outcome, askedAt);
+  }
+
+  private tellNew(ids: readonly bigint[]): void {
+    this.update({ newOrders: this.badges.mark(ids), news: newOrdersText(ids.length) });
+    this.onNewOrders(ids.length);
+  }
+
+  private showAnswer(
+    kind: LoadKind,
+    day: JalaliDate,
+    orders: readonly Order[],
+    outcome: LoadOutcome,
+    askedAt: number,
+    offlineSince?: Date,
+  ): void {
+    const cards = cardsOf(orders);
+    this.update({
+      orders,
+      cards,
+      openCards: openCardsIn(this.snapshot.openCards, cards),
+      doneSince: doneUnknownTo(this.snapshot.doneSince, askedAt, offlineSince !== undefined),
+      isLoading: false,
+      isRefreshing: false,
+      offlineSince,
+      lastLoad: Object.freeze({ kind, outcome, day, at: this.clock() }),
+    });
+  }
+
+  private update(change: Partial<OrderListSnapshot>): void {
+    this.store.set(Object.freeze({ ...this.snapshot, ...change }));
+  }
+}

@@ -1,8 +1,0 @@
-// @vitest-environment jsdom
-import { expect, it } from 'vitest';
-import { networkImage } from './network';
-
-it('resolves an address on the page against the page', () => {
-  expect(networkImage('/pictures/1.jpg')?.url).toBe(`${location.origin}/pictures/1.jpg`);
-  expect(networkImage('javascript:alert(1)')).toBeNull();
-});

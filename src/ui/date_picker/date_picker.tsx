@@ -1,0 +1,232 @@
+import { palette } from '@/ui/palette';
+import Button from '@mui/material/Button';
+import { type Theme, ThemeProvider, useTheme } from '@mui/material/styles';
+import { type CSSProperties, useContext, useMemo, useState } from 'react';
+import { type PopupContext, type ModalRoute, PopupLayerContext } from '@/ui/popup_context';
+import { type WheelController, WheelPicker } from '@/ui/wheel_picker';
+import { DatePickerSelection, FIRST_YEAR } from './date_picker_state';
+
+export type OnPicked = (year: number, month: number, day: number) => void;
+
+const ITEM_EXTENT = 36;
+const WHEEL_BOX_HEIGHT = 210;
+const WHEEL_MARGIN = 8;
+const TITLE_BAR_HEIGHT = 44;
+const LABEL_COLOR = palette.label;
+const WHEEL_ORDER = 'yyyy-mm-dd';
+
+/** The Jalali wheel date picker. */
+export class DatePicker {
+  /** Opens the picker over the caller's screen and returns at once; only confirming calls `onPicked`. */
+  static showDatePicker(
+    context: PopupContext,
+    startDay: number,
+    startMonth: number,
+    startYear: number,
+    lastYear: number,
+    onPicked: OnPicked,
+  ): void {
+    const pick = { lastYear, startYear, startMonth, startDay, onPicked };
+    context.navigator.push(_DatePickerRoute(pick, context.theme));
+  }
+}
+
+interface Pick {
+  lastYear: number;
+  startYear: number;
+  startMonth: number;
+  startDay: number;
+  onPicked: OnPicked;
+}
+
+/** The modal page: the caller's theme around the sheet, over a barrier that a tap dismisses. */
+function _DatePickerRoute(pick: Pick, pageTheme: Theme): ModalRoute {
+  return {
+    label: 'انتخاب تاریخ',
+    barrier: { color: { r: 0, g: 0, b: 0, a: 0.54 }, dismissible: true, label: 'Dismiss' },
+    transitionDuration: 250,
+    reverseTransitionDuration: 200,
+    build: () => (
+      <ThemeProvider theme={pageTheme}>
+        <_DatePickerComponent {...pick} firstYear={FIRST_YEAR} wheelOrder={WHEEL_ORDER} />
+      </ThemeProvider>
+    ),
+  };
+}
+
+interface PickerProps extends Pick {
+  firstYear: number;
+  wheelOrder: string;
+}
+
+// Private to this file; the inner name is what React's dev tools show.
+const _DatePickerComponent = function DatePickerComponent(props: PickerProps) {
+  const { firstYear, lastYear, startYear, startMonth, startDay, onPicked, wheelOrder } = props;
+  const navigator = useContext(PopupLayerContext);
+  const [selection] = useState(
+    () => new DatePickerSelection(lastYear, startYear, startMonth, startDay),
+  );
+  // The only part of the selection the sheet shows: the day wheel's number of items. The picked
+  // values live in the selection and reach the caller on confirmation alone.
+  const [daysInMonth, setDaysInMonth] = useState(selection.daysInMonth);
+  const follow = (handler: (index: number) => void) => (index: number) => {
+    handler(index);
+    setDaysInMonth(selection.daysInMonth);
+  };
+
+  const yearLabels = useMemo(
+    () => labels(Math.max(0, lastYear - firstYear + 1), (i) => String(firstYear + i)),
+    [firstYear, lastYear],
+  );
+  const monthLabels = useMemo(() => labels(12, (i) => selection.monthLabel(i)), [selection]);
+  const dayLabels = useMemo(() => labels(daysInMonth, (i) => String(i + 1)), [daysInMonth]);
+
+  const wheels: Record<WheelPart, WheelCellProps> = {
+    yy: {
+      name: 'سال',
+      controller: selection.yearWheelController,
+      labels: yearLabels,
+      onChange: follow((i) => selection.pickYear(i)),
+    },
+    mm: {
+      name: 'ماه',
+      controller: selection.monthWheelController,
+      labels: monthLabels,
+      onChange: follow((i) => selection.pickMonth(i)),
+    },
+    dd: {
+      name: 'روز',
+      controller: selection.dayWheelController,
+      labels: dayLabels,
+      onChange: follow((i) => selection.pickDay(i)),
+    },
+  };
+  const confirm = () => {
+    onPicked(selection.pickedYear, selection.pickedMonth, selection.pickedDay);
+    navigator.pop();
+  };
+  return (
+    <div style={sheetStyle}>
+      <TitleActions onCancel={() => navigator.pop()} onConfirm={confirm} />
+      <div style={wheelRowStyle}>
+        {wheelsInOrder(wheelOrder).map((part) => (
+          <WheelCell key={part} {...wheels[part]} />
+        ))}
+      </div>
+    </div>
+  );
+};
+
+/** The wheels a `wheelOrder` such as "yyyy-mm-dd" names, in its order. */
+type WheelPart = 'yy' | 'mm' | 'dd';
+
+function wheelsInOrder(wheelOrder: string): WheelPart[] {
+  return wheelOrder.split('-').flatMap((part) => {
+    if (part.includes('yy')) return ['yy' as const];
+    if (part.includes('mm')) return ['mm' as const];
+    if (part.includes('dd')) return ['dd' as const];
+    return [];
+  });
+}
+
+function labels(count: number, label: (index: number) => string): string[] {
+  return Array.from({ length: count }, (_, i) => label(i));
+}
+
+/** Cancel at the start of the bar, confirm at its end, in the ambient reading direction. */
+function TitleActions({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  const theme = useTheme();
+  return (
+    <div style={titleBarStyle}>
+      <Button variant="text" onClick={onCancel} sx={titleButton(theme.palette.action.active)}>
+        لغو
+      </Button>
+      <Button variant="text" onClick={onConfirm} sx={titleButton(theme.palette.primary.main)}>
+        تایید
+      </Button>
+    </div>
+  );
+}
+
+interface WheelCellProps {
+  name: string;
+  controller: WheelController;
+  labels: readonly string[];
+  onChange: (index: number) => void;
+}
+
+function WheelCell({ name, controller, labels, onChange }: WheelCellProps) {
+  const items = useMemo(
+    () =>
+      labels.map((label) => (
+        <span key={label} style={labelStyle}>
+          {label}
+        </span>
+      )),
+    [labels],
+  );
+  return (
+    <div style={wheelBoxStyle}>
+      <WheelPicker
+        controller={controller}
+        itemExtent={ITEM_EXTENT}
+        onSelectedItemChanged={onChange}
+        valueText={(i) => labels[i] ?? ''}
+        label={name}
+        backgroundColor={palette.surface}
+      >
+        {items}
+      </WheelPicker>
+    </div>
+  );
+}
+
+function titleButton(color: string) {
+  return {
+    height: TITLE_BAR_HEIGHT,
+    minWidth: 0,
+    px: 2,
+    fontSize: 16,
+    color,
+    borderRadius: 0,
+    fontFamily: 'inherit',
+  } as const;
+}
+
+// The navigator slides the sheet up from the bottom edge; it is never taller than the wheels
+// and the title bar together.
+const sheetStyle: CSSProperties = {
+  width: '100%',
+  maxHeight: WHEEL_BOX_HEIGHT + TITLE_BAR_HEIGHT,
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+const titleBarStyle: CSSProperties = {
+  height: TITLE_BAR_HEIGHT,
+  flex: 'none',
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  backgroundColor: palette.surface,
+};
+
+const wheelRowStyle: CSSProperties = { display: 'flex', flex: 'none' };
+
+const wheelBoxStyle: CSSProperties = {
+  flex: '1 1 0',
+  minWidth: 0,
+  height: WHEEL_BOX_HEIGHT,
+  padding: WHEEL_MARGIN,
+  boxSizing: 'border-box',
+  backgroundColor: palette.surface,
+};
+
+const labelStyle: CSSProperties = {
+  fontSize: 18,
+  lineHeight: 1,
+  color: LABEL_COLOR,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  maxWidth: '100%',
+};

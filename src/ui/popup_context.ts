@@ -1,0 +1,64 @@
+import { type Theme, useTheme } from '@mui/material/styles';
+import { createContext, type ReactNode, useContext } from 'react';
+
+/** The dimming layer between the screen and a modal page. */
+export interface ModalBarrier {
+  /** The colour when the page is fully open; it fades in from transparent. */
+  readonly color: {
+    readonly r: number;
+    readonly g: number;
+    readonly b: number;
+    readonly a: number;
+  };
+  /** Whether a tap on the barrier closes the page. */
+  readonly dismissible: boolean;
+  /** What assistive technology says for the barrier. */
+  readonly label: string;
+}
+
+/** A page pushed above the current screen. */
+export interface ModalRoute {
+  /**
+   * Builds the page's content once per opening. The navigator slides it up from the bottom edge
+   * while the page opens and down again while it closes.
+   */
+  build(): ReactNode;
+  readonly barrier?: ModalBarrier;
+  /** What assistive technology calls the page. */
+  readonly label?: string;
+  /** Milliseconds of the opening animation; 250 when not given. */
+  readonly transitionDuration?: number;
+  /** Milliseconds of the closing animation; 200 when not given. */
+  readonly reverseTransitionDuration?: number;
+  /** Called once the page has closed and left the screen. */
+  dispose?(): void;
+}
+
+/** Pushes pages above the screen and removes the topmost one. */
+export interface PopupLayer {
+  push(route: ModalRoute): void;
+  pop(): void;
+}
+
+const noNavigator: PopupLayer = {
+  push() {
+    throw new Error('No navigator: the app root mounts one above every screen');
+  },
+  pop() {
+    throw new Error('No navigator: the app root mounts one above every screen');
+  },
+};
+
+export const PopupLayerContext = createContext<PopupLayer>(noNavigator);
+
+/** What a screen part hands to a pop-up it opens to say where it stands: its layer and theme. */
+export interface PopupContext {
+  readonly theme: Theme;
+  readonly navigator: PopupLayer;
+}
+
+export function usePopupContext(): PopupContext {
+  const theme = useTheme();
+  const navigator = useContext(PopupLayerContext);
+  return { theme, navigator };
+}
