@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import type { ShopService } from '../shop-service/src/server';
+import { BLACK, WHITE } from './support/colours';
 import { cardDate, tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
 import {
@@ -149,7 +150,7 @@ test('an order slip prints black on white without the screen, and asks nothing o
   await page.emulateMedia({ media: 'print' });
   await expect(titleBar(page)).toBeHidden();
   await expect(view).toBeHidden();
-  const slip = page.locator('.print-root');
+  const slip = page.locator('[data-print-root]');
   await expect(slip).toBeVisible();
   await expect(slip.getByRole('heading')).toHaveText(`سفارش #${ids.unpaid}`);
   await expect(slip).toContainText(`${cardDate(today.jalali)} ساعت 10:30`);
@@ -159,11 +160,9 @@ test('an order slip prints black on white without the screen, and asks nothing o
     /^جمع\s*3،000$/,
   ]);
   await expect(slip.getByText('پرداخت نشده', { exact: true })).toBeVisible();
-  expect(await slip.evaluate((el) => getComputedStyle(el.firstElementChild!).color)).toBe(
-    'rgb(0, 0, 0)',
-  );
+  expect(await slip.evaluate((el) => getComputedStyle(el.firstElementChild!).color)).toBe(BLACK);
   expect(await page.locator('body').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-    'rgb(255, 255, 255)',
+    WHITE,
   );
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: 'docs/screenshots/print-slip.png' });

@@ -1,4 +1,4 @@
-import './day_tools.css';
+import styles from './day_tools.module.css';
 import CloseIcon from '@mui/icons-material/Close';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
@@ -46,8 +46,8 @@ function exportDay(state: OrderListStore): void {
 
 function ProductChip({ title, onClear }: { title: string; onClear: () => void }) {
   return (
-    <div className="product-chip" role="status">
-      <span className="product-chip__text">
+    <div className={styles.chip} role="status">
+      <span className={styles.chipText}>
         فقط سفارش‌های دارای <bdi>{title}</bdi>
       </span>
       <IconButton size="small" aria-label="پاک کردن فیلتر کالا" onClick={onClear}>

@@ -1,5 +1,5 @@
 import './sheet.css';
-import './pack_sheet.css';
+import styles from './pack_sheet.module.css';
 import CloseIcon from '@mui/icons-material/Close';
 import PrintIcon from '@mui/icons-material/Print';
 import IconButton from '@mui/material/IconButton';
@@ -48,7 +48,7 @@ function PackSheet({ source, onClose }: { source: PackSource; onClose: () => voi
       build: () => <PackDocument view={view} />,
     });
   return (
-    <section className="bottom-sheet pack-sheet" aria-labelledby={titleId}>
+    <section className="bottom-sheet" aria-labelledby={titleId}>
       <div className="bottom-sheet__head">
         <h2 id={titleId}>{TITLE}</h2>
         <button
@@ -64,13 +64,13 @@ function PackSheet({ source, onClose }: { source: PackSource; onClose: () => voi
           <CloseIcon />
         </IconButton>
       </div>
-      <p className="pack-sheet__which">{packCaption(view)}</p>
+      <p className={styles.which}>{packCaption(view)}</p>
       {view.lines.length === 0 ? (
-        <p className="pack-sheet__none" role="status">
+        <p className={styles.none} role="status">
           کالایی برای بسته‌بندی نمانده است
         </p>
       ) : (
-        <ul className="pack-sheet__list">
+        <ul className={styles.list}>
           {view.lines.map((line) => (
             <li key={line.productId.toString()}>
               <PackRow line={line} onPick={pick} />
@@ -84,14 +84,14 @@ function PackSheet({ source, onClose }: { source: PackSource; onClose: () => voi
 
 function PackRow({ line, onPick }: { line: PackLine; onPick: (line: PackLine) => void }) {
   return (
-    <button type="button" className="pack-sheet__product" onClick={() => onPick(line)}>
+    <button type="button" className={styles.product} onClick={() => onPick(line)}>
       <PictureBox image={pictureSource(line.image)} width={PICTURE} height={PICTURE} radius={8} />
-      <span className="pack-sheet__title">
+      <span className={styles.title}>
         <bdi>{line.title}</bdi>
       </span>
-      <span className="pack-sheet__amounts">
-        <span className="pack-sheet__amount">{toPrice(line.amount.toString())}</span>
-        <span className="pack-sheet__orders">در {toPrice(String(line.orders))} سفارش</span>
+      <span className={styles.amounts}>
+        <span className={styles.amount}>{toPrice(line.amount.toString())}</span>
+        <span className={styles.orders}>در {toPrice(String(line.orders))} سفارش</span>
       </span>
     </button>
   );

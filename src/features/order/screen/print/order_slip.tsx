@@ -1,3 +1,4 @@
+import styles from './print.module.css';
 import { formatJalaliDate } from '@/formats/jalali';
 import { toPrice } from '@/formats/price_text';
 import { formatTime } from '@/formats/time_text';
@@ -9,11 +10,11 @@ export function OrderSlip({ order }: { order: Order }) {
     .filter(Boolean)
     .join(' ساعت ');
   return (
-    <article className="print-doc">
+    <article className={styles.doc}>
       <h1>
         سفارش <bdi>#{order.orderId.toString()}</bdi>
       </h1>
-      <p className="print-doc__when">{when}</p>
+      <p className={styles.when}>{when}</p>
       <table>
         <thead>
           <tr>
@@ -42,7 +43,7 @@ export function OrderSlip({ order }: { order: Order }) {
           </tr>
         </tfoot>
       </table>
-      <p className="print-doc__state">{order.isPaid ? 'پرداخت شده' : 'پرداخت نشده'}</p>
+      <p className={styles.state}>{order.isPaid ? 'پرداخت شده' : 'پرداخت نشده'}</p>
     </article>
   );
 }

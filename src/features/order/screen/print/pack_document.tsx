@@ -1,3 +1,4 @@
+import styles from './print.module.css';
 import { toPrice } from '@/formats/price_text';
 import type { PackView } from '@/features/order/state/pack_list';
 import { packCaption } from '@/features/order/screen/pack_caption';
@@ -8,9 +9,9 @@ const dateText = ({ year, month, day }: PackView['day']) =>
 /** The pack list on paper: what to take from the shelves, most first. */
 export function PackDocument({ view }: { view: PackView }) {
   return (
-    <article className="print-doc">
+    <article className={styles.doc}>
       <h1>فهرست بسته‌بندی</h1>
-      <p className="print-doc__when">
+      <p className={styles.when}>
         {dateText(view.day)} — {packCaption(view)}
       </p>
       <table>

@@ -1,6 +1,6 @@
 import '@/features/order/screen/sheet.css';
-import './print.css';
-import './print_view.css';
+import printStyles from './print.module.css';
+import styles from './print_view.module.css';
 import CloseIcon from '@mui/icons-material/Close';
 import PrintIcon from '@mui/icons-material/Print';
 import IconButton from '@mui/material/IconButton';
@@ -103,14 +103,14 @@ function PrintView({ job, onClose }: { job: PrintJob; onClose: () => void }) {
     window.print();
   };
   return (
-    <section className="bottom-sheet print-view" aria-labelledby={titleId}>
+    <section className="bottom-sheet" aria-labelledby={titleId}>
       <div className="bottom-sheet__head">
         <h2 id={titleId}>{job.title}</h2>
         <IconButton aria-label="بستن" onClick={onClose}>
           <CloseIcon />
         </IconButton>
       </div>
-      <fieldset className="print-view__papers">
+      <fieldset className={styles.papers}>
         <legend>کاغذ</legend>
         {PAPERS.map((p) => (
           <label key={p}>
@@ -124,12 +124,12 @@ function PrintView({ job, onClose }: { job: PrintJob; onClose: () => void }) {
           </label>
         ))}
       </fieldset>
-      <div className="print-view__preview">
-        <div ref={preview} className="print-paper" data-paper={paper}>
+      <div className={styles.preview}>
+        <div ref={preview} className={printStyles.paper} data-paper={paper}>
           {document_}
         </div>
       </div>
-      <div className="print-view__go">
+      <div className={styles.go}>
         <button
           type="button"
           className="bottom-sheet__action bottom-sheet__action--main"
@@ -140,8 +140,8 @@ function PrintView({ job, onClose }: { job: PrintJob; onClose: () => void }) {
         </button>
       </div>
       {createPortal(
-        <div className="print-root">
-          <div className="print-paper" data-paper={paper}>
+        <div className={printStyles.root} data-print-root>
+          <div className={printStyles.paper} data-paper={paper}>
             {document_}
           </div>
         </div>,
