@@ -9,7 +9,6 @@ import {
   daySum,
   expandButton,
   filterOption,
-  orderList,
   searchBox,
   searchButton,
   shareButton,
@@ -129,10 +128,10 @@ test('the search finds by a title typed with Arabic yeh and kaf, and by number i
   const persian = `#${ids.open}`.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
   await searchBox(page).fill(persian);
   await expect.poll(() => shownIds(page)).toEqual([ids.open]);
-  // The field sits above the list and leaves it in view.
+  // The field sits above the cards and leaves them in view.
   const field = await searchBox(page).boundingBox();
-  const list = await orderList(page).boundingBox();
-  expect(field!.y + field!.height).toBeLessThanOrEqual(list!.y);
+  const card = await cards(page).first().boundingBox();
+  expect(field!.y + field!.height).toBeLessThanOrEqual(card!.y);
   await searchBox(page).fill('پیتزا');
   await expect(page.getByText('سفارشی با این جستجو پیدا نشد')).toBeVisible();
   await searchClose(page).click();

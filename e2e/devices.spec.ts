@@ -2,58 +2,66 @@ import type { Locator, Page } from '@playwright/test';
 import { headerDate, tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
 import {
+  clippedTexts,
+  horizontalOverflow,
+  onOneLine,
+  TAP,
+  takesTapsOverSquare,
+  wholeCardsInView,
+} from './support/hands';
+import {
   calendarButton,
   cards,
   column,
   dateLine,
   dayLink,
+  daySum,
+  doneLabels,
   expandButton,
+  filterLabels,
   lineCount,
   lines,
+  orderList,
+  pickerSheet,
   titleBar,
+  weekBars,
+  weekButton,
+  weekPanel,
+  weekSheet,
 } from './support/locators';
+import { animationsFinished } from './support/settle';
 
 // A fixed day, so the pictures in the README change only when the app does.
 const NOW = new Date('2025-03-19T06:30:00Z');
 const COLUMN_MAX = 600;
-const TAP = 48;
 
 /** The sizes the screen formulas give for a column `width` wide. */
 const formulas = (width: number) => ({
   dayLinkFont: 0.041 * width,
   dateLineFont: 0.031 * width + 0.00525 * width,
-  lineCount: 0.07 * width,
+  // Never smaller than its number, at 16 px: 1.25 em.
+  lineCount: Math.max(0.07 * width, 20),
 });
 
-// The upright phone's picture is the README's list picture (e2e/screenshots.spec.ts).
+/**
+ * Each way the app is held and seen. A zoomed window lays the page out in its width and height
+ * divided by the zoom. The upright phone's picture is the README's list picture
+ * (e2e/screenshots.spec.ts).
+ */
 const DEVICES = [
   { name: 'phone', width: 390, height: 844, touch: true, scale: 2.625, picture: false },
   { name: 'phone-landscape', width: 844, height: 390, touch: true, scale: 2.625, picture: true },
   { name: 'tablet', width: 820, height: 1180, touch: true, scale: 2, picture: true },
   { name: 'laptop', width: 1280, height: 800, touch: false, scale: 1, picture: true },
   { name: 'desktop', width: 1920, height: 1080, touch: false, scale: 1, picture: true },
+  { name: 'small phone', width: 320, height: 640, touch: true, scale: 2, picture: false },
+  // A 390×844 phone zoomed to 200 %, and a 1280×800 window zoomed to 400 %.
+  { name: 'phone at 200 %', width: 195, height: 422, touch: true, scale: 5.25, picture: false },
+  { name: 'laptop at 400 %', width: 320, height: 200, touch: false, scale: 4, picture: false },
 ];
 
-/** Whether a press at each edge of a `TAP`-sized square centred on the control reaches it. */
-async function takesTapsOverSquare(control: Locator): Promise<boolean[]> {
-  return control.evaluate(
-    (element, half) => {
-      const box = element.getBoundingClientRect();
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
-      return [
-        [x - half, y],
-        [x + half, y],
-        [x, y - half],
-        [x, y + half],
-      ].map(([px = 0, py = 0]) => {
-        const hit = document.elementFromPoint(px, py);
-        return hit !== null && (hit === element || element.contains(hit));
-      });
-    },
-    TAP / 2 - 1,
-  );
-}
+/** A window lower than this lets the header scroll away; the others hold it over the list. */
+const LOW = 500;
 
 /** The y of the baseline a text sits on, read from an empty inline box placed on it. */
 async function baseline(text: Locator): Promise<number> {
@@ -73,11 +81,15 @@ const fontSize = (locator: Locator) =>
   locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 const width = async (locator: Locator) => (await locator.boundingBox())?.width ?? 0;
 
-async function horizontalOverflow(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const root = document.documentElement;
-    return Math.max(root.scrollWidth, document.body.scrollWidth) - root.clientWidth;
-  });
+/** Checks an open sheet stands over the column, as wide as it, and closes it again. */
+async function expectSheetOverColumn(page: Page, sheet: Locator, windowWidth: number) {
+  await expect(sheet).toBeVisible();
+  await animationsFinished(page);
+  const box = (await sheet.boundingBox())!;
+  expect(box.width).toBeCloseTo(Math.min(windowWidth, COLUMN_MAX), 0);
+  expect(box.x + box.width / 2).toBeCloseTo(windowWidth / 2, 0);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
 }
 
 test.use({ serviceNow: NOW });
@@ -93,7 +105,9 @@ for (const device of DEVICES) {
       deviceScaleFactor: device.scale,
     });
 
-    test('the content is a centred column, sized by its width', async ({ page }) => {
+    test('one centred column sized by its width, nothing cut off, sheets over it', async ({
+      page,
+    }) => {
       await page.goto('/');
       await expect(cards(page).first()).toBeVisible();
       await page.evaluate(() => document.fonts.ready);
@@ -104,6 +118,7 @@ for (const device of DEVICES) {
       expect(box.x + box.width / 2).toBeCloseTo(device.width / 2, 0);
       expect(await width(titleBar(page))).toBeCloseTo(device.width, 0);
       expect(await horizontalOverflow(page)).toBeLessThanOrEqual(0);
+      expect(await clippedTexts(page)).toEqual([]);
 
       const want = formulas(columnWidth);
       const most = formulas(COLUMN_MAX);
@@ -121,18 +136,49 @@ for (const device of DEVICES) {
         expect(value, name).toBeLessThanOrEqual(most[key] + 0.5);
       }
 
-      // Each control takes a finger's press over 48 by 48 pixels, the calendar button clear of
-      // the column's edge.
-      for (const control of [today, dayLink(page, 'دیروز'), calendarButton(page)]) {
-        expect(await takesTapsOverSquare(control)).toEqual([true, true, true, true]);
+      // The day links take a finger's press over 48 by 48 pixels where the column is wide
+      // enough to hold them 48 apart, and the calendar button stands clear of its edge.
+      if (device.width >= 320) {
+        for (const control of [today, dayLink(page, 'دیروز')]) {
+          expect(await takesTapsOverSquare(control)).toEqual([true, true, true, true]);
+        }
+        const calendar = (await calendarButton(page).boundingBox())!;
+        expect(calendar.x - (TAP - calendar.width) / 2).toBeGreaterThanOrEqual(box.x + 8);
       }
-      const calendar = (await calendarButton(page).boundingBox())!;
-      expect(calendar.x - (TAP - calendar.width) / 2).toBeGreaterThanOrEqual(box.x + 8);
-
       // The date and the day links read as one line.
       expect(Math.abs((await baseline(date)) - (await baseline(todayText)))).toBeLessThan(1);
+      // From a small phone up, the done button, the options with their counts and the sum keep
+      // to one line each.
+      if (device.width >= 320 && device.height >= LOW) {
+        for (const text of [doneLabels(page), filterLabels(page), daySum(page)]) {
+          expect(await onOneLine(text)).not.toContain(false);
+        }
+      }
 
       if (device.picture) await page.screenshot({ path: `docs/screenshots/${device.name}.png` });
+
+      // A low window: the header scrolls away, leaving at least two whole cards on a phone held
+      // sideways (a whole one, at least, in a zoomed window), and comes back as soon as the list
+      // is scrolled up.
+      if (device.height < LOW) {
+        await orderList(page).evaluate((list) => list.scrollBy(0, 400));
+        const whole = device.name === 'phone-landscape' ? 2 : 1;
+        await expect.poll(() => wholeCardsInView(page)).toBeGreaterThanOrEqual(whole);
+        await expect(today).not.toBeInViewport();
+        await orderList(page).evaluate((list) => list.scrollBy(0, -40));
+        await expect(today).toBeInViewport();
+      }
+
+      await calendarButton(page).click();
+      await expectSheetOverColumn(page, pickerSheet(page), device.width);
+      await weekButton(page).click();
+      await expect(weekBars(page)).toHaveCount(7);
+      if (device.name === 'desktop') {
+        await expect(weekSheet(page).getByText('…')).toHaveCount(0);
+        await animationsFinished(page);
+        await page.screenshot({ path: 'docs/screenshots/desktop-sheet.png' });
+      }
+      await expectSheetOverColumn(page, weekPanel(page), device.width);
     });
   });
 }

@@ -24,12 +24,12 @@ import {
 import {
   cards,
   dayLink,
+  expandButton,
   lines,
   loadFailure,
   orderList,
   retryButton,
   spinner,
-  expandButton,
 } from './support/locators';
 import { asksFor } from './support/requests';
 

@@ -6,7 +6,10 @@ import { cards, expandButton, lines, listRow, listRows, orderList } from './supp
 
 const ORDERS = 400;
 
-/** The drawn rows in list order, each starting below the one before it ends. */
+/**
+ * The drawn rows in list order, each starting below the one before it ends. Beside the rows in
+ * and near view, the card that holds the focus stays drawn with its neighbours, wherever it is.
+ */
 async function expectRowsApart(page: Page) {
   const rows = await listRows(page).evaluateAll((elements) =>
     elements
@@ -21,12 +24,14 @@ async function expectRowsApart(page: Page) {
       .sort((a, b) => a.index - b.index),
   );
   expect(rows.length).toBeGreaterThan(3);
+  // One run of rows in view, and at most the focused card's run apart from it.
+  const breaks = rows.filter((row, i) => i > 0 && row.index !== rows[i - 1]!.index + 1);
+  expect(breaks.length).toBeLessThanOrEqual(2);
   for (let i = 1; i < rows.length; i++) {
     const [before, row] = [rows[i - 1]!, rows[i]!];
-    expect(row.index).toBe(before.index + 1);
     expect(row.top).toBeGreaterThanOrEqual(before.bottom);
     // The gap between cards stays small: no hole where a card of another height was expected.
-    expect(row.top - before.bottom).toBeLessThan(20);
+    if (row.index === before.index + 1) expect(row.top - before.bottom).toBeLessThan(20);
   }
 }
 

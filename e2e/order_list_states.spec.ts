@@ -172,6 +172,8 @@ test('a slow done: working and disabled, one request for two presses, then done 
   // Open, then scrolled out of view and back: still open, still done.
   const id = await card.evaluate((el) => el.closest<HTMLElement>('[data-index]')?.dataset.index);
   await expandButton(card).click();
+  // A card that holds the focus stays drawn wherever the list goes; this one lets it go.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await orderList(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(page.locator(`[data-index="${id}"]`)).toHaveCount(0);
   await orderList(page).evaluate((el) => (el.scrollTop = 0));

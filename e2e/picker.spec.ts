@@ -11,6 +11,8 @@ import {
 import { LABEL_NAVY, MAIN_GREEN } from './support/colours';
 import { expect, test } from './support/fixtures';
 
+/** The height of a wheel item: each takes a finger's touch on its own. */
+const ITEM = 48;
 // The harness page would otherwise install the app's service worker between tests.
 test.use({ serviceWorkers: 'block' });
 
@@ -291,9 +293,9 @@ test('dragging the month wheel from 6 to 7 with day 31 leaves 30 days and day 30
       touchPoints: at === undefined ? [] : [{ x, y: at }],
     });
   await touch('touchStart', 0, y);
-  for (let dy = 4; dy <= 36; dy += 4) await touch('touchMove', dy * 2, y - dy);
+  for (let dy = 4; dy <= ITEM; dy += 4) await touch('touchMove', dy * 2, y - dy);
   // Released 200 ms after the last move: the finger rested, so the wheel does not fling on.
-  await touch('touchEnd', 72 + 200);
+  await touch('touchEnd', ITEM * 2 + 200);
   await expect(month).toHaveAttribute('aria-valuetext', '7');
   const day = wheel(page, 'روز');
   await expect(day).toHaveAttribute('aria-valuetext', '30');
@@ -308,14 +310,14 @@ test('dragging the month wheel from 6 to 7 with day 31 leaves 30 days and day 30
 
 /** The value of a wheel at rest: its track stands exactly on an item, so nothing is moving. */
 async function restingValue(page: Page, name: 'سال' | 'ماه' | 'روز'): Promise<string | null> {
-  return wheel(page, name).evaluate((spin) => {
+  return wheel(page, name).evaluate((spin, item) => {
     const track = [...spin.children].find((c) => (c as HTMLElement).style.transform);
     const shift = /translateY\((-?[\d.]+)px\)/.exec(
       (track as HTMLElement | undefined)?.style.transform ?? '',
     );
     const offset = shift ? -Number(shift[1]) : NaN;
-    return Number.isInteger(offset / 36) ? spin.getAttribute('aria-valuetext') : null;
-  });
+    return Number.isInteger(offset / item) ? spin.getAttribute('aria-valuetext') : null;
+  }, ITEM);
 }
 
 test('a tap or a click on an item turns its wheel to it', async ({ page }) => {

@@ -12,7 +12,9 @@ import { animationsFinished } from './support/settle';
 // A fixed day, so the pictures in the README change only when the app does.
 const NOW = new Date('2025-03-19T06:30:00Z');
 
-test('README screenshots: the list, an open order and the date picker', async ({ page }) => {
+test('README screenshots: the list, an open order, the same in the dark, and the date picker', async ({
+  page,
+}) => {
   const service = await startShopService({
     port: 0,
     dbPath: ':memory:',
@@ -31,8 +33,17 @@ test('README screenshots: the list, an open order and the date picker', async ({
 
     await expandButton(cards.first()).click();
     await expect(lines(cards.first()).locator('img').first()).toBeVisible();
+    // As a finger leaves it: no pointer rests on the button, so no tooltip shows.
+    await page.mouse.move(0, 0);
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
     await animationsFinished(page);
     await page.screenshot({ path: 'docs/screenshots/order.png' });
+
+    // The same at night, on a phone that asks for dark colours.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await animationsFinished(page);
+    await page.screenshot({ path: 'docs/screenshots/dark.png' });
+    await page.emulateMedia({ colorScheme: 'light' });
 
     await calendarButton(page).click();
     const confirm = confirmButton(page);

@@ -4,6 +4,8 @@ import type { Locator, Page } from '@playwright/test';
 // through these, so a change of markup is mended here once.
 
 export const orderList = (page: Page) => page.getByTestId('order-list');
+/** The day's cards as assistive technology meets them: a feed of articles. */
+export const orderFeed = (page: Page) => page.getByRole('feed', { name: 'سفارش‌ها' });
 /** The page's content column, below the title bar. */
 export const column = (page: Page) => page.getByRole('main');
 export const titleBar = (page: Page) => page.getByRole('banner');
@@ -27,7 +29,9 @@ export const pullIndicator = (page: Page) =>
   page.getByRole('progressbar', { name: 'بارگذاری دوباره' });
 export const wheel = (page: Page, name: 'سال' | 'ماه' | 'روز') =>
   page.getByRole('spinbutton', { name });
-export const expandButton = (card: Locator) => card.getByRole('button', { name: 'اقلام سفارش' });
+/** Buttons of a card are named with their order ("… سفارش #574"); these find them in a card. */
+export const expandButton = (card: Locator) =>
+  card.getByRole('button', { name: /^اقلام سفارش #\d+$/ });
 /** The picker's buttons: "تایید" takes the day shown, "لغو" closes it with none. */
 export const confirmButton = (page: Page) => page.getByRole('button', { name: 'تایید' });
 export const cancelButton = (page: Page, options: { includeHidden?: boolean } = {}) =>
@@ -40,7 +44,7 @@ export const harnessOpener = (page: Page) => page.getByRole('button', { name: 'o
 export const harnessPicked = (page: Page) => page.getByTestId('picked');
 export const harnessCalls = (page: Page) => page.getByTestId('calls');
 export const doneButton = (card: Locator) =>
-  card.getByRole('button', { name: 'انجام شد', exact: true });
+  card.getByRole('button', { name: /^انجام شد، سفارش #\d+$/ });
 /** The progress indicator inside a done button whose request is out. */
 export const doneWorking = (card: Locator) =>
   card.getByRole('progressbar', { name: 'در حال ثبت انجام سفارش' });
@@ -74,15 +78,21 @@ export const newOrdersNews = (page: Page) =>
 export const offlineBanner = (page: Page) =>
   page.getByRole('status').filter({ hasText: /^آفلاین — آخرین اطلاعات ساعت \d\d:\d\d$/ });
 
-/** A card by its order number, which names it. */
+/** The card at a place of the day's list, from 1, once the list has drawn it. */
+export const cardAt = (page: Page, position: number) =>
+  orderFeed(page).locator(`article[aria-posinset="${position}"]`);
+/** A card by its order number, with which its name begins. */
 export const cardOf = (page: Page, orderId: number | bigint) =>
-  page.getByRole('article', { name: `سفارش #${orderId}`, exact: true });
+  page.getByRole('article', { name: new RegExp(`^سفارش #${orderId}،`) });
 export const shareButton = (card: Locator) => card.getByRole('button', { name: 'ارسال سفارش' });
 export const filterGroup = (page: Page) => page.getByRole('radiogroup', { name: 'نمایش سفارش‌ها' });
 /** An option of the filter by its label; its name goes on with its count. */
 export const filterOption = (page: Page, label: 'همه' | 'انجام نشده' | 'پرداخت نشده') =>
   filterGroup(page).getByRole('radio', { name: new RegExp(`^${label}( |$)`) });
 export const daySum = (page: Page) => page.getByText(/^جمع پرداختی /);
+/** What the done buttons and the options show, as seen (not as named). */
+export const doneLabels = (page: Page) => page.locator('.order-card__done > span');
+export const filterLabels = (page: Page) => page.locator('.order-day__filter');
 export const searchButton = (page: Page) =>
   page.getByRole('button', { name: 'جستجو', exact: true });
 export const searchBox = (page: Page) => page.getByRole('searchbox', { name: 'جستجو' });
@@ -90,6 +100,9 @@ export const searchClose = (page: Page) => page.getByRole('button', { name: 'ب�
 export const showAllButton = (page: Page) => page.getByRole('button', { name: 'نمایش همه' });
 export const weekButton = (page: Page) => page.getByRole('button', { name: 'هفت روز اخیر' });
 export const weekSheet = (page: Page) => page.getByRole('dialog', { name: 'هفت روز اخیر' });
+/** The sheet itself, inside its page that covers the window. */
+export const weekPanel = (page: Page) =>
+  weekSheet(page).getByRole('region', { name: 'هفت روز اخیر' });
 /** The bars of the week sheet, today first (at the right). */
 export const weekBars = (page: Page) =>
   weekSheet(page).getByRole('group', { name: 'تعداد سفارش‌های هر روز' }).getByRole('button');

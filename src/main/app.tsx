@@ -17,7 +17,8 @@ export function App() {
     document.title = APP_TITLE;
   }, []);
   return (
-    <ThemeProvider theme={appTheme}>
+    // The scheme follows the device alone: nothing of a choice of ours is kept or read.
+    <ThemeProvider theme={appTheme} storageManager={null}>
       <CssBaseline />
       <ScrollBehaviorContext.Provider value={appScrollBehavior}>
         <PopupLayerHost>

@@ -11,6 +11,11 @@ export interface EqualRowProps {
    * their texts on one baseline, for texts of different sizes that read as one line.
    */
   readonly align?: 'center' | 'baseline';
+  /**
+   * Lets a cell that cannot keep its content on one line beside the others go down to a line of
+   * its own (a narrow or zoomed screen), instead of wrapping or clipping its content.
+   */
+  readonly wrap?: boolean;
 }
 
 const rowStyle = { display: 'flex', alignItems: 'center', width: '100%' } as const;
@@ -26,14 +31,18 @@ const cellStyle = {
 } as const;
 
 /** A right-to-left row of equal-share cells with a fixed gap between neighbours. */
-export function EqualRow({ children, spacing, align = 'center' }: EqualRowProps) {
+const wrappingRowStyle = { ...rowStyle, flexWrap: 'wrap' } as const;
+// Equal shares while every cell's content fits its share on one line, as without wrapping.
+const wrappingCellStyle = { ...cellStyle, minWidth: 'fit-content' } as const;
+
+export function EqualRow({ children, spacing, align = 'center', wrap = false }: EqualRowProps) {
   // The default gap follows the screen, like every other size of a mounted card.
   useScreenSize();
   const gap = spacing ?? w8();
   const entries: ReactNode[] = [];
   children.forEach((child, index) => {
     entries.push(
-      <div key={`c${index}`} style={cellStyle}>
+      <div key={`c${index}`} style={wrap ? wrappingCellStyle : cellStyle}>
         {child}
       </div>,
     );
@@ -50,7 +59,13 @@ export function EqualRow({ children, spacing, align = 'center' }: EqualRowProps)
     }
   });
   return (
-    <div dir="rtl" style={align === 'center' ? rowStyle : { ...rowStyle, alignItems: align }}>
+    <div
+      dir="rtl"
+      style={{
+        ...(wrap ? wrappingRowStyle : rowStyle),
+        ...(align !== 'center' && { alignItems: align }),
+      }}
+    >
       {entries}
     </div>
   );

@@ -26,10 +26,8 @@ export function Page({
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <header className="page-title-bar">
         <div className="page-toolbar">
+          {actions && <div className="page-actions">{actions}</div>}
           <h1 className="page-title">{title}</h1>
-          {actions && (
-            <div style={{ position: 'absolute', left: 8, display: 'flex' }}>{actions}</div>
-          )}
         </div>
       </header>
       <main

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { type ModalBarrier, PopupLayerContext } from './popup_context';
 import { type ModalEntry, PopupStack } from './popup_history';
+import { PAGE_COLUMN_MAX_WIDTH } from './page';
 import { type Motion, type MotionTiming, useShowMotion } from './motion';
 
 const OPEN_MS = 250;
@@ -95,7 +96,7 @@ function SheetLayer(props: SheetLayerProps) {
       onFocus={onFocus}
       style={dialogStyle}
     >
-      <div ref={sheet} style={sheetStyle}>
+      <div ref={sheet} className="navigator-sheet" style={sheetStyle}>
         {children}
       </div>
     </div>
@@ -136,11 +137,18 @@ const dialogStyle = {
   outline: 'none',
 } as const;
 // Drawn below the bottom edge until its motion runs; the sheet takes every tap that falls on it.
+// Every sheet is as wide as the page's column and stands over it, so on a wide window its
+// controls stay together; the barrier still covers the window.
 const sheetStyle = {
   position: 'absolute',
   left: 0,
   right: 0,
   bottom: 0,
+  maxWidth: PAGE_COLUMN_MAX_WIDTH,
+  marginInline: 'auto',
+  // A window lower than the sheet (a zoomed one) lets it scroll instead of cutting it off; taller
+  // ones leave its controls' touch areas uncut at its top.
+  maxHeight: '100%',
   transform: 'translateY(100%)',
   willChange: 'transform',
   pointerEvents: 'auto',

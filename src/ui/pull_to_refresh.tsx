@@ -1,4 +1,4 @@
-import { palette } from './palette';
+import { appColour, palette } from './palette';
 import CircularProgress from '@mui/material/CircularProgress';
 import {
   type ReactNode,
@@ -215,7 +215,7 @@ export function PullToRefresh({
             marginLeft: -(INDICATOR + 8) / 2,
             transform: `translateY(${shown - INDICATOR}px)`,
             borderRadius: '50%',
-            background: palette.surface,
+            background: appColour('surface'),
             boxShadow: `0 2px 6px rgb(${palette.shadeChannel} / 0.25)`,
             display: 'grid',
             placeItems: 'center',

@@ -1,4 +1,4 @@
-import { createTheme, type Theme, ThemeProvider, useTheme } from '@mui/material/styles';
+import { type Theme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { createContext, type ReactNode, useContext } from 'react';
 
 // No style is flipped at run time: what lays out right to left here is written for it (flex and
@@ -9,15 +9,12 @@ import { createContext, type ReactNode, useContext } from 'react';
 // scrolls: each outer theme gets its right-to-left twin made once.
 const rtlThemes = new WeakMap<Theme, Theme>();
 
-// createTheme takes theme options; handing it a whole theme as typed makes the checker compare
-// the two types member by member, which was a third of the app's type check. The theme is what
-// it merges at run time, so it is given through a signature that says just that.
-const withDirection = createTheme as unknown as (outer: Theme, rtl: { direction: 'rtl' }) => Theme;
-
 function rtlTheme(outer: Theme): Theme {
   let theme = rtlThemes.get(outer);
   if (!theme) {
-    theme = withDirection(outer, { direction: 'rtl' });
+    // The outer theme with only its direction changed: its colour schemes and their CSS variables
+    // are the outer theme's own, which its provider has already written into the page.
+    theme = { ...outer, direction: 'rtl' };
     rtlThemes.set(outer, theme);
   }
   return theme;
@@ -38,7 +35,7 @@ export function RightToLeft({ children, className }: { children: ReactNode; clas
   // place.
   if (inside) return subtree;
   return (
-    <ThemeProvider theme={rtlTheme(outer)}>
+    <ThemeProvider theme={rtlTheme(outer)} disableStyleSheetGeneration storageManager={null}>
       <InsideRightToLeft.Provider value>{subtree}</InsideRightToLeft.Provider>
     </ThemeProvider>
   );

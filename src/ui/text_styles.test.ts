@@ -5,9 +5,12 @@ import { bodyStyle, titleStyle } from './text_styles';
 describe.each([400, 1000])('text styles on a screen %i wide', (width) => {
   beforeEach(() => setScreenSize({ width, height: 800 }));
 
-  it('defaults to a bold w16 title and a regular w12 content style, both #292826', () => {
-    expect(titleStyle()).toEqual({ color: '#292826', fontWeight: 700, fontSize: w16() });
-    expect(bodyStyle()).toEqual({ color: '#292826', fontWeight: 400, fontSize: w12() });
+  // The colour is the theme's text colour of the scheme in force: #292826 in the light.
+  const INK = 'var(--mui-palette-app-text, #292826)';
+
+  it('defaults to a bold w16 title and a regular w12 content style, both in the text colour', () => {
+    expect(titleStyle()).toEqual({ color: INK, fontWeight: 700, fontSize: w16() });
+    expect(bodyStyle()).toEqual({ color: INK, fontWeight: 400, fontSize: w12() });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { palette } from './palette';
+import { appColour } from './palette';
 import { w2, w4, w8, w12, w16, w20, w24, w28, w32 } from './screen_size';
 
 /** A text style that sets only these three; font family and the rest come from where it stands. */
@@ -9,7 +9,8 @@ export interface TextStyle {
   readonly fontSize: number;
 }
 
-const TEXT_COLOR = palette.text;
+// The text colour of the scheme in force: #292826 in the light.
+const TEXT_COLOR = appColour('text');
 
 const STEPS: readonly (() => number)[] = [w4, w8, w12, w16, w20, w24, w28, w32];
 

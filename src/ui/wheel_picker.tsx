@@ -1,4 +1,3 @@
-import { palette } from './palette';
 import {
   type CSSProperties,
   type KeyboardEvent,
@@ -349,8 +348,8 @@ const bandStyle: CSSProperties = {
   left: 0,
   right: 0,
   top: '50%',
-  borderTop: `1px solid rgb(${palette.shadeChannel} / 0.15)`,
-  borderBottom: `1px solid rgb(${palette.shadeChannel} / 0.15)`,
+  borderTop: '1px solid var(--mui-palette-divider)',
+  borderBottom: '1px solid var(--mui-palette-divider)',
   boxSizing: 'border-box',
   pointerEvents: 'none',
 };

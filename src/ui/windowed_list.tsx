@@ -1,9 +1,12 @@
 import {
+  type FocusEvent,
+  type KeyboardEvent,
   type ReactNode,
   type RefObject,
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import { createStore, useStore } from './store';
@@ -26,10 +29,17 @@ export interface WindowedListProps {
   readonly inset: number;
   /** How many items beyond each end of the view stay drawn. */
   readonly overscan: number;
-  /** The scrolling element the list lies in, at its top. */
+  /** The scrolling element the list lies in; other content may stand above the list in it. */
   readonly scrollRef: RefObject<HTMLElement | null>;
   readonly renderItem: (index: number) => ReactNode;
+  /** What assistive technology calls the list. */
+  readonly label?: string;
+  /** Items are being loaded or replaced. */
+  readonly busy?: boolean;
 }
+
+/** The element of a drawn item that takes focus for it: its first one in the tab order. */
+const FOCUSABLE = '[tabindex="0"]';
 
 interface Range {
   readonly from: number;
@@ -111,6 +121,7 @@ export function WindowedList(props: WindowedListProps) {
   const [measure] = useState(() => heights.measure);
   const version = useStore(heights.version);
   const [view, setView] = useState({ top: 0, height: 0 });
+  const listRef = useRef<HTMLDivElement>(null);
   useEffect(() => () => heights.disconnect(), [heights]);
 
   const layout = useMemo(() => {
@@ -133,6 +144,47 @@ export function WindowedList(props: WindowedListProps) {
     return { from: Math.max(0, first - overscan), to: Math.min(count, last + 1 + overscan) };
   }, [layout, view, overscan, count]);
 
+  // The item that holds the focus stays drawn wherever the list is scrolled, and so do its two
+  // neighbours: Tab and Shift+Tab, and Page Down and Page Up, always find the next item there.
+  const [focusedKey, setFocusedKey] = useState<string | undefined>();
+  const focused = useMemo(() => {
+    if (focusedKey === undefined) return -1;
+    for (let i = 0; i < count; i++) if (itemKey(i) === focusedKey) return i;
+    return -1;
+  }, [focusedKey, count, itemKey]);
+  const drawn = useMemo(() => {
+    const indices: number[] = [];
+    for (let i = range.from; i < range.to; i++) indices.push(i);
+    if (focused < 0) return indices;
+    const near = [focused - 1, focused, focused + 1].filter((i) => i >= 0 && i < count);
+    return [...new Set([...indices, ...near])].sort((a, b) => a - b);
+  }, [range, focused, count]);
+  const rowOf = (target: EventTarget | null): HTMLElement | null =>
+    target instanceof Element ? target.closest<HTMLElement>('[data-index]') : null;
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    const key = rowOf(e.target)?.dataset.key;
+    if (key !== undefined) setFocusedKey(key);
+  };
+  // Focus that leaves the list lets its item go. A window that loses the focus keeps it on the
+  // item (the item is still the page's active element), so the item stays for its return.
+  const onBlur = (e: FocusEvent<HTMLDivElement>) => {
+    const list = e.currentTarget;
+    queueMicrotask(() => {
+      if (!list.contains(list.ownerDocument.activeElement)) setFocusedKey(undefined);
+    });
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = { PageDown: 1, PageUp: -1 }[e.key];
+    const row = rowOf(e.target);
+    if (step === undefined || !row || e.altKey || e.ctrlKey || e.metaKey) return;
+    const next = listRef.current?.querySelector<HTMLElement>(
+      `[data-index="${Number(row.dataset.index) + step}"]`,
+    );
+    const target = next?.querySelector<HTMLElement>(FOCUSABLE);
+    e.preventDefault();
+    target?.focus();
+  };
+
   // The view is read in the frame after a scroll, never in the scroll event itself.
   useLayoutEffect(() => {
     const element = scrollRef.current;
@@ -140,7 +192,10 @@ export function WindowedList(props: WindowedListProps) {
     let frame = 0;
     const read = () => {
       frame = 0;
-      const next = { top: element.scrollTop, height: element.clientHeight };
+      // What stands above the list in the scrolling element moves the list's top down.
+      const list = listRef.current;
+      const start = list && list.offsetParent === element ? list.offsetTop : 0;
+      const next = { top: element.scrollTop - start, height: element.clientHeight };
       setView((now) => (now.top === next.top && now.height === next.height ? now : next));
     };
     const onScroll = () => {
@@ -158,7 +213,7 @@ export function WindowedList(props: WindowedListProps) {
   }, [scrollRef]);
 
   const rows: ReactNode[] = [];
-  for (let i = range.from; i < range.to; i++) {
+  for (const i of drawn) {
     const key = itemKey(i);
     rows.push(
       <div
@@ -179,5 +234,19 @@ export function WindowedList(props: WindowedListProps) {
       </div>,
     );
   }
-  return <div style={{ position: 'relative', flex: 'none', height: layout.total }}>{rows}</div>;
+  // A feed: its items are articles, reached one after the other however many there are.
+  return (
+    <div
+      ref={listRef}
+      role="feed"
+      aria-label={props.label}
+      aria-busy={props.busy || undefined}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      onKeyDown={onKeyDown}
+      style={{ position: 'relative', flex: 'none', height: layout.total }}
+    >
+      {rows}
+    </div>
+  );
 }

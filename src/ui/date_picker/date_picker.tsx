@@ -1,18 +1,20 @@
-import { palette } from '@/ui/palette';
+import { appColour } from '@/ui/palette';
 import Button from '@mui/material/Button';
 import { type Theme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { type CSSProperties, useContext, useMemo, useState } from 'react';
 import { type PopupContext, type ModalRoute, PopupLayerContext } from '@/ui/popup_context';
 import { type WheelController, WheelPicker } from '@/ui/wheel_picker';
+import { TAP_AREA, TAP_TARGET } from '@/ui/controls';
 import { DatePickerSelection, FIRST_YEAR } from './date_picker_state';
 
 export type OnPicked = (year: number, month: number, day: number) => void;
 
-const ITEM_EXTENT = 36;
+// Each item takes a finger's touch on its own: the wheel shows fewer items, each one taller.
+const ITEM_EXTENT = TAP_TARGET;
 const WHEEL_BOX_HEIGHT = 210;
 const WHEEL_MARGIN = 8;
 const TITLE_BAR_HEIGHT = 44;
-const LABEL_COLOR = palette.label;
+const LABEL_COLOR = appColour('label');
 const WHEEL_ORDER = 'yyyy-mm-dd';
 
 /** The Jalali wheel date picker. */
@@ -138,10 +140,20 @@ function TitleActions({ onCancel, onConfirm }: { onCancel: () => void; onConfirm
   const theme = useTheme();
   return (
     <div style={titleBarStyle}>
-      <Button variant="text" onClick={onCancel} sx={titleButton(theme.palette.action.active)}>
+      <Button
+        variant="text"
+        className={TAP_AREA}
+        onClick={onCancel}
+        sx={titleButton(theme.vars?.palette.action.active ?? theme.palette.action.active)}
+      >
         لغو
       </Button>
-      <Button variant="text" onClick={onConfirm} sx={titleButton(theme.palette.primary.main)}>
+      <Button
+        variant="text"
+        className={TAP_AREA}
+        onClick={onConfirm}
+        sx={titleButton(theme.vars?.palette.primary.main ?? theme.palette.primary.main)}
+      >
         تایید
       </Button>
     </div>
@@ -173,7 +185,7 @@ function WheelCell({ name, controller, labels, onChange }: WheelCellProps) {
         onSelectedItemChanged={onChange}
         valueText={(i) => labels[i] ?? ''}
         label={name}
-        backgroundColor={palette.surface}
+        backgroundColor={appColour('surface')}
       >
         {items}
       </WheelPicker>
@@ -208,7 +220,7 @@ const titleBarStyle: CSSProperties = {
   display: 'flex',
   justifyContent: 'space-between',
   alignItems: 'center',
-  backgroundColor: palette.surface,
+  backgroundColor: appColour('surface'),
 };
 
 const wheelRowStyle: CSSProperties = { display: 'flex', flex: 'none' };
@@ -219,7 +231,7 @@ const wheelBoxStyle: CSSProperties = {
   height: WHEEL_BOX_HEIGHT,
   padding: WHEEL_MARGIN,
   boxSizing: 'border-box',
-  backgroundColor: palette.surface,
+  backgroundColor: appColour('surface'),
 };
 
 const labelStyle: CSSProperties = {

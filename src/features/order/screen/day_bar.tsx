@@ -2,8 +2,8 @@ import './day_bar.css';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
-import IconButton from '@mui/material/IconButton';
 import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { ToolIconButton } from '@/ui/controls';
 import { useStore } from '@/ui/store';
 import { type PopupContext, usePopupContext } from '@/ui/popup_context';
 import { toPrice } from '@/formats/price_text';
@@ -79,17 +79,17 @@ export function OrderDayBar({ day, loaded, week, tools }: BarProps) {
       />
       <div className="order-day__line">
         <Sum view={loaded ? view : null} filter={chosen.filter} />
-        <IconButton
-          aria-label="جستجو"
+        <ToolIconButton
+          label="جستجو"
           aria-expanded={chosen.searchOpen}
           aria-controls={searchId}
           onClick={() => (chosen.searchOpen ? choice.closeSearch() : choice.openSearch())}
         >
           <SearchIcon />
-        </IconButton>
-        <IconButton aria-label="هفت روز اخیر" onClick={() => openWeek(context, week)}>
+        </ToolIconButton>
+        <ToolIconButton label="هفت روز اخیر" onClick={() => openWeek(context, week)}>
           <BarChartIcon />
-        </IconButton>
+        </ToolIconButton>
         {tools}
       </div>
       {chosen.searchOpen && (
@@ -126,9 +126,12 @@ function FilterGroup(props: {
             }
             onChange={() => props.onChoose(filter)}
           />
-          <span>{FILTER_LABELS[filter]}</span>
+          {/* Seen only: the radio's name says both, so a reader hears each option once. */}
+          <span aria-hidden>{FILTER_LABELS[filter]}</span>
           {props.counts && (
-            <span className="order-day__count">{toPrice(String(props.counts[filter]))}</span>
+            <span className="order-day__count" aria-hidden>
+              {toPrice(String(props.counts[filter]))}
+            </span>
           )}
         </label>
       ))}
@@ -181,9 +184,9 @@ function SearchField(props: {
           if (e.key === 'Enter') e.currentTarget.blur();
         }}
       />
-      <IconButton size="small" aria-label="بستن جستجو" onClick={props.onClose}>
+      <ToolIconButton size="small" label="بستن جستجو" onClick={props.onClose}>
         <CloseIcon fontSize="small" />
-      </IconButton>
+      </ToolIconButton>
     </div>
   );
 }

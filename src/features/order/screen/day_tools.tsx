@@ -2,7 +2,7 @@ import styles from './day_tools.module.css';
 import CloseIcon from '@mui/icons-material/Close';
 import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
-import IconButton from '@mui/material/IconButton';
+import { ToolIconButton } from '@/ui/controls';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { deviceAppBadge } from '@/browser/app_badge';
 import { saveTextFile } from '@/browser/save_file';
@@ -50,9 +50,9 @@ function ProductChip({ title, onClear }: { title: string; onClear: () => void })
       <span className={styles.chipText}>
         فقط سفارش‌های دارای <bdi>{title}</bdi>
       </span>
-      <IconButton size="small" aria-label="پاک کردن فیلتر کالا" onClick={onClear}>
+      <ToolIconButton size="small" label="پاک کردن فیلتر کالا" onClick={onClear}>
         <CloseIcon fontSize="small" />
-      </IconButton>
+      </ToolIconButton>
     </div>
   );
 }
@@ -115,8 +115,8 @@ export function useDayTools(
   const clear = () => picked.set(null);
   const buttons = (
     <>
-      <IconButton
-        aria-label="فهرست بسته‌بندی"
+      <ToolIconButton
+        label="فهرست بسته‌بندی"
         disabled={!loaded}
         onClick={() =>
           openLazily(
@@ -127,10 +127,10 @@ export function useDayTools(
         }
       >
         <Inventory2Icon />
-      </IconButton>
-      <IconButton aria-label="خروجی" disabled={!answered} onClick={() => exportDay(state)}>
+      </ToolIconButton>
+      <ToolIconButton label="خروجی" disabled={!answered} onClick={() => exportDay(state)}>
         <FileDownloadIcon />
-      </IconButton>
+      </ToolIconButton>
     </>
   );
   const active = narrowed !== shown && narrowing !== null;

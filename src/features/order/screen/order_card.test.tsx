@@ -22,11 +22,12 @@ import type { Order } from '@/features/order/records/order';
 import { OrderCardRow } from './order_cards_list';
 import { OrderListStore } from '@/features/order/state/order_list_store';
 import { lineJson, makeOrder } from '@/features/order/records/records.fixture';
-import { OrderCard } from './order_card';
+import { OrderCard, orderCardName } from './order_card';
 import { type BodyServer, startBodyServer } from '@/browser/body_server.fixture';
 
-const GREEN = 'rgb(76, 175, 80)';
-const PINK = 'rgb(233, 30, 99)';
+// The states' colours come from the theme's variables: green 500 and pink 500 in the light.
+const GREEN = 'var(--mui-palette-app-yes, #4caf50)';
+const PINK = 'var(--mui-palette-app-no, #e91e63)';
 const SUCCESS = 'سفارش به موفقیت انجام شد';
 const FAILURE = 'مشکل در برقراری ارتباط با سرور';
 
@@ -73,7 +74,12 @@ afterEach(() => {
 function card(state: OrderListStore, order: Order) {
   return (
     <>
-      <OrderCardRow state={state} card={{ order, key: `${order.orderId}#0` }} />
+      <OrderCardRow
+        state={state}
+        card={{ order, key: `${order.orderId}#0` }}
+        position={1}
+        setSize={1}
+      />
       <ToastHost />
     </>
   );
@@ -85,7 +91,7 @@ function show(order: Order) {
   return { ...view, state, rerender: (next: Order) => view.rerender(card(state, next)) };
 }
 
-const doneButton = () => screen.getByRole('button', { name: 'انجام شد' });
+const doneButton = () => screen.getByRole('button', { name: /^انجام شد، سفارش #/ });
 const toastBox = () => screen.getByRole('status').firstElementChild;
 
 /** Waits for a toast drawn after `before` (a replaced toast is a new box) with `text`. */
@@ -119,7 +125,9 @@ describe('OrderCard header', () => {
       expect(statuses).toHaveLength(1);
       expect(statuses[0]).toHaveStyle({ color: deliveryColor, fontWeight: '700' });
       expect(screen.getByText(payment)).toHaveStyle({ color: paymentColor, fontWeight: '700' });
-      expect(screen.queryAllByRole('button', { name: 'انجام شد' })).toHaveLength(deliver ? 0 : 1);
+      expect(screen.queryAllByRole('button', { name: /^انجام شد، سفارش #/ })).toHaveLength(
+        deliver ? 0 : 1,
+      );
       expect(container).toHaveTextContent('1402/12/15');
       expect(container.querySelector('[dir=rtl]')).toBeInTheDocument();
     },
@@ -138,7 +146,7 @@ describe('OrderCard header', () => {
 describe('OrderCard facts', () => {
   it('tells number, time and amount paid, and is named by its number', () => {
     show(makeOrder({ id: '9007199254740993', paid: '12345678' }));
-    const card = screen.getByRole('article', { name: 'سفارش #9007199254740993' });
+    const card = screen.getByRole('article', { name: /^سفارش #9007199254740993،/ });
     expect(card).toHaveTextContent('#9007199254740993');
     expect(card).toHaveTextContent('10:30');
     expect(card).toHaveTextContent('12،345،678');
@@ -150,7 +158,7 @@ describe('OrderCard facts', () => {
     try {
       show(makeOrder({ id: '1234', lines: [lineJson({ title: 'کیک' })] }));
       expect(screen.queryByRole('button', { name: 'ارسال سفارش' })).toBeNull();
-      await userEvent.click(screen.getByRole('button', { name: 'اقلام سفارش' }));
+      await userEvent.click(screen.getByRole('button', { name: /^اقلام سفارش #/ }));
       await userEvent.click(screen.getByRole('button', { name: 'ارسال سفارش' }));
       expect(share).toHaveBeenCalledTimes(1);
       const data = share.mock.calls[0]?.[0];
@@ -166,7 +174,7 @@ describe('OrderCard lines', () => {
   it('counts no lines as 0 and opens onto nothing', async () => {
     const { container } = show(makeOrder());
     expect(screen.getByText('0')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'اقلام سفارش' }));
+    await userEvent.click(screen.getByRole('button', { name: /^اقلام سفارش #/ }));
     expect(screen.getByRole('region').textContent).toBe('چاپارسال سفارش');
     expect(container.querySelectorAll('img')).toHaveLength(0);
   });
@@ -176,7 +184,7 @@ describe('OrderCard lines', () => {
     show(makeOrder({ lines: [lineJson({ title: 'اول' }), lineJson({ title: 'دوم' })] }));
     expect(screen.getByText('2')).toBeInTheDocument();
     expect(screen.queryByText(/اول/)).toBeNull();
-    const expand = screen.getByRole('button', { name: 'اقلام سفارش' });
+    const expand = screen.getByRole('button', { name: /^اقلام سفارش #/ });
     expect(expand).toHaveAttribute('aria-expanded', 'false');
     await user.click(expand);
     expect(expand).toHaveAttribute('aria-expanded', 'true');
@@ -187,7 +195,7 @@ describe('OrderCard lines', () => {
   it('does not open when the done button is pressed', async () => {
     show(makeOrder({ lines: [lineJson()] }));
     await userEvent.click(doneButton());
-    expect(screen.getByRole('button', { name: 'اقلام سفارش' })).toHaveAttribute(
+    expect(screen.getByRole('button', { name: /^اقلام سفارش #/ })).toHaveAttribute(
       'aria-expanded',
       'false',
     );
@@ -209,7 +217,7 @@ describe('OrderCard done button', () => {
       color: GREEN,
     });
     expect(screen.queryByText('انجام نشده')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'انجام شد' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^انجام شد، سفارش #/ })).toBeNull();
   });
 
   it('tells of a refusal with the connection error, the card as before', async () => {
@@ -275,10 +283,10 @@ describe('OrderCardRow', () => {
     render(
       <>
         <Profiler id="first" onRender={count}>
-          <OrderCardRow state={state} card={first!} />
+          <OrderCardRow state={state} card={first!} position={1} setSize={2} />
         </Profiler>
         <Profiler id="second" onRender={count}>
-          <OrderCardRow state={state} card={second!} />
+          <OrderCardRow state={state} card={second!} position={2} setSize={2} />
         </Profiler>
       </>,
     );
@@ -299,10 +307,17 @@ describe('OrderCardRow', () => {
     }) as Order;
     render(
       <>
-        <OrderCardRow state={new OrderListStore()} card={{ order: broken, key: '15#0' }} />
+        <OrderCardRow
+          state={new OrderListStore()}
+          card={{ order: broken, key: '15#0' }}
+          position={1}
+          setSize={2}
+        />
         <OrderCardRow
           state={new OrderListStore()}
           card={{ order: makeOrder({ payed: 1 }), key: '15#1' }}
+          position={2}
+          setSize={2}
         />
       </>,
     );
@@ -337,5 +352,27 @@ describe('OrderCard while the service is out of reach', () => {
     await userEvent.click(button);
     expect(markDone).not.toHaveBeenCalled();
     expect(screen.getByText('جدید')).toBeInTheDocument();
+  });
+});
+
+describe('orderCardName', () => {
+  const line = lineJson();
+  it.each<[string, Parameters<typeof makeOrder>[0], boolean, boolean, string]>([
+    [
+      'waiting and paid',
+      { id: '574', paid: '1631000', payed: 1, lines: [line, line, line] },
+      false,
+      false,
+      'سفارش #574، ساعت 10:30، 3 قلم، 1،631،000، انجام نشده، پرداخت شده',
+    ],
+    [
+      'delivered by a newer answer, unpaid, new',
+      { id: '9007199254740993', paid: '0' },
+      true,
+      true,
+      'سفارش #9007199254740993، ساعت 10:30، 0 قلم، 0، انجام شد، پرداخت نشده، جدید',
+    ],
+  ])('reads an order %s in one sentence', (_name, order, delivered, isNew, expected) => {
+    expect(orderCardName(makeOrder(order), delivered, isNew)).toBe(expected);
   });
 });

@@ -9,6 +9,7 @@ import { percentOfWidth, useScreenSize } from '@/ui/screen_size';
 import { toPrice } from '@/formats/price_text';
 import { formatTime } from '@/formats/time_text';
 import { showError, toast } from '@/ui/toast';
+import { NameTip, TAP_AREA } from '@/ui/controls';
 import type { Order } from '@/features/order/records/order';
 import type { DoneOutcome } from '@/features/order/state/order_list_store';
 import { OrderLine, StatusText } from './order_line';
@@ -25,10 +26,11 @@ async function pressDone(
   else if (result !== 'busy') showError();
 }
 
+// The card's name tells what the badge means; read alone, its number would be unexplained.
 function LineCount({ count }: { count: number }) {
   const side = percentOfWidth(7);
   return (
-    <div className="order-card__badge" style={{ width: side, height: side }}>
+    <div className="order-card__badge" aria-hidden style={{ width: side, height: side }}>
       {count}
     </div>
   );
@@ -55,6 +57,7 @@ function OrderHeader(props: HeaderProps) {
   const { order, delivered, busy, isNew, doneBlockedBy, expanded, onToggle, onDone, id, linesId } =
     props;
   const blocked = doneBlockedBy !== undefined;
+  const linesName = `اقلام سفارش #${order.orderId}`;
   const stop = (handler: () => void) => (event: MouseEvent) => {
     event.stopPropagation();
     handler();
@@ -67,10 +70,10 @@ function OrderHeader(props: HeaderProps) {
       <div key="b" className="order-card__end">
         <button
           type="button"
-          className="order-card__done"
+          className={`order-card__done ${TAP_AREA}`}
           disabled={busy}
           aria-busy={busy}
-          aria-labelledby={`${id}-done`}
+          aria-label={`انجام شد، سفارش #${order.orderId}`}
           // Kept focusable while it cannot be used, so a screen reader still finds it and why.
           aria-disabled={blocked || undefined}
           aria-describedby={doneBlockedBy}
@@ -87,7 +90,7 @@ function OrderHeader(props: HeaderProps) {
               aria-label="در حال ثبت انجام سفارش"
             />
           )}
-          <span id={`${id}-done`}>انجام شد</span>
+          <span>انجام شد</span>
         </button>
       </div>,
     );
@@ -99,10 +102,10 @@ function OrderHeader(props: HeaderProps) {
       <div id={id} className="order-card__rows">
         <OrderFacts order={order} />
         <div className="order-card__title">
-          <EqualRow>{title}</EqualRow>
+          <EqualRow wrap>{title}</EqualRow>
         </div>
         <div className="order-card__subtitle">
-          <EqualRow>
+          <EqualRow wrap>
             {[
               <StatusText
                 key="p"
@@ -116,18 +119,20 @@ function OrderHeader(props: HeaderProps) {
           </EqualRow>
         </div>
       </div>
-      <button
-        type="button"
-        className="order-card__expand"
-        aria-label="اقلام سفارش"
-        aria-expanded={expanded}
-        aria-controls={linesId}
-        onClick={stop(onToggle)}
-      >
-        <svg viewBox="0 0 24 24" aria-hidden focusable="false">
-          <path d={EXPAND_PATH} />
-        </svg>
-      </button>
+      <NameTip title={linesName}>
+        <button
+          type="button"
+          className={`order-card__expand ${TAP_AREA}`}
+          aria-label={linesName}
+          aria-expanded={expanded}
+          aria-controls={linesId}
+          onClick={stop(onToggle)}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden focusable="false">
+            <path d={EXPAND_PATH} />
+          </svg>
+        </button>
+      </NameTip>
     </div>
   );
 }
@@ -145,8 +150,24 @@ function OrderFacts({ order }: { order: Order }) {
   );
 }
 
+/** The card read as one sentence: which order, when, how many lines, how much, and its states. */
+export function orderCardName(order: Order, delivered: boolean, isNew = false): string {
+  return [
+    `سفارش #${order.orderId}`,
+    `ساعت ${formatTime(order.createdAt)}`,
+    `${order.items.length} قلم`,
+    toPrice(order.paymentPrice.toString()),
+    delivered ? 'انجام شد' : 'انجام نشده',
+    order.isPaid ? 'پرداخت شده' : 'پرداخت نشده',
+    ...(isNew ? ['جدید'] : []),
+  ].join('، ');
+}
+
 export interface OrderCardProps {
   order: Order;
+  /** The card's place in the list, from 1, and the number of cards in it. */
+  position?: number;
+  setSize?: number;
   /** Tells this card apart from others of the list, for `onToggle`. */
   cardKey: string;
   /** Delivered by the newest answer of the service, which may be newer than `order`. */
@@ -168,6 +189,8 @@ export interface OrderCardProps {
  */
 export const OrderCard = memo(function OrderCard({
   order,
+  position,
+  setSize,
   cardKey,
   delivered,
   busy,
@@ -185,7 +208,10 @@ export const OrderCard = memo(function OrderCard({
       <article
         className="order-card"
         data-testid="order-card"
-        aria-label={`سفارش #${order.orderId}`}
+        tabIndex={0}
+        aria-posinset={position}
+        aria-setsize={setSize}
+        aria-label={orderCardName(order, delivered, isNew)}
       >
         <OrderHeader
           id={`${id}-header`}

@@ -16,11 +16,17 @@ export const OFFLINE_DONE_REASON_ID = 'offline-done-reason';
 /** A closed card's height before the first of its kind has been measured. */
 const ESTIMATED_CARD = 88;
 
-function UnshownCard() {
+function UnshownCard({ position, setSize }: { position: number; setSize: number }) {
   return (
-    <div className="order-card" role="note" style={{ padding: '16px' }}>
+    <article
+      className="order-card"
+      tabIndex={0}
+      aria-posinset={position}
+      aria-setsize={setSize}
+      style={{ padding: '16px' }}
+    >
       این سفارش قابل نمایش نیست
-    </div>
+    </article>
   );
 }
 
@@ -31,9 +37,14 @@ function UnshownCard() {
 export const OrderCardRow = memo(function OrderCardRow({
   state,
   card,
+  position,
+  setSize,
 }: {
   state: OrderListStore;
   card: CardEntry;
+  /** The card's place among the day's shown orders, from 1, and how many they are. */
+  position: number;
+  setSize: number;
 }) {
   const { order, key } = card;
   // Each row takes its own flags only, so a change to one card draws that card alone.
@@ -43,10 +54,15 @@ export const OrderCardRow = memo(function OrderCardRow({
   const offline = useStore(state, (s) => s.offlineSince !== undefined);
   const expanded = useStore(state, (s) => s.openCards.has(key));
   return (
-    <ErrorBoundary fallback={<UnshownCard />} resetKey={order}>
+    <ErrorBoundary
+      fallback={<UnshownCard position={position} setSize={setSize} />}
+      resetKey={order}
+    >
       <OrderCard
         order={order}
         cardKey={key}
+        position={position}
+        setSize={setSize}
         delivered={delivered}
         busy={busy}
         isNew={isNew}
@@ -78,6 +94,7 @@ export function OrderCardsList({ state, cards, scrollRef }: Props) {
   const newOrders = useStore(state, (s) => s.newOrders);
   const offline = useStore(state, (s) => s.offlineSince !== undefined);
   const openCards = useStore(state, (s) => s.openCards);
+  const refreshing = useStore(state, (s) => s.isRefreshing);
   // The list works its positions out afresh whenever these change, which for a long day is
   // thousands of items: they change only with the list and with what its cards show. The closed
   // cards' classes are worked out once per change of what they show, not when a card opens.
@@ -103,7 +120,9 @@ export function OrderCardsList({ state, cards, scrollRef }: Props) {
   );
   const renderItem = (index: number) => {
     const card = cards[index];
-    return card ? <OrderCardRow state={state} card={card} /> : null;
+    return card ? (
+      <OrderCardRow state={state} card={card} position={index + 1} setSize={cards.length} />
+    ) : null;
   };
   return (
     <WindowedList
@@ -118,6 +137,8 @@ export function OrderCardsList({ state, cards, scrollRef }: Props) {
       gap={percentOfHeight(1)}
       inset={w16()}
       renderItem={renderItem}
+      label="سفارش‌ها"
+      busy={refreshing}
     />
   );
 }

@@ -6,8 +6,9 @@ import { setScreenSize } from '@/ui/screen_size';
 import { makeLine } from '@/features/order/records/records.fixture';
 import { OrderLine } from './order_line';
 
-const GREEN = 'rgb(76, 175, 80)';
-const PINK = 'rgb(233, 30, 99)';
+// The states' colours come from the theme's variables: green 500 and pink 500 in the light.
+const GREEN = 'var(--mui-palette-app-yes, #4caf50)';
+const PINK = 'var(--mui-palette-app-no, #e91e63)';
 
 beforeEach(() => {
   setScreenSize({ width: 400, height: 800 });

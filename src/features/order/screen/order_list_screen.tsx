@@ -2,10 +2,18 @@ import './order_list_screen.css';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { palette } from '@/ui/palette';
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { TAP_AREA, TAP_TARGET, ToolIconButton } from '@/ui/controls';
+import { appColour } from '@/ui/palette';
 import { useStore } from '@/ui/store';
 import { usePopupContext } from '@/ui/popup_context';
 import { ErrorBoundary } from '@/ui/error_boundary';
@@ -65,8 +73,8 @@ function OfflineBanner({ receivedAt }: { receivedAt: Date }) {
         margin: '0 16px',
         padding: '6px 12px',
         borderRadius: 4,
-        background: palette.offlineBackground,
-        color: palette.offlineText,
+        background: appColour('offlineBackground'),
+        color: appColour('offlineText'),
         textAlign: 'center',
       }}
     >
@@ -84,27 +92,6 @@ function makeScreen() {
   return { state, alerts };
 }
 
-/** The smallest area a finger can hit reliably, in CSS pixels. */
-const TAP_TARGET = 48;
-
-// The control takes touches over at least a finger's width while it looks as before: an invisible
-// box centred on it catches what falls just outside.
-const tapTarget = {
-  '&::after': {
-    content: '""',
-    position: 'absolute',
-    top: '50%',
-    left: '50%',
-    width: `max(100%, ${TAP_TARGET}px)`,
-    height: `max(100%, ${TAP_TARGET}px)`,
-    transform: 'translate(-50%, -50%)',
-  },
-} as const;
-
-const focusRing = {
-  '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: 2 },
-} as const;
-
 function DayLink({
   label,
   selected,
@@ -114,17 +101,17 @@ function DayLink({
   selected: boolean;
   onTap: () => void;
 }) {
-  const theme = useTheme();
   return (
     <ButtonBase
       onClick={onTap}
       aria-current={selected ? 'date' : undefined}
-      sx={{ borderRadius: 1, px: 0.5, ...tapTarget, ...focusRing }}
+      className={TAP_AREA}
+      sx={{ borderRadius: 1, px: 0.5 }}
     >
       <span
         style={{
           ...titleStyle(),
-          color: selected ? theme.palette.primary.main : palette.unselected,
+          color: selected ? appColour('accent') : appColour('unselected'),
         }}
       >
         {label}
@@ -190,6 +177,46 @@ function weekSourceOf(state: OrderListStore): WeekSource {
   };
 }
 
+/** How far the list must move one way before the header follows it. */
+const HEADER_SCROLL_SLOP = 8;
+
+/**
+ * The header's part in the list's scrolling. The list's scroll padding stays as tall as the
+ * header, so a card reached by the keyboard is scrolled into view below a header held over it,
+ * not under it; and the header learns which way the list last moved, so that where it scrolls
+ * away (a low window) it comes back as soon as the list is scrolled up.
+ */
+function useListHeader(
+  scrollRef: RefObject<HTMLElement | null>,
+  headerRef: RefObject<HTMLElement | null>,
+): void {
+  useLayoutEffect(() => {
+    const list = scrollRef.current;
+    const header = headerRef.current;
+    if (!list || !header) return;
+    const observer = new ResizeObserver(() =>
+      list.style.setProperty('--order-list-header', `${header.offsetHeight}px`),
+    );
+    observer.observe(header);
+    let turnedAt = list.scrollTop;
+    let up = false;
+    const onScroll = () => {
+      const top = list.scrollTop;
+      if (up ? top < turnedAt : top > turnedAt) turnedAt = top;
+      else if (Math.abs(top - turnedAt) > HEADER_SCROLL_SLOP) {
+        up = !up;
+        turnedAt = top;
+        header.toggleAttribute('data-returned', up);
+      }
+    };
+    list.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      observer.disconnect();
+      list.removeEventListener('scroll', onScroll);
+    };
+  }, [scrollRef, headerRef]);
+}
+
 /** The manager's order list: the orders of one Jalali day. */
 export function OrderListScreen() {
   useScreenSize();
@@ -208,6 +235,8 @@ export function OrderListScreen() {
   const context = usePopupContext();
   const { dragDevices } = useScrollBehavior();
   const scrollRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
+  useListHeader(scrollRef, headerRef);
   useEffect(() => {
     state.initState();
     return () => state.dispose();
@@ -253,10 +282,19 @@ export function OrderListScreen() {
     );
   };
 
-  // The header stands clear of the column's edges and tall enough for its tap targets.
+  // The header stands clear of the column's edges and tall enough for its tap targets. The list
+  // it lies in cuts off what stands above its top, so the day links, which sit on the date's
+  // baseline above the row's middle, are set low enough for their touch areas to fit, and the
+  // calendar button's still ends above the options.
   const header = (
     <div
-      style={{ minHeight: TAP_TARGET, display: 'flex', alignItems: 'center', paddingInline: w16() }}
+      style={{
+        minHeight: TAP_TARGET + 2,
+        display: 'flex',
+        alignItems: 'center',
+        paddingInline: w16(),
+        paddingTop: 4,
+      }}
     >
       <EqualRow
         align="baseline"
@@ -281,9 +319,9 @@ export function OrderListScreen() {
             style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
           >
             <span style={bodyStyle({ num: 35 })}>{dateLine(selectedDate)}</span>
-            <IconButton aria-label="انتخاب روز در تقویم" onClick={openPicker} sx={tapTarget}>
+            <ToolIconButton label="انتخاب روز در تقویم" onClick={openPicker}>
               <CalendarMonthIcon />
-            </IconButton>
+            </ToolIconButton>
           </div>,
         ]}
       />
@@ -335,47 +373,37 @@ export function OrderListScreen() {
           dragDevices={dragDevices}
           onRefresh={() => void state.refresh()}
         >
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            {header}
-            {offlineSince && (
-              <>
-                <OfflineBanner receivedAt={offlineSince} />
-                <span id={OFFLINE_DONE_REASON_ID} style={visuallyHidden}>
-                  ثبت انجام سفارش به اتصال به سرور نیاز دارد
-                </span>
-              </>
-            )}
-            <div role="status" style={visuallyHidden}>
-              {news}
+          {/* One scrolling element for every state, so each of them can be pulled. The header
+              lies in it: held at its top where the window is tall, scrolled away with the list
+              where the window is too low for both. */}
+          <div ref={scrollRef} data-testid="order-list" className="order-list">
+            <div ref={headerRef} className="order-list__header">
+              {header}
+              {offlineSince && (
+                <>
+                  <OfflineBanner receivedAt={offlineSince} />
+                  <span id={OFFLINE_DONE_REASON_ID} style={visuallyHidden}>
+                    ثبت انجام سفارش به اتصال به سرور نیاز دارد
+                  </span>
+                </>
+              )}
+              <div role="status" style={visuallyHidden}>
+                {news}
+              </div>
+              <OrderDayBar
+                day={day}
+                loaded={view === 'orders' || view === 'empty'}
+                week={week}
+                tools={tools.buttons}
+              />
+              {tools.chip}
             </div>
-            <OrderDayBar
-              day={day}
-              loaded={view === 'orders' || view === 'empty'}
-              week={week}
-              tools={tools.buttons}
-            />
-            {tools.chip}
-            {/* One scrolling element for every state, so each of them can be pulled. */}
-            <div
-              ref={scrollRef}
-              data-testid="order-list"
-              style={{
-                flex: 1,
-                minHeight: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                overflowY: 'auto',
-                overscrollBehavior: 'contain',
-                touchAction: 'pan-y',
-              }}
+            <ErrorBoundary
+              resetKey={lastLoad}
+              fallback={<Centred text="سفارش‌ها قابل نمایش نیستند" num={5} />}
             >
-              <ErrorBoundary
-                resetKey={lastLoad}
-                fallback={<Centred text="سفارش‌ها قابل نمایش نیستند" num={5} />}
-              >
-                {body}
-              </ErrorBoundary>
-            </div>
+              {body}
+            </ErrorBoundary>
           </div>
         </PullToRefresh>
       </RightToLeft>

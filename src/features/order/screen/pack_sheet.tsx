@@ -2,7 +2,7 @@ import './sheet.css';
 import styles from './pack_sheet.module.css';
 import CloseIcon from '@mui/icons-material/Close';
 import PrintIcon from '@mui/icons-material/Print';
-import IconButton from '@mui/material/IconButton';
+import { ToolIconButton } from '@/ui/controls';
 import { useId } from 'react';
 import { useStore } from '@/ui/store';
 import { type PopupContext, usePopupContext } from '@/ui/popup_context';
@@ -60,9 +60,9 @@ function PackSheet({ source, onClose }: { source: PackSource; onClose: () => voi
           <PrintIcon aria-hidden />
           چاپ
         </button>
-        <IconButton aria-label="بستن" onClick={onClose}>
+        <ToolIconButton label="بستن" onClick={onClose}>
           <CloseIcon />
-        </IconButton>
+        </ToolIconButton>
       </div>
       <p className={styles.which}>{packCaption(view)}</p>
       {view.lines.length === 0 ? (

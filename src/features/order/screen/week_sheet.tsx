@@ -2,7 +2,7 @@ import '@/features/order/screen/sheet.css';
 import './week_sheet.css';
 import CloseIcon from '@mui/icons-material/Close';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
+import { ToolIconButton } from '@/ui/controls';
 import { useStore } from '@/ui/store';
 import type { PopupContext } from '@/ui/popup_context';
 import { isSameDay, type JalaliDate, toGregorianLocal } from '@/formats/jalali';
@@ -96,9 +96,9 @@ function WeekSheet({ week, shownDay, onPick, onClose, isDelivered }: SheetProps)
         <h2 id="week-sheet-title">{TITLE}</h2>
         {loading && <CircularProgress size={20} aria-label="در حال بارگذاری روزها" />}
         <WeekExportButton days={days} isDelivered={isDelivered} />
-        <IconButton aria-label="بستن" onClick={onClose}>
+        <ToolIconButton label="بستن" onClick={onClose}>
           <CloseIcon />
-        </IconButton>
+        </ToolIconButton>
       </div>
       <div className="week-sheet__chart" role="group" aria-label="تعداد سفارش‌های هر روز">
         {newestFirst.map((day) => (

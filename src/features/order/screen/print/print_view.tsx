@@ -3,7 +3,7 @@ import printStyles from './print.module.css';
 import styles from './print_view.module.css';
 import CloseIcon from '@mui/icons-material/Close';
 import PrintIcon from '@mui/icons-material/Print';
-import IconButton from '@mui/material/IconButton';
+import { ToolIconButton } from '@/ui/controls';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { PopupContext } from '@/ui/popup_context';
@@ -106,9 +106,9 @@ function PrintView({ job, onClose }: { job: PrintJob; onClose: () => void }) {
     <section className="bottom-sheet" aria-labelledby={titleId}>
       <div className="bottom-sheet__head">
         <h2 id={titleId}>{job.title}</h2>
-        <IconButton aria-label="بستن" onClick={onClose}>
+        <ToolIconButton label="بستن" onClick={onClose}>
           <CloseIcon />
-        </IconButton>
+        </ToolIconButton>
       </div>
       <fieldset className={styles.papers}>
         <legend>کاغذ</legend>

@@ -1,0 +1,78 @@
+import IconButton, { type IconButtonProps } from '@mui/material/IconButton';
+import { lazy, type ReactElement, Suspense } from 'react';
+
+/** The smallest area a finger can hit reliably, in CSS pixels. */
+export const TAP_TARGET = 48;
+
+/**
+ * The class of a control that takes touches over at least `TAP_TARGET` by `TAP_TARGET` pixels
+ * while it looks smaller: an invisible box centred on it catches what falls just outside it.
+ */
+export const TAP_AREA = 'tap-area';
+
+/** The global rules behind `TAP_AREA`, set once by the app's theme. */
+export const tapAreaStyles = {
+  // Without specificity, so that a control placed otherwise keeps its own position.
+  [`:where(.${TAP_AREA})`]: { position: 'relative' },
+  [`.${TAP_AREA}::after`]: {
+    content: '""',
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: `max(100%, ${TAP_TARGET}px)`,
+    height: `max(100%, ${TAP_TARGET}px)`,
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
+/**
+ * The focus ring of every control, set once by the app's theme: 2 px of the main colour's tone
+ * for the scheme, clear of the control by a 2 px band of the card's colour, so the ring stands
+ * out on the page and on the cards, and the band on the title bar's main colour.
+ */
+export const focusRingStyles = {
+  ':root :focus-visible': {
+    outline: '2px solid var(--mui-palette-app-accent)',
+    outlineOffset: '2px',
+    boxShadow: '0 0 0 2px var(--mui-palette-background-paper)',
+  },
+} as const;
+
+// The tooltip and its popper are not needed for the first cards to show: their code comes beside
+// the first load, and the controls take their tooltips once it is there.
+const Tooltip = lazy(() => import('@mui/material/Tooltip'));
+
+/**
+ * Shows `title` as a tooltip of its child on hover, on keyboard focus and on a long press. The
+ * child names itself with the same words; the tooltip only shows them.
+ */
+export function NameTip({ title, children }: { title: string; children: ReactElement }) {
+  return (
+    <Suspense fallback={children}>
+      <Tooltip title={title}>{children}</Tooltip>
+    </Suspense>
+  );
+}
+
+export interface ToolIconButtonProps extends Omit<IconButtonProps, 'aria-label' | 'title'> {
+  /** The button's name: what assistive technology says and what its tooltip shows. */
+  label: string;
+}
+
+/**
+ * An icon button as every icon-only control of the app is: named, with its name as a tooltip,
+ * and taking touches over a finger's width.
+ */
+export function ToolIconButton({ label, className, children, ...rest }: ToolIconButtonProps) {
+  return (
+    <NameTip title={label}>
+      <IconButton
+        aria-label={label}
+        className={className ? `${TAP_AREA} ${className}` : TAP_AREA}
+        {...rest}
+      >
+        {children}
+      </IconButton>
+    </NameTip>
+  );
+}
