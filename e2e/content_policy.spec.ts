@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ShopService } from '../shop-service/src/server';
 import { tehranDay } from './support/days';
+import { endUndoWindows } from './support/done_window';
 import { expect, test } from './support/fixtures';
 import { DONE_TOAST, RUN_FLAG, scriptRan } from './support/hostile';
 import {
@@ -60,6 +61,7 @@ test('the app runs under its content policy without a single violation', async (
 }) => {
   todayWithPictures(service, elsewhere);
   const violations = await recordViolations(page);
+  await page.clock.install();
   const answer = await page.goto('/');
   expect(answer?.headers()['content-security-policy']).toContain("script-src 'self'");
   await page.evaluate(() => navigator.serviceWorker.ready);
@@ -76,6 +78,7 @@ test('the app runs under its content policy without a single violation', async (
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   }
   await doneButton(card).click();
+  await endUndoWindows(page);
   await expect(toastText(page, DONE_TOAST)).toBeVisible();
   await dayLink(page, 'دیروز').click();
   await expect(cards(page).first()).toBeVisible();

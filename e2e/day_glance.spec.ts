@@ -7,15 +7,19 @@ import {
   cards,
   dayLink,
   daySum,
+  dayUnpaid,
+  doneButton,
   expandButton,
   filterOption,
   searchBox,
   searchButton,
   shareButton,
+  undoButton,
   showAllButton,
   weekBars,
   weekButton,
   weekSheet,
+  weekSumRows,
   searchClose,
 } from './support/locators';
 import { clearDay, orderWriter } from './support/service_data';
@@ -58,22 +62,24 @@ test('each option filters the day at once, with its count, and the choice outliv
   await expect(filterOption(page, 'همه')).toHaveAccessibleName('همه 4');
   await expect(filterOption(page, 'انجام نشده')).toHaveAccessibleName('انجام نشده 2');
   await expect(filterOption(page, 'پرداخت نشده')).toHaveAccessibleName('پرداخت نشده 2');
-  await expect(daySum(page)).toHaveText('جمع پرداختی 20،500');
   const all = [ids.closed, ids.undelivered, ids.unpaid, ids.open];
   expect(await shownIds(page)).toEqual(all);
 
+  // What the orders each option shows come to, and how much of it is not received.
   const cases = [
-    ['انجام نشده', [ids.undelivered, ids.open], 'انجام نشده: 8،000'],
-    ['پرداخت نشده', [ids.unpaid, ids.open], 'پرداخت نشده: 4،500'],
-    ['همه', all, null],
+    ['همه', all, '20،500', '4،500'],
+    ['انجام نشده', [ids.undelivered, ids.open], '8،000', '2،000'],
+    ['پرداخت نشده', [ids.unpaid, ids.open], '4،500', '4،500'],
+    ['همه', all, '20،500', '4،500'],
   ] as const;
-  for (const [label, shown, kept] of cases) {
+  for (const [label, shown, total, unpaid] of cases) {
     await filterOption(page, label).check();
     await expect(filterOption(page, label)).toBeChecked();
     await expect.poll(() => shownIds(page)).toEqual(shown);
-    await expect(daySum(page)).toHaveText('جمع پرداختی 20،500');
-    if (kept) await expect(page.getByText(kept)).toBeVisible();
+    await expect(daySum(page)).toHaveText(`جمع سفارش‌ها ${total}`);
+    await expect(dayUnpaid(page)).toHaveText(`دریافت نشده ${unpaid}`);
   }
+  await expect(page.getByText(/پرداختی/)).toHaveCount(0);
   expect(lists).toBe(1);
 
   await filterOption(page, 'انجام نشده').check();
@@ -85,6 +91,28 @@ test('each option filters the day at once, with its count, and the choice outliv
   await expect(cards(page).first()).toBeVisible();
   await expect(filterOption(page, 'انجام نشده')).toBeChecked();
   await expect(cards(page).filter({ hasNotText: 'انجام نشده' })).toHaveCount(0);
+});
+
+test('an order pressed done counts as done in the counts and sums while it can be taken back', async ({
+  page,
+  service,
+}) => {
+  const ids = mixedDay(service);
+  await page.goto('/');
+  await filterOption(page, 'انجام نشده').check();
+  await expect.poll(() => shownIds(page)).toEqual([ids.undelivered, ids.open]);
+  const glance = async (notDelivered: string, total: string, unpaid: string) => {
+    await expect(filterOption(page, 'انجام نشده')).toHaveAccessibleName(notDelivered);
+    await expect(daySum(page)).toHaveText(`جمع سفارش‌ها ${total}`);
+    await expect(dayUnpaid(page)).toHaveText(`دریافت نشده ${unpaid}`);
+  };
+  await glance('انجام نشده 2', '8،000', '2،000');
+  // The unpaid open order pressed done: counted as done at once, its card kept for the way back.
+  await doneButton(cardOf(page, ids.open)).click();
+  await glance('انجام نشده 1', '6،000', '0');
+  expect(await shownIds(page)).toEqual([ids.undelivered, ids.open]);
+  await undoButton(cardOf(page, ids.open)).click();
+  await glance('انجام نشده 2', '8،000', '2،000');
 });
 
 test('an option that hides the whole day says so and offers all orders back', async ({
@@ -181,6 +209,8 @@ test.describe('sharing an order', () => {
       'چای سبز — تعداد: 1 — قیمت: 1،000',
       'کیک یزدی — تعداد: 2 — قیمت: 5،000',
       'مبلغ پرداختی: 6،000',
+      'پرداخت شده',
+      'انجام نشده',
     ]);
   });
 
@@ -263,6 +293,19 @@ test('the week sheet: six requests, three at a time, a failed day as a gap, a ba
     .prepare('SELECT COUNT(*) AS count FROM orders WHERE create_day = ?')
     .get(tehranDay(0).gregorian) as { count: number };
   await expect(todayBar).toHaveAccessibleName(new RegExp(`^${count} سفارش، `));
+  // The table gives each day what its orders come to and how much is not received.
+  const sums = service.db
+    .prepare(
+      `SELECT SUM(i.payment_price) AS total,
+         SUM(CASE WHEN o.is_payed = 0 THEN i.payment_price ELSE 0 END) AS unpaid
+       FROM orders o JOIN order_items i ON i.order_id = o.order_id WHERE o.create_day = ?`,
+    )
+    .get(tehranDay(0).gregorian) as { total: number; unpaid: number };
+  const price = (n: number) => n.toLocaleString('en-US').replace(/,/g, '،');
+  await expect(weekSumRows(page).first().getByRole('cell')).toHaveText([
+    price(sums.total),
+    price(sums.unpaid),
+  ]);
   const lastBar = weekBars(page).last();
   expect((await todayBar.boundingBox())!.x).toBeGreaterThan((await lastBar.boundingBox())!.x);
   const gap = weekBars(page).nth(2);

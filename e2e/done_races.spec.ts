@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ShopService } from '../shop-service/src/server';
 import { cardDate, tehranDay } from './support/days';
+import { endUndoWindows } from './support/done_window';
 import { expect, test } from './support/fixtures';
 import {
   collectPageErrors,
@@ -10,7 +11,7 @@ import {
   withMarked,
 } from './support/hostile';
 import { clearDay } from './support/service_data';
-import { cards, dayLink, lines, doneButton, expandButton } from './support/locators';
+import { cards, dayLink, lines, doneButton, expandButton, undoButton } from './support/locators';
 import { isDoneRequest } from './support/requests';
 
 /** Two orders not yet delivered; the later one is the first card. */
@@ -41,6 +42,7 @@ test('one order marked done from two tabs at once: both told, only that order ch
   const tabs = [page, await context.newPage()];
   const errors = tabs.map(collectPageErrors);
   for (const tab of tabs) {
+    await tab.clock.install();
     await tab.goto('/');
     await expect(firstDone(tab)).toBeVisible();
   }
@@ -50,6 +52,7 @@ test('one order marked done from two tabs at once: both told, only that order ch
   service.setLatency(400);
   const bothSent = tabs.map((tab) => tab.waitForRequest((r) => isDoneRequest(r)));
   await Promise.all(tabs.map((tab) => firstDone(tab).click()));
+  await Promise.all(tabs.map(endUndoWindows));
   await Promise.all(bothSent);
   for (const shown of toasts) await expect.poll(shown).toEqual([DONE_TOAST]);
   expect(ordersTable(service)).toEqual(withMarked(before, orderId));
@@ -65,6 +68,7 @@ test('50 quick presses of the done button: one request, one toast, the card done
 }) => {
   const orderId = twoOpenOrders(service);
   const errors = collectPageErrors(page);
+  await page.clock.install();
   await page.goto('/');
   await expect(firstDone(page)).toBeVisible();
   const shown = await recordToasts(page);
@@ -78,6 +82,8 @@ test('50 quick presses of the done button: one request, one toast, the card done
   await firstDone(page).evaluate((button: HTMLElement) => {
     for (let press = 0; press < 50; press++) button.click();
   });
+  await expect(undoButton(cards(page).first())).toBeVisible();
+  await endUndoWindows(page);
   await expect(firstDone(page)).toBeDisabled();
   await answered;
   await expect(cards(page).first().getByText('انجام شد', { exact: true })).toBeVisible();

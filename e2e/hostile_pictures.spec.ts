@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import type { PictureAnswer, ShopService } from '../shop-service/src/server';
 import { cardDate, tehranDay } from './support/days';
+import { endUndoWindows } from './support/done_window';
 import { expect, test } from './support/fixtures';
 import {
   collectPageErrors,
@@ -81,6 +82,7 @@ for (const pictureCase of CASES) {
     const errors = collectPageErrors(page);
     const { title, orderId } = oneOrderWith(service, pictureCase);
     const before = ordersTable(service);
+    await page.clock.install();
     await page.goto('/');
     const card = cards(page).first();
     await expandButton(card).click();
@@ -94,6 +96,7 @@ for (const pictureCase of CASES) {
     await expect(list.locator('img:not([src^="http:"]):not([src^="https:"])')).toHaveCount(0);
 
     await doneButton(card).click();
+    await endUndoWindows(page);
     await expect(page.getByRole('status').filter({ hasText: DONE_TOAST })).toBeVisible();
     await expect.poll(() => ordersTable(service)).toEqual(withMarked(before, orderId));
 

@@ -1,23 +1,25 @@
 import type { Page } from '@playwright/test';
-import type { ShopService } from '../shop-service/src/server';
 import { countChimes } from './support/chimes';
 import { headerDate, tehranDay, tehranTime } from './support/days';
 import { expect, test } from './support/fixtures';
 import { collectPageErrors, restartOnSamePort } from './support/hostile';
 import {
   bell,
+  cardOf,
   cards,
   dayLink,
   doneButton,
   expandButton,
+  linkBadge,
   lines,
   newBadge,
   newOrdersNews,
   offlineBanner,
+  toastText,
   weekButton,
   weekSheet,
 } from './support/locators';
-import { clearDay } from './support/service_data';
+import { todayOfTwo } from './support/service_data';
 import { isDayRequest } from './support/requests';
 
 // A quick pace, so that a live reload follows within a moment rather than half a minute.
@@ -30,25 +32,13 @@ async function nextListAnswer(page: Page): Promise<void> {
   await request.response();
 }
 
-/** Today with just two orders, at 09:00 and 10:00: the later is the first card. */
-function todayOfTwo(service: ShopService) {
-  const day = tehranDay(0).gregorian;
-  clearDay(service, day);
-  const productId = service.addProduct({ title: 'چای', price: 1000 });
-  const add = (createAt: string) =>
-    service.addOrder({ day, createAt, lines: [{ productId, count: 1 }] });
-  add('09:00:00');
-  add('10:00:00');
-  return add;
-}
-
 test('a new order shows within one reload with its badge, its news and one chime, and an open card stays open', async ({
   page,
   service,
 }) => {
   const errors = collectPageErrors(page);
   const chimes = await countChimes(page);
-  const add = todayOfTwo(service);
+  const { add } = todayOfTwo(service);
   await page.goto(LIVE);
   await expect(cards(page)).toHaveCount(2);
   await bell(page).click();
@@ -61,13 +51,26 @@ test('a new order shows within one reload with its badge, its news and one chime
   await expect(newBadge(page.locator('body'))).toHaveCount(0);
   await expect(newOrdersNews(page)).toHaveCount(0);
 
-  // An order that comes while another day is chosen is not new when today is chosen again.
+  // An order that comes while another day is shown: one chime, a count on "امروز", and its
+  // badge once today is shown again.
   await dayLink(page, 'دیروز').click();
+  await expect(dayLink(page, 'دیروز')).toHaveAttribute('aria-current', 'date');
   add('11:00:00');
-  await dayLink(page, 'امروز').click();
+  const today = dayLink(page, 'امروز');
+  await expect(linkBadge(today)).toHaveText('1');
+  await expect(today).toHaveAccessibleDescription('1 سفارش جدید');
+  await expect(newOrdersNews(page)).toHaveText('1 سفارش جدید');
+  expect(await chimes()).toBe(2);
+  await today.click();
   await expect(cards(page)).toHaveCount(3);
+  await expect(linkBadge(today)).toHaveCount(0);
+  await expect(newBadge(cards(page).first())).toBeVisible();
   await nextListAnswer(page);
+  expect(await chimes()).toBe(2);
+  // Seen: the manager opens it, and its badge goes.
+  await expandButton(cards(page).first()).click();
   await expect(newBadge(page.locator('body'))).toHaveCount(0);
+  await expandButton(cards(page).first()).click();
 
   await expandButton(cards(page).nth(1)).click();
   add('12:00:00');
@@ -76,7 +79,7 @@ test('a new order shows within one reload with its badge, its news and one chime
   const fresh = cards(page).first();
   await expect(newBadge(fresh)).toBeVisible();
   await expect(newOrdersNews(page)).toHaveText('1 سفارش جدید');
-  expect(await chimes()).toBe(2);
+  expect(await chimes()).toBe(3);
   // The card opened before the reload is the second of the old ones now, and still open.
   await expect(expandButton(cards(page).nth(2))).toHaveAttribute('aria-expanded', 'true');
   await expect(lines(cards(page).nth(2))).toHaveCount(1);
@@ -86,7 +89,7 @@ test('a new order shows within one reload with its badge, its news and one chime
   await expect(newBadge(fresh)).toBeVisible();
   await expandButton(fresh).click();
   await expect(newBadge(fresh)).toHaveCount(0);
-  expect(await chimes()).toBe(2);
+  expect(await chimes()).toBe(3);
   expect(errors).toEqual([]);
 });
 
@@ -96,7 +99,7 @@ test('a hidden page with the bell on leaves one notification with the count, and
   service,
 }) => {
   await context.grantPermissions(['notifications']);
-  const add = todayOfTwo(service);
+  const { add } = todayOfTwo(service);
   await page.goto(LIVE);
   await expect(cards(page)).toHaveCount(2);
   await page.evaluate(() => navigator.serviceWorker.ready);
@@ -161,13 +164,24 @@ test('a stopped service leaves the kept orders readable under a banner, until it
   const after = new Date();
   await service.close();
   await expect(offlineBanner(page)).toBeVisible();
-  // The time is that of the last answer that came, in a minute the test saw pass.
-  const told = [before, after].map((t) => `آفلاین — آخرین اطلاعات ساعت ${tehranTime(t)}`);
+  // The network is up, the service is not; the time is that of the last answer that came, in a
+  // minute the test saw pass.
+  const told = [before, after].map(
+    (t) => `سرور در دسترس نیست — آخرین اطلاعات ساعت ${tehranTime(t)}`,
+  );
   expect(told).toContain(await offlineBanner(page).textContent());
   await expect(cards(page)).toHaveCount(2);
   const done = doneButton(cards(page).first());
   await expect(done).toBeDisabled();
   await expect(done).toHaveAccessibleDescription(/اتصال/);
+  // A tap tells the same reason (forced: a driver waits for an enabled control).
+  await done.click({ force: true });
+  await expect(toastText(page, 'ثبت انجام سفارش به اتصال به سرور نیاز دارد')).toBeVisible();
+  // With the device's network gone too, it says so.
+  await page.context().setOffline(true);
+  await expect(offlineBanner(page)).toHaveText(/^آفلاین — /);
+  await page.context().setOffline(false);
+  await expect(offlineBanner(page)).toHaveText(/^سرور در دسترس نیست — /);
 
   // Yesterday was never loaded: nothing kept, so the failure says so, under yesterday's date.
   await dayLink(page, 'دیروز').click();
@@ -197,7 +211,7 @@ test('started with no network, the app opens on today’s kept orders', async ({
   await service.close();
   await page.context().setOffline(true);
   await page.reload();
-  await expect(offlineBanner(page)).toBeVisible();
+  await expect(offlineBanner(page)).toHaveText(/^آفلاین — /);
   await expect(cards(page)).toHaveCount(2);
   await expect(dayLink(page, 'امروز')).toHaveAttribute('aria-current', 'date');
 });
@@ -216,4 +230,44 @@ test('on a first visit, the week sheet still opens once the network is gone', as
   await page.context().setOffline(true);
   await weekButton(page).click();
   await expect(weekSheet(page)).toBeVisible();
+});
+
+test('at midnight the open day stays with its open card; the links follow, and the new today is watched', async ({
+  page,
+  service,
+}) => {
+  const chimes = await countChimes(page);
+  const { older } = todayOfTwo(service);
+  const day = tehranDay(0);
+  // Ten seconds before the end of the day, in Tehran (which keeps no summer time).
+  await page.clock.install({ time: new Date(`${day.gregorian}T23:59:50+03:30`) });
+  await page.goto(LIVE);
+  await expect(cards(page)).toHaveCount(2);
+  await bell(page).click();
+  const card = cardOf(page, older);
+  await expandButton(card).click();
+  await expect(lines(card)).toHaveCount(1);
+
+  await page.clock.fastForward(15_000);
+  const [today, yesterday] = [dayLink(page, 'امروز'), dayLink(page, 'دیروز')];
+  await expect(yesterday).toHaveAttribute('aria-current', 'date');
+  await expect(today).not.toHaveAttribute('aria-current');
+  await expect(page.getByText(headerDate(day.jalali), { exact: true })).toBeVisible();
+  await expect(expandButton(card)).toHaveAttribute('aria-expanded', 'true');
+  await expect(cards(page)).toHaveCount(2);
+
+  // An order of the new day is found behind the one shown.
+  const next = tehranDay(1, new Date(`${day.gregorian}T12:00:00+03:30`));
+  const productId = service.db.prepare('SELECT product_id FROM products LIMIT 1').pluck().get();
+  const id = service.addOrder({
+    day: next.gregorian,
+    createAt: '00:00:05',
+    lines: [{ productId: productId as number, count: 1 }],
+  });
+  await expect(linkBadge(today)).toHaveText('1');
+  expect(await chimes()).toBe(2);
+  await expect(expandButton(card)).toHaveAttribute('aria-expanded', 'true');
+  await today.click();
+  await expect(page.getByText(headerDate(next.jalali), { exact: true })).toBeVisible();
+  await expect(newBadge(cardOf(page, id))).toBeVisible();
 });

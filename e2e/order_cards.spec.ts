@@ -1,15 +1,25 @@
 import { tehranDay } from './support/days';
+import { endUndoWindows } from './support/done_window';
 import { expect, test } from './support/fixtures';
 import { clearDay } from './support/service_data';
 import type { Locator } from '@playwright/test';
+import type { ShopService } from '../shop-service/src/server';
 import { DONE_TOAST } from './support/hostile';
-import { cards, dayLink, doneButton, lines, toastText, expandButton } from './support/locators';
+import {
+  cards,
+  dayLink,
+  doneButton,
+  lines,
+  toastText,
+  expandButton,
+  undoButton,
+} from './support/locators';
 import { listRequests } from './support/pull';
 import { BLACK, MAIN_GREEN, STATUS_GREEN, WHITE } from './support/colours';
 
 const MARKUP_TITLE = '<img src=x onerror="window.__ran=1"><b>چای</b>';
 
-function oneOrderDay(service: import('../shop-service/src/server').ShopService) {
+function oneOrderDay(service: ShopService) {
   const day = tehranDay(0).gregorian;
   clearDay(service, day);
   const tea = service.addProduct({ title: MARKUP_TITLE, price: 1250000, price1: 1000000 });
@@ -61,6 +71,7 @@ test('the done button tells success and the card reads done at once, as a reload
   service,
 }) => {
   const { orderId } = oneOrderDay(service);
+  await page.clock.install();
   await page.goto('/');
   const card = cards(page).first();
   // The card's own style sheet takes its colours, radius and shadow from the theme.
@@ -70,6 +81,8 @@ test('the done button tells success and the card reads done at once, as a reload
   await expect(card).not.toHaveCSS('box-shadow', 'none');
   const requests = listRequests(page);
   await doneButton(card).click();
+  await expect(undoButton(card)).toBeVisible();
+  await endUndoWindows(page);
   const notice = toastText(page, DONE_TOAST).getByText(DONE_TOAST);
   await expect(notice).toBeVisible();
   // White on a black rounded box, centred 50 pixels above the bottom edge, clear of the sides.
@@ -97,15 +110,31 @@ test('the done button tells success and the card reads done at once, as a reload
   await expect(doneButton(cards(page).first())).toHaveCount(0);
 });
 
-test('a refused done operation tells the connection failed', async ({ page, service }) => {
-  oneOrderDay(service);
-  service.setEditOverride(() => ({ status: 500, body: '' }));
-  await page.goto('/');
-  await doneButton(cards(page).first()).click();
-  await expect(
-    page.getByRole('status').filter({ hasText: 'مشکل در برقراری ارتباط با سرور' }),
-  ).toBeVisible();
-});
+for (const { name, spoil, told } of [
+  {
+    name: 'an order the service no longer has is told as refused',
+    spoil: (service: ShopService) => clearDay(service, tehranDay(0).gregorian),
+    told: 'سرور انجام این سفارش را ثبت نکرد',
+  },
+  {
+    name: 'a failed done request is told as a failed connection',
+    spoil: (service: ShopService) => service.setEditOverride(() => ({ status: 500, body: '' })),
+    told: 'مشکل در برقراری ارتباط با سرور',
+  },
+]) {
+  test(name, async ({ page, service }) => {
+    oneOrderDay(service);
+    await page.clock.install();
+    await page.goto('/');
+    const card = cards(page).first();
+    spoil(service);
+    await doneButton(card).click();
+    await endUndoWindows(page);
+    await expect(toastText(page, told)).toBeVisible();
+    await expect(card).toContainText('انجام نشده');
+    await expect(doneButton(card)).toBeEnabled();
+  });
+}
 
 test('a picture seen once shows again with the service stopped', async ({ page, service }) => {
   oneOrderDay(service);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ShopService } from '../shop-service/src/server';
 import { cardDate, tehranDay } from './support/days';
+import { endUndoWindows } from './support/done_window';
 import { expect, test } from './support/fixtures';
 import { collectPageErrors, DONE_TOAST, NO_DATA, restartOnSamePort } from './support/hostile';
 import {
@@ -22,7 +23,7 @@ import {
 import { listRequests, pullByMouse, pullByTouch } from './support/pull';
 import { clearDay } from './support/service_data';
 import { wireLine, wireOrder, wireProduct } from './support/wire_orders';
-import { STATUS_GREEN } from './support/colours';
+import { MAIN_GREEN, STATUS_GREEN } from './support/colours';
 import { isDayRequest, isDoneRequest } from './support/requests';
 
 const today = () => tehranDay(0).gregorian;
@@ -85,6 +86,9 @@ for (const [index, { name, breakIt }] of BROKEN.entries()) {
       await dayLink(page, 'دیروز').click();
       await expect(loadFailure(page)).toBeVisible();
       await expect(retryButton(page)).toBeVisible();
+      // It looks like a button: contained in the main colour, a finger's height.
+      await expect(retryButton(page)).toHaveCSS('background-color', MAIN_GREEN);
+      await expect(retryButton(page)).toHaveJSProperty('offsetHeight', 48);
       await expect(page.getByText(NO_DATA)).toHaveCount(0);
       await expect(page.getByText(/nonet|^[2-6] /)).toHaveCount(0);
       await expect(spinner(page)).toHaveCount(0);
@@ -149,6 +153,7 @@ test('a slow done: working and disabled, one request for two presses, then done 
   service,
 }) => {
   oneOrderToday(service, 40);
+  await page.clock.install();
   await page.goto('/');
   const card = cards(page).first();
   await expect(doneButton(card)).toBeVisible();
@@ -159,6 +164,7 @@ test('a slow done: working and disabled, one request for two presses, then done 
 
   const answered = page.waitForResponse((r) => isDoneRequest(r.request()));
   await doneButton(card).click();
+  await endUndoWindows(page);
   await expect(doneButton(card)).toBeDisabled();
   await expect(doneWorking(card)).toBeVisible();
   await doneButton(card).click({ force: true });

@@ -348,6 +348,40 @@ test('one notch of the mouse wheel turns a wheel by one item', async ({ page }) 
   await expect(picked(page)).toHaveText('1403/5/12');
 });
 
+// "تایید" pressed while a wheel still turns: the date is the one the wheels come to rest on.
+for (const { way, start = { month: 9, day: 11 }, turn, expected } of [
+  {
+    way: 'Home on the day wheel',
+    turn: async (page: Page) => {
+      await wheel(page, 'روز').focus();
+      await page.keyboard.press('Home');
+    },
+    expected: '1403/9/1',
+  },
+  {
+    way: 'a tap on a day',
+    turn: (page: Page) => wheel(page, 'روز').getByText('13', { exact: true }).tap(),
+    expected: '1403/9/13',
+  },
+  {
+    way: 'four mouse wheel notches from month 6, with day 31',
+    start: { month: 6, day: 31 },
+    // Dispatched in one go: a driver's wheel calls each wait long enough for the wheel to rest.
+    turn: (page: Page) =>
+      wheel(page, 'ماه').evaluate((month) => {
+        for (let i = 0; i < 4; i++) month.dispatchEvent(new WheelEvent('wheel', { deltaY: 100 }));
+      }),
+    expected: '1403/10/30',
+  },
+]) {
+  test(`${way}, then "تایید" at once, confirms where the wheel comes to rest`, async ({ page }) => {
+    await openPicker(page, { year: 1403, ...start, lastYear: 1403 });
+    await turn(page);
+    await page.getByRole('button', { name: 'تایید' }).click();
+    await expect(picked(page)).toHaveText(expected);
+  });
+}
+
 test('the year wheel holds 1300 to lastYear', async ({ page }) => {
   await openPicker(page, { year: 1350, month: 1, day: 1, lastYear: 1403 });
   const year = wheel(page, 'سال');

@@ -21,6 +21,8 @@ export const lines = (card: Locator) => card.getByTestId('order-line');
 export const lineCount = (card: Locator) => card.locator('.order-card__badge');
 export const dayLink = (page: Page, name: 'امروز' | 'دیروز') =>
   page.getByRole('button', { name, exact: true });
+/** The count of new orders beside a day link, drawn small; the link's description says it. */
+export const linkBadge = (link: Locator) => link.locator('.order-list__link-badge');
 export const calendarButton = (page: Page) =>
   page.getByRole('button', { name: 'انتخاب روز در تقویم' });
 export const spinner = (page: Page) =>
@@ -45,6 +47,9 @@ export const harnessPicked = (page: Page) => page.getByTestId('picked');
 export const harnessCalls = (page: Page) => page.getByTestId('calls');
 export const doneButton = (card: Locator) =>
   card.getByRole('button', { name: /^انجام شد، سفارش #\d+$/ });
+/** Takes a done press back while its request has not gone. */
+export const undoButton = (card: Locator) =>
+  card.getByRole('button', { name: /^برگرداندن، سفارش #\d+$/ });
 /** The progress indicator inside a done button whose request is out. */
 export const doneWorking = (card: Locator) =>
   card.getByRole('progressbar', { name: 'در حال ثبت انجام سفارش' });
@@ -75,8 +80,11 @@ export const newBadge = (card: Locator) => card.getByText('جدید', { exact: t
 /** The polite announcement of the orders a reload brought. */
 export const newOrdersNews = (page: Page) =>
   page.getByRole('status').filter({ hasText: /^\d+ سفارش جدید$/ });
+/** The banner over a kept answer: no network, or a network but no service. */
 export const offlineBanner = (page: Page) =>
-  page.getByRole('status').filter({ hasText: /^آفلاین — آخرین اطلاعات ساعت \d\d:\d\d$/ });
+  page
+    .getByRole('status')
+    .filter({ hasText: /^(آفلاین|سرور در دسترس نیست) — آخرین اطلاعات ساعت \d\d:\d\d$/ });
 
 /** The card at a place of the day's list, from 1, once the list has drawn it. */
 export const cardAt = (page: Page, position: number) =>
@@ -89,7 +97,9 @@ export const filterGroup = (page: Page) => page.getByRole('radiogroup', { name: 
 /** An option of the filter by its label; its name goes on with its count. */
 export const filterOption = (page: Page, label: 'همه' | 'انجام نشده' | 'پرداخت نشده') =>
   filterGroup(page).getByRole('radio', { name: new RegExp(`^${label}( |$)`) });
-export const daySum = (page: Page) => page.getByText(/^جمع پرداختی /);
+/** The summary line's two sums: what the orders shown come to, and how much is not received. */
+export const daySum = (page: Page) => page.getByText(/^جمع سفارش‌ها /);
+export const dayUnpaid = (page: Page) => page.getByText(/^دریافت نشده /);
 /** What the done buttons and the options show, as seen (not as named). */
 export const doneLabels = (page: Page) => page.locator('.order-card__done > span');
 export const filterLabels = (page: Page) => page.locator('.order-day__filter');
@@ -106,6 +116,10 @@ export const weekPanel = (page: Page) =>
 /** The bars of the week sheet, today first (at the right). */
 export const weekBars = (page: Page) =>
   weekSheet(page).getByRole('group', { name: 'تعداد سفارش‌های هر روز' }).getByRole('button');
+/** The day rows of the week sheet's table of sums, today first. */
+export const weekSumRows = (page: Page) => weekSheet(page).locator('tbody').getByRole('row');
+/** The pill over the list that tells of new orders above the view. */
+export const newOrdersPill = (page: Page) => page.getByRole('button', { name: /^\d+ سفارش جدید$/ });
 /** The list's rows, each holding one card; `index` is the card's place in the day's list. */
 export const listRows = (page: Page) => page.locator('[data-index]');
 export const listRow = (page: Page, index: number) => page.locator(`[data-index="${index}"]`);

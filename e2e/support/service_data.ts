@@ -1,4 +1,5 @@
 import type { ShopService } from '../../shop-service/src/server';
+import { tehranDay } from './days';
 
 /** Empties one Tehran day ('YYYY-MM-DD') of the simulator, so a test can fill it as it needs. */
 export function clearDay(service: ShopService, day: string): void {
@@ -26,4 +27,19 @@ export function orderWriter(service: ShopService, day: string) {
       isPayed,
       lines: lines.map(([productId, count]) => ({ productId: productId!, count: count! })),
     });
+}
+
+/**
+ * Today with just two undelivered orders, at 09:00 and 10:00: the later is the first card. Gives
+ * their numbers and a way to add more to today.
+ */
+export function todayOfTwo(service: ShopService) {
+  const day = tehranDay(0).gregorian;
+  clearDay(service, day);
+  const productId = service.addProduct({ title: 'چای', price: 1000 });
+  const add = (createAt: string) =>
+    service.addOrder({ day, createAt, lines: [{ productId, count: 1 }] });
+  const older = add('09:00:00');
+  const newer = add('10:00:00');
+  return { add, older, newer };
 }

@@ -88,7 +88,12 @@ function describe(error: unknown): string {
  * the body, or fails. It adds no header, cookie or credential of its own and sets no time limit.
  */
 export class HttpClient {
-  async post(address: string, parts: readonly FormPart[]): Promise<HttpAnswer> {
+  /** With `keepalive`, the request goes on when the page that sent it is closed. */
+  async post(
+    address: string,
+    parts: readonly FormPart[],
+    { keepalive = false }: { keepalive?: boolean } = {},
+  ): Promise<HttpAnswer> {
     const { body, contentType } = encodeMultipart(parts);
     let response: Response;
     let bytes: ArrayBuffer;
@@ -98,6 +103,7 @@ export class HttpClient {
         body,
         headers: { 'Content-Type': contentType },
         credentials: 'omit',
+        keepalive,
       });
       bytes = await response.arrayBuffer();
     } catch (error) {

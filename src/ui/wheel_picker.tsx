@@ -53,15 +53,40 @@ export function releaseVelocity(samples: readonly { t: number; y: number }[], no
   return ((first.y - last.y) / (last.t - first.t)) * 1000;
 }
 
+interface WheelHandle {
+  /** The item the wheel comes to rest on: where it is going while it moves, else where it is. */
+  restingItem(): number;
+}
+
 /** Owns a wheel's position: made once with the item to open on, and kept across rebuilds. */
 export class WheelController {
+  private wheel: WheelHandle | undefined;
+
   constructor(private item: number) {}
 
   get selectedItem(): number {
     return this.item;
   }
 
+  /**
+   * The item the wheel will stand on once it stops. While it still turns (a fling, a key, a tap
+   * on an item, a mouse wheel), the item under the band is only one it is passing.
+   */
+  get restingItem(): number {
+    return this.wheel ? this.wheel.restingItem() : this.item;
+  }
+
   /** @internal for the wheel that shows this controller. */
+  attach(wheel: WheelHandle): void {
+    this.wheel = wheel;
+  }
+
+  /** @internal */
+  detach(wheel: WheelHandle): void {
+    if (this.wheel === wheel) this.wheel = undefined;
+  }
+
+  /** @internal */
   record(index: number): void {
     this.item = index;
   }
@@ -181,7 +206,7 @@ export function notchItems(deltaY: number, deltaMode: number): number | undefine
  * The wheel's position and its motion. It writes the track's transform itself, frame by frame,
  * so moving the wheel renders nothing; only a change of the item under the band is reported.
  */
-class WheelMotion {
+class WheelMotion implements WheelHandle {
   private offset: number;
   private reported: number;
   private goal: number | undefined;
@@ -211,11 +236,19 @@ class WheelMotion {
 
   mount(track: HTMLElement | null): () => void {
     this.track = track;
+    this.controller.attach(this);
     this.moveTo(this.offset);
     return () => {
+      this.controller.detach(this);
       this.stop();
       this.track = null;
     };
+  }
+
+  restingItem(): number {
+    // A touchpad's glide settles on the nearest item once it pauses; so does a drag let go.
+    const at = this.goal ?? indexFromOffset(this.offset, this.itemCount, this.itemExtent);
+    return clampIndex(at, this.itemCount);
   }
 
   pointerDown(e: PointerEvent<HTMLElement>): void {

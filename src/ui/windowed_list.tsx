@@ -36,6 +36,12 @@ export interface WindowedListProps {
   readonly label?: string;
   /** Items are being loaded or replaced. */
   readonly busy?: boolean;
+  /**
+   * Changes with every change of the list that the viewer did not make (an answer that came),
+   * so that only the rows such a change moves count as moved under the pointer, not those that
+   * a choice of the viewer's own rearranges. Left out, every change of the items counts.
+   */
+  readonly movedBy?: unknown;
 }
 
 /** The element of a drawn item that takes focus for it: its first one in the tab order. */
@@ -56,6 +62,37 @@ function indexAt(ends: Float64Array, y: number): number {
     else high = mid;
   }
   return low;
+}
+
+interface Layout {
+  /** What the layout was worked out from: other items or other looks of them, or only heights. */
+  readonly itemKey: (index: number) => string;
+  readonly sizeClass: (index: number) => string;
+  readonly keys: readonly string[];
+  readonly starts: Float64Array;
+  readonly ends: Float64Array;
+  readonly total: number;
+}
+
+/** Where the list begins in its scrolling element: what stands above it moves its top down. */
+function listStart(list: HTMLElement | null, element: HTMLElement): number {
+  return list && list.offsetParent === element ? list.offsetTop : 0;
+}
+
+/** A press that lands on a row within this long after the row moved under it is not taken. */
+export const MOVED_PRESS_MS = 500;
+
+/**
+ * Where the first item at the top of the view stood on screen, so that a new layout (items added,
+ * removed or resized above it) can put it back there. Undefined at the very top of the list,
+ * where new items simply appear above.
+ */
+function anchorOf(layout: Layout, top: number): { key: string; offset: number } | undefined {
+  if (top <= 0) return undefined;
+  const index = indexAt(layout.ends, top);
+  const key = layout.keys[index];
+  if (key === undefined) return undefined;
+  return { key, offset: (layout.starts[index] as number) - top };
 }
 
 /**
@@ -116,7 +153,7 @@ class RowHeights {
  */
 export function WindowedList(props: WindowedListProps) {
   const { count, itemKey, sizeClass, estimate, gap, paddingStart, paddingEnd } = props;
-  const { inset, overscan, scrollRef, renderItem } = props;
+  const { inset, overscan, scrollRef, renderItem, movedBy } = props;
   const [heights] = useState(() => new RowHeights());
   const [measure] = useState(() => heights.measure);
   const version = useStore(heights.version);
@@ -124,19 +161,56 @@ export function WindowedList(props: WindowedListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   useEffect(() => () => heights.disconnect(), [heights]);
 
-  const layout = useMemo(() => {
+  const layout: Layout = useMemo(() => {
     void version;
+    const keys: string[] = new Array<string>(count);
     const starts = new Float64Array(count);
     const ends = new Float64Array(count);
     let y = paddingStart;
     for (let i = 0; i < count; i++) {
-      const h = heights.heightOf(itemKey(i), sizeClass(i), estimate);
+      const key = itemKey(i);
+      const h = heights.heightOf(key, sizeClass(i), estimate);
+      keys[i] = key;
       starts[i] = y;
       ends[i] = y + h;
       y += h + (i < count - 1 ? gap : 0);
     }
-    return { starts, ends, total: y + paddingEnd };
+    return { itemKey, sizeClass, keys, starts, ends, total: y + paddingEnd };
   }, [heights, count, itemKey, sizeClass, estimate, gap, paddingStart, paddingEnd, version]);
+
+  // The layout the view was last drawn with, and the scroll offset last read in a frame.
+  const painted = useRef({ layout, top: 0, movedBy });
+  // Before the new layout is painted, the item at the top of the view is put back where it stood
+  // on screen, whatever came, went or grew above it; rows that still move are marked, so that a
+  // press that lands on one of them is not taken.
+  useLayoutEffect(() => {
+    const element = scrollRef.current;
+    const before = painted.current;
+    painted.current = { layout, top: before.top, movedBy };
+    if (!element || before.layout === layout) return;
+    const fresh = element.scrollTop;
+    // A list that grew shorter may have pulled the offset back already; the last read is truer.
+    const clamped = fresh >= element.scrollHeight - element.clientHeight - 1 && fresh < before.top;
+    const top = clamped ? before.top : fresh;
+    const start = listStart(listRef.current, element);
+    let next = top;
+    const anchor = anchorOf(before.layout, top - start);
+    if (anchor) {
+      const index = layout.keys.indexOf(anchor.key);
+      if (index >= 0) next = Math.max(0, start + (layout.starts[index] as number) - anchor.offset);
+    }
+    if (Math.abs(next - fresh) >= 0.5) element.scrollTop = next;
+    painted.current = { layout, top: next, movedBy };
+    const listTop = next - start;
+    setView((now) => (now.top === listTop ? now : { top: listTop, height: element.clientHeight }));
+    // Rows that settle as they are first measured have not moved under anyone's aim; rows that
+    // an answer moved, or a change of the items when the caller does not tell answers apart, have.
+    const changed =
+      movedBy === undefined
+        ? before.layout.itemKey !== itemKey || before.layout.sizeClass !== sizeClass
+        : before.movedBy !== movedBy;
+    if (changed) markMovedRows(element, before.layout, top, layout, next);
+  }, [layout, scrollRef, itemKey, sizeClass, movedBy]);
 
   const range: Range = useMemo(() => {
     const first = indexAt(layout.ends, view.top);
@@ -192,10 +266,11 @@ export function WindowedList(props: WindowedListProps) {
     let frame = 0;
     const read = () => {
       frame = 0;
-      // What stands above the list in the scrolling element moves the list's top down.
-      const list = listRef.current;
-      const start = list && list.offsetParent === element ? list.offsetTop : 0;
-      const next = { top: element.scrollTop - start, height: element.clientHeight };
+      painted.current = { ...painted.current, top: element.scrollTop };
+      const next = {
+        top: element.scrollTop - listStart(listRef.current, element),
+        height: element.clientHeight,
+      };
       setView((now) => (now.top === next.top && now.height === next.height ? now : next));
     };
     const onScroll = () => {
@@ -249,4 +324,48 @@ export function WindowedList(props: WindowedListProps) {
       {rows}
     </div>
   );
+}
+
+/** Marks the drawn rows whose place on screen the new layout changed, with the moment. */
+function markMovedRows(
+  element: HTMLElement,
+  before: Layout,
+  topBefore: number,
+  after: Layout,
+  topAfter: number,
+): void {
+  const startBefore = new Map<string, number>();
+  before.keys.forEach((key, i) => startBefore.set(key, (before.starts[i] as number) - topBefore));
+  const now = performance.now();
+  for (const row of element.querySelectorAll<HTMLElement>('[data-key][data-index]')) {
+    const key = row.dataset.key as string;
+    const index = after.keys.indexOf(key);
+    const was = startBefore.get(key);
+    if (index < 0 || was === undefined) continue;
+    const moved = Math.abs((after.starts[index] as number) - topAfter - was) >= 1;
+    if (moved) row.dataset.movedAt = String(now);
+  }
+}
+
+/** Where each pressed element stood on screen when the pointer went down on it. */
+const pressedAt = new WeakMap<Element, number>();
+
+/** Notes where `element` stands as a pointer goes down on it; see {@link pressLanded}. */
+export function pressStarted(element: Element): void {
+  pressedAt.set(element, element.getBoundingClientRect().top);
+}
+
+/**
+ * Whether a click on `element` lands where it was aimed: not when the element moved since the
+ * pointer went down on it, nor when its row of a windowed list moved under the pointer in the last
+ * {@link MOVED_PRESS_MS}. A click from the keyboard (no pointer) always lands.
+ */
+export function pressLanded(element: Element, event: { detail: number }): boolean {
+  if (event.detail === 0) return true;
+  const top = pressedAt.get(element);
+  pressedAt.delete(element);
+  if (top !== undefined && Math.abs(element.getBoundingClientRect().top - top) >= 1) return false;
+  const row = element.closest<HTMLElement>('[data-moved-at]');
+  const movedAt = Number(row?.dataset.movedAt);
+  return !(performance.now() - movedAt < MOVED_PRESS_MS);
 }

@@ -56,10 +56,10 @@ export class RequestService {
   async request(
     form: Form,
     script: string,
-    { doPrint = false }: { doPrint?: boolean } = {},
+    { doPrint = false, keepalive = false }: { doPrint?: boolean; keepalive?: boolean } = {},
   ): Promise<RequestResult> {
     consoleLine('start');
-    const posted = await this.post(form, this.baseAddress + script);
+    const posted = await this.post(form, this.baseAddress + script, { keepalive });
     consoleLine('end');
     const answered = 'answer' in posted;
     if (doPrint) {
@@ -68,7 +68,11 @@ export class RequestService {
     return answered ? classify(posted.answer) : posted.failure;
   }
 
-  private async post(form: Form, address: string): Promise<Posted> {
+  private async post(
+    form: Form,
+    address: string,
+    options: { keepalive?: boolean },
+  ): Promise<Posted> {
     const parts: FormPart[] = [];
     for (const [name, value] of form) {
       if (value === null) continue;
@@ -76,7 +80,7 @@ export class RequestService {
       else parts.push({ name, text: String(value) });
     }
     try {
-      return { answer: await this.client.post(address, parts) };
+      return { answer: await this.client.post(address, parts, options) };
     } catch (error) {
       consoleLine('catch error ', errorText(error));
       const { failure, status } =

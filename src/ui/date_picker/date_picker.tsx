@@ -104,7 +104,8 @@ const _DatePickerComponent = function DatePickerComponent(props: PickerProps) {
     },
   };
   const confirm = () => {
-    onPicked(selection.pickedYear, selection.pickedMonth, selection.pickedDay);
+    const { year, month, day } = selection.confirmed();
+    onPicked(year, month, day);
     navigator.pop();
   };
   return (

@@ -96,3 +96,37 @@ describe('DatePickerSelection wheel handlers', () => {
     );
   });
 });
+
+describe('DatePickerSelection confirmation', () => {
+  /** Wheels still turning: each passes one item while it will rest on another. */
+  function turning(state: DatePickerSelection, resting: [number, number, number]) {
+    const controllers = [
+      state.yearWheelController,
+      state.monthWheelController,
+      state.dayWheelController,
+    ];
+    controllers.forEach((controller, i) => controller.attach({ restingItem: () => resting[i]! }));
+  }
+
+  it.each([
+    // Home on the day wheel at 11: it passes 11, 10, … on its way to 1.
+    ['a day wheel on its way home', [1403, 9, 11], [103, 8, 0], [1403, 9, 1]],
+    // A month flung from 6 to 7 while the day wheel still rests on 31.
+    ['a month that comes to rest shorter', [1403, 6, 31], [103, 6, 30], [1403, 7, 30]],
+    // A year turned to 1404 with Esfand 30: the day is fitted to the year it will rest on.
+    ['a year that comes to rest on a short Esfand', [1403, 12, 30], [104, 11, 29], [1404, 12, 29]],
+  ] as const)('gives the items %s will rest on', (_, start, resting, expected) => {
+    const [year, month, day] = start;
+    const { state } = open(1404, year, month, day);
+    // The handlers have followed the item the day wheel was passing.
+    state.pickDay(day - 2);
+    turning(state, [...resting]);
+    const confirmed = state.confirmed();
+    expect([confirmed.year, confirmed.month, confirmed.day]).toEqual(expected);
+  });
+
+  it('gives the start values when no wheel was touched', () => {
+    const { state } = open(1403, 1403, 5, 10);
+    expect(state.confirmed()).toEqual({ year: 1403, month: 5, day: 10 });
+  });
+});

@@ -59,6 +59,17 @@ export class DatePickerSelection {
     if (day !== this.pickedDay) this.pickedDay = day;
   }
 
+  /**
+   * The date to hand out on confirmation: the items the wheels come to rest on, not the ones they
+   * pass while still turning, with the day kept within the month those give.
+   */
+  confirmed(): { year: number; month: number; day: number } {
+    const year = FIRST_YEAR + this.yearWheelController.restingItem;
+    const month = this.monthWheelController.restingItem + 1;
+    const day = Math.min(this.dayWheelController.restingItem + 1, jalaliMonthLength(year, month));
+    return { year, month, day };
+  }
+
   private refreshMonthLength(): void {
     this.daysInMonth = this.monthLength();
     if (this.pickedDay > this.daysInMonth) this.pickedDay = this.daysInMonth;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ConversionError } from '@/core/records/read';
-import { markOrderDone } from './mark_order_done';
+import { DoneRequestFailed, markOrderDone } from './mark_order_done';
 import { withServiceServer } from './service_server.fixture';
 
 const service = withServiceServer();
@@ -30,13 +30,19 @@ describe('markOrderDone', () => {
   });
 
   it.each([
-    ['status true', 200, '{"status":true,"message":"ok"}', true],
-    ['status false', 200, '{"status":false}', false],
-    ['an error status', 500, '{"status":true}', false],
-    ['a body that is not JSON', 200, 'ok'],
-  ])('answers %s with %s', async (_, status, body, expected = false) => {
-    service().answer(status, body);
+    ['status true', '{"status":true,"message":"ok"}', true],
+    ['status false', '{"status":false}', false],
+  ])('answers %s with %s', async (_, body, expected) => {
+    service().answer(200, body);
     expect(await markOrderDone(15n)).toBe(expected);
+  });
+
+  it.each([
+    ['an error status', 500, '{"status":true}'],
+    ['a body that is not JSON', 200, 'ok'],
+  ])('fails as a failed request, not a refusal, for %s', async (_, status, body) => {
+    service().answer(status, body);
+    await expect(markOrderDone(15n)).rejects.toThrow(DoneRequestFailed);
   });
 
   it.each([

@@ -26,12 +26,16 @@ export const FILTER_LABELS: Readonly<Record<OrderFilter, string>> = {
 };
 
 /** The manager's choice of what to see of the loaded day, and what of it to draw. */
-export function useOrderDay(orders: readonly Order[], isDelivered?: IsDelivered) {
+export function useOrderDay(
+  orders: readonly Order[],
+  isDelivered?: IsDelivered,
+  lingers?: (order: Order) => boolean,
+) {
   const [choice] = useState(() => new OrderDayChoiceState());
   const chosen = useStore(choice);
   const view = useMemo(
-    () => orderDayView(orders, chosen.filter, chosen.query, isDelivered),
-    [orders, chosen.filter, chosen.query, isDelivered],
+    () => orderDayView(orders, chosen.filter, chosen.query, isDelivered, lingers),
+    [orders, chosen.filter, chosen.query, isDelivered, lingers],
   );
   return { choice, chosen, view };
 }
@@ -78,7 +82,7 @@ export function OrderDayBar({ day, loaded, week, tools }: BarProps) {
         onChoose={(f) => choice.choose(f)}
       />
       <div className="order-day__line">
-        <Sum view={loaded ? view : null} filter={chosen.filter} />
+        <Sum view={loaded ? view : null} />
         <ToolIconButton
           label="جستجو"
           aria-expanded={chosen.searchOpen}
@@ -139,18 +143,18 @@ function FilterGroup(props: {
   );
 }
 
-function Sum({ view, filter }: { view: OrderDayView | null; filter: OrderFilter }) {
+/** The day's money as it is: what the orders shown come to, and how much is still to be received. */
+function Sum({ view }: { view: OrderDayView | null }) {
   if (!view) return <span className="order-day__sum" />;
+  const { total, unpaid } = view.sums;
   return (
     <span className="order-day__sum">
       <span>
-        جمع پرداختی <b>{toPrice(view.sum.toString())}</b>
+        جمع سفارش‌ها <b>{toPrice(total.toString())}</b>
       </span>
-      {filter !== 'all' && (
-        <span className="order-day__kept">
-          {FILTER_LABELS[filter]}: <b>{toPrice(view.keptSum.toString())}</b>
-        </span>
-      )}
+      <span className="order-day__unpaid">
+        دریافت نشده <b>{toPrice(unpaid.toString())}</b>
+      </span>
     </span>
   );
 }

@@ -20,7 +20,7 @@ import { ToastHost } from '@/ui/toast';
 import { setScreenSize } from '@/ui/screen_size';
 import type { Order } from '@/features/order/records/order';
 import { OrderCardRow } from './order_cards_list';
-import { OrderListStore } from '@/features/order/state/order_list_store';
+import { OrderListStore, type Timers } from '@/features/order/state/order_list_store';
 import { lineJson, makeOrder } from '@/features/order/records/records.fixture';
 import { OrderCard, orderCardName } from './order_card';
 import { type BodyServer, startBodyServer } from '@/browser/body_server.fixture';
@@ -32,7 +32,7 @@ const SUCCESS = 'سفارش به موفقیت انجام شد';
 const FAILURE = 'مشکل در برقراری ارتباط با سرور';
 
 /** Each request waits here until the test answers it with a JSON body. */
-let pending: { body: string; answer: (json: string) => void }[] = [];
+let pending: { body: string; answer: (json: string) => void; fail: () => void }[] = [];
 let server: BodyServer;
 let origin: string;
 
@@ -43,6 +43,10 @@ beforeAll(async () => {
       answer: (json) => {
         res.writeHead(200, { 'Content-Type': 'text/html; charset=UTF-8' });
         res.end(json);
+      },
+      fail: () => {
+        res.writeHead(500);
+        res.end();
       },
     });
   });
@@ -85,8 +89,32 @@ function card(state: OrderListStore, order: Order) {
   );
 }
 
-function show(order: Order) {
-  const state = new OrderListStore();
+/** Timers run by hand: the window in which a done press can be taken back ends when told. */
+function handTimers() {
+  const due = new Map<number, () => void>();
+  let next = 0;
+  const timers: Timers = {
+    setTimeout: (run) => (due.set(++next, run), next),
+    clearTimeout: (timer) => void due.delete(timer as number),
+  };
+  const runAll = () =>
+    act(() => {
+      for (const [id, run] of [...due]) {
+        due.delete(id);
+        run();
+      }
+    });
+  return { timers, runAll, count: () => due.size };
+}
+
+/** A state whose undo windows end at once, for the tests of what follows them. */
+const noWindow = (): Timers => ({
+  setTimeout: (run) => setTimeout(run, 0),
+  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+});
+
+function show(order: Order, timers: Timers = noWindow()) {
+  const state = new OrderListStore({ timers });
   const view = render(card(state, order));
   return { ...view, state, rerender: (next: Order) => view.rerender(card(state, next)) };
 }
@@ -104,6 +132,12 @@ async function expectToast(before: Element | null, text: string): Promise<Elemen
     expect(box).toHaveTextContent(text);
   });
   return box as unknown as Element;
+}
+
+/** Answers the next request with an error status: the request fails. */
+async function answerFailed(): Promise<void> {
+  await waitFor(() => expect(pending.length).toBeGreaterThan(0));
+  act(() => pending.shift()?.fail());
 }
 
 async function answerNext(json: string): Promise<void> {
@@ -220,14 +254,17 @@ describe('OrderCard done button', () => {
     expect(screen.queryByRole('button', { name: /^انجام شد، سفارش #/ })).toBeNull();
   });
 
-  it('tells of a refusal with the connection error, the card as before', async () => {
+  it.each([
+    ['a refusal', () => answerNext('{"status": false}'), 'سرور انجام این سفارش را ثبت نکرد'],
+    ['a failed request', () => answerFailed(), FAILURE],
+  ])('tells of %s as such, the card as before', async (_, answer, text) => {
     show(makeOrder());
     const before = toastBox();
     await userEvent.click(doneButton());
-    await answerNext('{"status": false}');
-    await expectToast(before, FAILURE);
+    await answer();
+    await expectToast(before, text);
     expect(screen.getByText('انجام نشده')).toBeInTheDocument();
-    expect(doneButton()).toBeEnabled();
+    expect(doneButton()).not.toHaveAttribute('aria-disabled');
   });
 
   it('tells of a malformed answer with the connection error and logs it', async () => {
@@ -240,32 +277,62 @@ describe('OrderCard done button', () => {
     expect(errors).toHaveBeenCalledTimes(1);
   });
 
-  it('is disabled and working while its request is out: a second press sends nothing', async () => {
+  it('is disabled and working while its request is out: a second press tells why and sends nothing', async () => {
     show(makeOrder());
     const user = userEvent.setup();
     await user.click(doneButton());
-    await waitFor(() => expect(doneButton()).toBeDisabled());
+    await waitFor(() => expect(doneButton()).toHaveAttribute('aria-disabled', 'true'));
     expect(within(doneButton()).getByRole('progressbar')).toHaveAccessibleName(
       'در حال ثبت انجام سفارش',
     );
+    expect(doneButton()).toHaveAccessibleDescription('در حال ثبت انجام سفارش');
+    let before = toastBox();
+    await user.click(doneButton());
+    before = await expectToast(before, 'در حال ثبت انجام سفارش');
     // A press that lands before the button is drawn disabled is held back too.
     act(() => doneButton().dispatchEvent(new MouseEvent('click', { bubbles: true })));
     await waitFor(() => expect(pending).toHaveLength(1));
-    const before = toastBox();
     await answerNext('{"status": false}');
-    await expectToast(before, FAILURE);
-    expect(doneButton()).toBeEnabled();
+    await expectToast(before, 'سرور انجام این سفارش را ثبت نکرد');
+    expect(doneButton()).not.toHaveAttribute('aria-disabled');
     expect(pending).toHaveLength(0);
   });
 
   it('still shows the toast when the card has left the screen', async () => {
-    const { rerender } = render(card(new OrderListStore(), makeOrder()));
+    const state = new OrderListStore({ timers: noWindow() });
+    const { rerender } = render(card(state, makeOrder()));
     const before = toastBox();
     await userEvent.click(doneButton());
     await waitFor(() => expect(pending).toHaveLength(1));
     rerender(<ToastHost />);
     await answerNext('{"status": true}');
     await expectToast(before, SUCCESS);
+  });
+});
+
+describe('OrderCard done press, while it can be taken back', () => {
+  it('reads done at once with "برگرداندن", which puts the card back and sends nothing', async () => {
+    const hand = handTimers();
+    show(makeOrder(), hand.timers);
+    await userEvent.click(doneButton());
+    expect(screen.getByText('انجام شد', { selector: 'span[style]' })).toHaveStyle({ color: GREEN });
+    expect(screen.queryByRole('button', { name: /^انجام شد، سفارش #/ })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: /^برگرداندن، سفارش #/ }));
+    expect(screen.getByText('انجام نشده')).toBeInTheDocument();
+    expect(doneButton()).toBeEnabled();
+    expect([hand.count(), pending.length]).toEqual([0, 0]);
+  });
+
+  it('sends its one request when the window ends', async () => {
+    const hand = handTimers();
+    show(makeOrder(), hand.timers);
+    await userEvent.click(doneButton());
+    expect(screen.getByRole('button', { name: /^برگرداندن، سفارش #/ })).toBeInTheDocument();
+    expect(pending).toHaveLength(0);
+    hand.runAll();
+    await waitFor(() => expect(pending).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: /^برگرداندن، سفارش #/ })).toBeNull();
+    expect(doneButton()).toHaveAttribute('aria-disabled', 'true');
   });
 });
 
@@ -328,7 +395,7 @@ describe('OrderCardRow', () => {
 });
 
 describe('OrderCard while the service is out of reach', () => {
-  it('keeps its done button in reach of a screen reader, says why it cannot be used, and sends nothing', async () => {
+  it('keeps its done button in reach of a screen reader, tells why on a tap too, and sends nothing', async () => {
     const markDone = vi.fn(() => Promise.resolve('done' as const));
     render(
       <>
@@ -338,18 +405,22 @@ describe('OrderCard while the service is out of reach', () => {
           cardKey="15#0"
           delivered={false}
           busy={false}
+          undoDone={() => {}}
           isNew
           doneBlockedBy="why"
           expanded={false}
           onToggle={() => {}}
           markDone={markDone}
         />
+        <ToastHost />
       </>,
     );
     const button = doneButton();
     expect(button).toHaveAttribute('aria-disabled', 'true');
     expect(button).toHaveAccessibleDescription('بدون اتصال');
+    const before = toastBox();
     await userEvent.click(button);
+    await expectToast(before, 'بدون اتصال');
     expect(markDone).not.toHaveBeenCalled();
     expect(screen.getByText('جدید')).toBeInTheDocument();
   });

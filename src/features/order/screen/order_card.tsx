@@ -1,29 +1,34 @@
 import './order_card.css';
 import CircularProgress from '@mui/material/CircularProgress';
-import { memo, type MouseEvent, useId } from 'react';
+import { type CSSProperties, memo, type MouseEvent, useId, useState } from 'react';
 import { consoleLine } from '@/browser/console_lines';
 import { RightToLeft } from '@/ui/right_to_left';
 import { formatJalaliDate } from '@/formats/jalali';
 import { EqualRow } from '@/ui/equal_row';
 import { percentOfWidth, useScreenSize } from '@/ui/screen_size';
+import { pressLanded, pressStarted } from '@/ui/windowed_list';
 import { toPrice } from '@/formats/price_text';
 import { formatTime } from '@/formats/time_text';
 import { showError, toast } from '@/ui/toast';
 import { NameTip, TAP_AREA } from '@/ui/controls';
 import type { Order } from '@/features/order/records/order';
-import type { DoneOutcome } from '@/features/order/state/order_list_store';
+import { DONE_UNDO_MS, type DoneOutcome } from '@/features/order/state/order_list_store';
 import { OrderLine, StatusText } from './order_line';
 import { OrderPrintButton } from './print/order_print_button';
 import { OrderShareButton } from './share_button';
 
-/** Tells how the done request went; an error is told like a refusal. */
+/** What a press of a done button that cannot be used now says, on screen and to a reader. */
+export const DONE_BUSY_REASON = 'در حال ثبت انجام سفارش';
+
+/** Tells how the done request went: done, refused by the service, or failed on the way. */
 async function pressDone(
   markDone: (orderId: bigint) => Promise<DoneOutcome>,
   orderId: bigint,
 ): Promise<void> {
   const result = await markDone(orderId);
   if (result === 'done') toast('سفارش به موفقیت انجام شد');
-  else if (result !== 'busy') showError();
+  else if (result === 'refused') toast('سرور انجام این سفارش را ثبت نکرد');
+  else if (result === 'error') showError();
 }
 
 // The card's name tells what the badge means; read alone, its number would be unexplained.
@@ -39,55 +44,102 @@ function LineCount({ count }: { count: number }) {
 // The expand indicator of a Material tile.
 const EXPAND_PATH = 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z';
 
+/** The time left to take a done press back, emptying from full as the window runs out. */
+function UndoBar({ until }: { until: number }) {
+  // Worked out once: a card scrolled away and back picks the run up where it stands.
+  const [left] = useState(() => Math.max(0, Math.min(DONE_UNDO_MS, until - Date.now())));
+  const style = {
+    '--undo-left': left / DONE_UNDO_MS,
+    animationDuration: `${left}ms`,
+  } as CSSProperties;
+  return <span className="order-card__undo-bar" aria-hidden style={style} />;
+}
+
 interface HeaderProps {
   order: Order;
   delivered: boolean;
   busy: boolean;
+  /** Until when the done press can be taken back; unset when there is none to take back. */
+  undoUntil: number | undefined;
+  onUndo: () => void;
   isNew: boolean;
   doneBlockedBy: string | undefined;
   expanded: boolean;
   onToggle: () => void;
   onDone: () => void;
+  /** Tells why the done button cannot be used now. */
+  onBlocked: (reason: string) => void;
   id: string;
   linesId: string;
 }
 
 // The header is not one big button, so the done button inside it stays a control of its own.
 function OrderHeader(props: HeaderProps) {
-  const { order, delivered, busy, isNew, doneBlockedBy, expanded, onToggle, onDone, id, linesId } =
+  const { order, delivered, busy, undoUntil, onUndo, isNew, doneBlockedBy, expanded, onToggle } =
     props;
+  const { onDone, onBlocked, id, linesId } = props;
   const blocked = doneBlockedBy !== undefined;
   const linesName = `اقلام سفارش #${order.orderId}`;
-  const stop = (handler: () => void) => (event: MouseEvent) => {
+  const pressed = () => {
+    // The reason of a button that cannot be used is told on a tap too, not only to a reader.
+    const reason = blocked ? document.getElementById(doneBlockedBy)?.textContent : undefined;
+    if (reason) onBlocked(reason);
+    else if (busy) onBlocked(DONE_BUSY_REASON);
+    else if (!blocked) onDone();
+  };
+  // A press whose card moved under the finger (a reload put other cards above it) was aimed at
+  // another order: it does nothing.
+  const landed = (event: MouseEvent<HTMLElement>) => {
+    const card = event.currentTarget.closest('article');
+    return card === null || pressLanded(card, event);
+  };
+  const stop = (handler: () => void) => (event: MouseEvent<HTMLElement>) => {
     event.stopPropagation();
-    handler();
+    if (landed(event)) handler();
   };
   const title = [
     <StatusText key="s" yes={delivered} text={delivered ? 'انجام شد' : 'انجام نشده'} />,
   ];
-  if (!delivered) {
+  if (undoUntil !== undefined) {
+    title.push(
+      <div key="b" className="order-card__end">
+        <button
+          type="button"
+          className={`order-card__undo ${TAP_AREA}`}
+          aria-label={`برگرداندن، سفارش #${order.orderId}`}
+          onClick={stop(onUndo)}
+        >
+          برگرداندن
+        </button>
+      </div>,
+    );
+  } else if (!delivered || busy) {
     title.push(
       <div key="b" className="order-card__end">
         <button
           type="button"
           className={`order-card__done ${TAP_AREA}`}
-          disabled={busy}
           aria-busy={busy}
           aria-label={`انجام شد، سفارش #${order.orderId}`}
-          // Kept focusable while it cannot be used, so a screen reader still finds it and why.
-          aria-disabled={blocked || undefined}
-          aria-describedby={doneBlockedBy}
-          onClick={stop(() => {
-            if (!blocked) onDone();
-          })}
+          // Kept focusable and pressable while it cannot be used, so that a tap and a screen
+          // reader both learn why.
+          aria-disabled={blocked || busy || undefined}
+          aria-describedby={blocked ? doneBlockedBy : busy ? `${id}-working` : undefined}
+          onClick={stop(pressed)}
         >
+          {busy && (
+            // Read as the button's description, since the spinner's own name is not text.
+            <span id={`${id}-working`} hidden>
+              {DONE_BUSY_REASON}
+            </span>
+          )}
           {busy && (
             <CircularProgress
               className="order-card__working"
               size={14}
               thickness={5}
               color="inherit"
-              aria-label="در حال ثبت انجام سفارش"
+              aria-label={DONE_BUSY_REASON}
             />
           )}
           <span>انجام شد</span>
@@ -96,8 +148,9 @@ function OrderHeader(props: HeaderProps) {
     );
   }
   return (
-    <div className="order-card__header" onClick={onToggle}>
+    <div className="order-card__header" onClick={(event) => landed(event) && onToggle()}>
       {isNew && <span className="order-card__new">جدید</span>}
+      {undoUntil !== undefined && <UndoBar until={undoUntil} />}
       <LineCount count={order.items.length} />
       <div id={id} className="order-card__rows">
         <OrderFacts order={order} />
@@ -174,6 +227,9 @@ export interface OrderCardProps {
   delivered: boolean;
   /** The done request of this order is waiting for its answer. */
   busy: boolean;
+  /** Until when a done press of this order can be taken back, by the clock's milliseconds. */
+  undoUntil?: number;
+  undoDone: (orderId: bigint) => void;
   /** The order came with the last reloads and has not been opened yet. */
   isNew?: boolean;
   /** The id of the text that says why marking done cannot be done now; unset when it can. */
@@ -194,6 +250,8 @@ export const OrderCard = memo(function OrderCard({
   cardKey,
   delivered,
   busy,
+  undoUntil,
+  undoDone,
   isNew = false,
   doneBlockedBy,
   expanded,
@@ -212,6 +270,7 @@ export const OrderCard = memo(function OrderCard({
         aria-posinset={position}
         aria-setsize={setSize}
         aria-label={orderCardName(order, delivered, isNew)}
+        onPointerDown={(event) => pressStarted(event.currentTarget)}
       >
         <OrderHeader
           id={`${id}-header`}
@@ -219,11 +278,14 @@ export const OrderCard = memo(function OrderCard({
           order={order}
           delivered={delivered}
           busy={busy}
+          undoUntil={undoUntil}
+          onUndo={() => undoDone(order.orderId)}
           isNew={isNew}
           doneBlockedBy={doneBlockedBy}
           expanded={expanded}
           onToggle={() => onToggle(cardKey)}
           onDone={() => void pressDone(markDone, order.orderId)}
+          onBlocked={(reason) => toast(reason)}
         />
         {expanded && (
           <div
@@ -234,7 +296,7 @@ export const OrderCard = memo(function OrderCard({
           >
             <div className="order-card__actions">
               <OrderPrintButton order={order} />
-              <OrderShareButton order={order} />
+              <OrderShareButton order={order} delivered={delivered} />
             </div>
             {order.items.map((item, index) => (
               <OrderLine key={index} orderItem={item} />

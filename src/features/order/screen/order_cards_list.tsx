@@ -50,6 +50,7 @@ export const OrderCardRow = memo(function OrderCardRow({
   // Each row takes its own flags only, so a change to one card draws that card alone.
   const delivered = useStore(state, (s) => isDelivered(s, order));
   const busy = useStore(state, (s) => s.doneInFlight.has(order.orderId));
+  const undoUntil = useStore(state, (s) => s.doneUndoable.get(order.orderId));
   const isNew = useStore(state, (s) => s.newOrders.has(order.orderId));
   const offline = useStore(state, (s) => s.offlineSince !== undefined);
   const expanded = useStore(state, (s) => s.openCards.has(key));
@@ -65,6 +66,8 @@ export const OrderCardRow = memo(function OrderCardRow({
         setSize={setSize}
         delivered={delivered}
         busy={busy}
+        undoUntil={undoUntil}
+        undoDone={state.undoDone}
         isNew={isNew}
         doneBlockedBy={offline ? OFFLINE_DONE_REASON_ID : undefined}
         expanded={expanded}
@@ -91,6 +94,7 @@ export function OrderCardsList({ state, cards, scrollRef }: Props) {
   useScreenSize();
   const doneSince = useStore(state, (s) => s.doneSince);
   const doneInFlight = useStore(state, (s) => s.doneInFlight);
+  const doneUndoable = useStore(state, (s) => s.doneUndoable);
   const newOrders = useStore(state, (s) => s.newOrders);
   const offline = useStore(state, (s) => s.offlineSince !== undefined);
   const openCards = useStore(state, (s) => s.openCards);
@@ -103,13 +107,14 @@ export function OrderCardsList({ state, cards, scrollRef }: Props) {
     const o = offline ? 'o' : '';
     return cards.map(({ order }) =>
       [
-        isDelivered({ doneSince }, order) ? 'd' : 'p',
+        isDelivered({ doneSince, doneUndoable, doneInFlight }, order) ? 'd' : 'p',
         newOrders.has(order.orderId) ? 'n' : '',
         doneInFlight.has(order.orderId) ? 'b' : '',
+        doneUndoable.has(order.orderId) ? 'u' : '',
         o,
       ].join(''),
     );
-  }, [cards, doneSince, doneInFlight, newOrders, offline]);
+  }, [cards, doneSince, doneUndoable, doneInFlight, newOrders, offline]);
   const sizeClass = useMemo(
     () => (index: number) => {
       const key = cards[index]?.key;
@@ -117,6 +122,13 @@ export function OrderCardsList({ state, cards, scrollRef }: Props) {
       return openCards.has(key) ? `open ${key}` : (closedClasses[index] ?? '');
     },
     [cards, closedClasses, openCards],
+  );
+  // What came from the service rather than from the manager's own hand: the rows these move
+  // under the pointer do not take a press at once.
+  const lastLoad = useStore(state, (s) => s.lastLoad);
+  const movedBy = useMemo(
+    () => [lastLoad, doneSince, doneInFlight, newOrders],
+    [lastLoad, doneSince, doneInFlight, newOrders],
   );
   const renderItem = (index: number) => {
     const card = cards[index];
@@ -137,6 +149,7 @@ export function OrderCardsList({ state, cards, scrollRef }: Props) {
       gap={percentOfHeight(1)}
       inset={w16()}
       renderItem={renderItem}
+      movedBy={movedBy}
       label="سفارش‌ها"
       busy={refreshing}
     />

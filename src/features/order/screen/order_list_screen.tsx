@@ -7,6 +7,7 @@ import {
   type RefObject,
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -17,7 +18,7 @@ import { appColour } from '@/ui/palette';
 import { useStore } from '@/ui/store';
 import { usePopupContext } from '@/ui/popup_context';
 import { ErrorBoundary } from '@/ui/error_boundary';
-import { jalaliNow, type JalaliDate } from '@/formats/jalali';
+import { addDays, jalaliNow, type JalaliDate } from '@/formats/jalali';
 import { Page } from '@/ui/page';
 import { PullToRefresh } from '@/ui/pull_to_refresh';
 import { useScrollBehavior } from '@/ui/scroll_behavior';
@@ -37,7 +38,7 @@ import {
   liveRefreshMs,
   startLiveRefresh,
 } from '@/features/order/state/live_refresh';
-import { NewOrderAlerts } from '@/features/order/state/new_order_alerts';
+import { NewOrderAlerts, newOrdersText } from '@/features/order/state/new_order_alerts';
 import { OFFLINE_DONE_REASON_ID, OrderCardsList } from './order_cards_list';
 import { HiddenOrders, OrderDayBar, useOrderDay } from './day_bar';
 import {
@@ -47,6 +48,10 @@ import {
   viewOf,
 } from '@/features/order/state/order_list_store';
 import type { WeekSource } from './week_sheet';
+import { useDeviceOnline } from '@/browser/network_status';
+import { onPageLeave } from '@/browser/page_leave';
+import { NewOrdersAbove } from '@/features/order/state/new_orders_above';
+import { toPrice } from '@/formats/price_text';
 
 // Read once at start: the pace stays what the page was opened with.
 const LIVE_MS = liveRefreshMs(location.search);
@@ -60,11 +65,17 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
-export function offlineText(receivedAt: Date): string {
-  return `آفلاین — آخرین اطلاعات ساعت ${formatTime(receivedAt)}`;
+/**
+ * What the banner over a kept answer says: no network on the device, or a network without an
+ * answer from the service; and when the kept answer came.
+ */
+export function offlineText(receivedAt: Date, deviceOnline: boolean): string {
+  const why = deviceOnline ? 'سرور در دسترس نیست' : 'آفلاین';
+  return `${why} — آخرین اطلاعات ساعت ${formatTime(receivedAt)}`;
 }
 
 function OfflineBanner({ receivedAt }: { receivedAt: Date }) {
+  const online = useDeviceOnline();
   return (
     <div
       role="status"
@@ -78,33 +89,80 @@ function OfflineBanner({ receivedAt }: { receivedAt: Date }) {
         textAlign: 'center',
       }}
     >
-      {offlineText(receivedAt)}
+      {offlineText(receivedAt, online)}
     </div>
   );
 }
 
-/** The screen's two things made: the list's state, and the bell that tells of new orders. */
+/**
+ * The screen's things made: the list's state, the bell that tells of new orders, and the count of
+ * those that came above the view.
+ */
 function makeScreen() {
   const alerts = new NewOrderAlerts();
+  const above = new NewOrdersAbove();
   const state = new OrderListStore({
-    onNewOrders: (count) => alerts.newOrders(count, browserPageLife.isVisible()),
+    onNewOrders: (count, shown) => {
+      alerts.newOrders(count, browserPageLife.isVisible());
+      if (shown) above.arrived(count);
+    },
+    isVisible: () => browserPageLife.isVisible(),
   });
-  return { state, alerts };
+  return { state, alerts, above };
+}
+
+/** Tells `above` whether the list stands at its top, read in the frame after each scroll. */
+function useTopWatch(scrollRef: RefObject<HTMLDivElement | null>, above: NewOrdersAbove) {
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        above.scrolled(element.scrollTop <= 0);
+      });
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
+  }, [scrollRef, above]);
+}
+
+/** The pill over the list that tells of new orders above the view; a tap goes up to them. */
+function NewOrdersPill({ above, onTap }: { above: NewOrdersAbove; onTap: () => void }) {
+  const count = useStore(above);
+  if (count === 0) return null;
+  return (
+    <div className="order-list__pill-place">
+      <ButtonBase className="order-list__pill" onClick={onTap}>
+        {`${toPrice(String(count))} سفارش جدید`}
+      </ButtonBase>
+    </div>
+  );
 }
 
 function DayLink({
   label,
   selected,
+  news = 0,
   onTap,
 }: {
   label: string;
   selected: boolean;
+  /** New orders of that day not seen yet: a small count beside the label. */
+  news?: number;
   onTap: () => void;
 }) {
+  const newsId = useId();
   return (
     <ButtonBase
       onClick={onTap}
       aria-current={selected ? 'date' : undefined}
+      aria-describedby={news > 0 ? newsId : undefined}
       className={TAP_AREA}
       sx={{ borderRadius: 1, px: 0.5 }}
     >
@@ -116,6 +174,17 @@ function DayLink({
       >
         {label}
       </span>
+      {news > 0 && (
+        <>
+          <span className="order-list__link-badge" aria-hidden>
+            {toPrice(String(news))}
+          </span>
+          {/* Out of the link's name, which stays the day's; it is the link's description. */}
+          <span id={newsId} style={visuallyHidden} aria-hidden>
+            {newOrdersText(news)}
+          </span>
+        </>
+      )}
     </ButtonBase>
   );
 }
@@ -220,15 +289,19 @@ function useListHeader(
 /** The manager's order list: the orders of one Jalali day. */
 export function OrderListScreen() {
   useScreenSize();
-  const [{ state, alerts }] = useState(makeScreen);
+  const [{ state, alerts, above }] = useState(makeScreen);
   // The screen takes what it shows itself; a card's own flags are the card's (order_cards_list).
   const selectedDate = useStore(state, (s) => s.selectedDate);
+  const today = useStore(state, (s) => s.today);
+  const todayNews = useStore(state, (s) => s.todayNews);
   const view = useStore(state, viewOf);
   const lastLoad = useStore(state, (s) => s.lastLoad);
   const isRefreshing = useStore(state, (s) => s.isRefreshing);
   const offlineSince = useStore(state, (s) => s.offlineSince);
   const news = useStore(state, (s) => s.news);
   const doneSince = useStore(state, (s) => s.doneSince);
+  const doneUndoable = useStore(state, (s) => s.doneUndoable);
+  const doneInFlight = useStore(state, (s) => s.doneInFlight);
   const orders = useStore(state, (s) => s.orders);
   const cards = useStore(state, (s) => s.cards);
   const bellOn = useStore(alerts);
@@ -242,14 +315,24 @@ export function OrderListScreen() {
     return () => state.dispose();
   }, [state]);
   useEffect(() => startLiveRefresh(state.liveTick, LIVE_MS, browserPageLife), [state]);
+  useTopWatch(scrollRef, above);
+  // A done press still waiting goes at once when the page is hidden or closed: none is lost.
+  useEffect(() => onPageLeave(state.sendDoneNow), [state]);
   // A tap on the notification of new orders brings the manager to today.
   useEffect(() => onNotificationOpened(() => state.selectDay(state.days().today)), [state]);
 
-  const { today, yesterday } = state.days();
+  // The links follow the clock as of the last beat; a tap takes the clock's day of the moment.
+  const yesterday = addDays(today, -1);
+  // Another day's list is a list of its own: nothing of it is above the view yet.
+  useEffect(() => above.clear(), [above, selectedDate]);
   usePickerInIdleTime(lastLoad !== undefined);
   const [week] = useState(() => weekSourceOf(state));
-  const deliveredNow = useCallback((o: Order) => isDelivered({ doneSince }, o), [doneSince]);
-  const day = useOrderDay(orders, deliveredNow);
+  const deliveredNow = useCallback(
+    (o: Order) => isDelivered({ doneSince, doneUndoable, doneInFlight }, o),
+    [doneSince, doneUndoable, doneInFlight],
+  );
+  const undoable = useCallback((o: Order) => doneUndoable.has(o.orderId), [doneUndoable]);
+  const day = useOrderDay(orders, deliveredNow, undoable);
   const tools = useDayTools(
     state,
     day.choice,
@@ -303,14 +386,15 @@ export function OrderListScreen() {
             <DayLink
               label="امروز"
               selected={state.isSelected(today)}
-              onTap={() => state.selectDay(today)}
+              news={todayNews}
+              onTap={() => state.selectDay(state.days().today)}
             />
             {gapW16()}
             {gapW16()}
             <DayLink
               label="دیروز"
               selected={state.isSelected(yesterday)}
-              onTap={() => state.selectDay(yesterday)}
+              onTap={() => state.selectDay(state.days().yesterday)}
             />
           </div>,
           <div
@@ -398,6 +482,14 @@ export function OrderListScreen() {
               />
               {tools.chip}
             </div>
+            <NewOrdersPill
+              above={above}
+              onTap={() => {
+                above.clear();
+                // At once: a smooth run would be cut short by the list holding its top card.
+                scrollRef.current?.scrollTo({ top: 0 });
+              }}
+            />
             <ErrorBoundary
               resetKey={lastLoad}
               fallback={<Centred text="سفارش‌ها قابل نمایش نیستند" num={5} />}

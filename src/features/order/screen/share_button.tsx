@@ -17,9 +17,9 @@ export const START_ICON_GAP = {
 } as const;
 
 /** Hands the order's text to the share sheet, or copies it where there is none. */
-export function OrderShareButton({ order }: { order: Order }) {
+export function OrderShareButton({ order, delivered }: { order: Order; delivered: boolean }) {
   const share = async () => {
-    const outcome = await shareText(`سفارش #${order.orderId}`, orderShareText(order));
+    const outcome = await shareText(`سفارش #${order.orderId}`, orderShareText(order, delivered));
     if (outcome === 'copied') toast('متن سفارش کپی شد');
     else if (outcome === 'failed') toast('متن سفارش ارسال یا کپی نشد');
   };

@@ -8,6 +8,7 @@ import type { PopupContext } from '@/ui/popup_context';
 import { isSameDay, type JalaliDate, toGregorianLocal } from '@/formats/jalali';
 import { RightToLeft } from '@/ui/right_to_left';
 import { toPrice } from '@/formats/price_text';
+import type { OrderSums } from '@/features/order/state/day_view';
 import {
   type KnownDay,
   type LoadDay,
@@ -120,12 +121,20 @@ function WeekSheet({ week, shownDay, onPick, onClose, isDelivered }: SheetProps)
         </div>
       )}
       <table className="week-sheet__sums">
-        <caption>جمع پرداختی هر روز</caption>
+        <caption>جمع سفارش‌ها و دریافت نشده هر روز</caption>
+        <thead>
+          <tr>
+            <td />
+            <th scope="col">جمع سفارش‌ها</th>
+            <th scope="col">دریافت نشده</th>
+          </tr>
+        </thead>
         <tbody>
           {newestFirst.map((day) => (
             <tr key={monthDay(day.date)}>
               <th scope="row">{dayName(day.date)}</th>
-              <td>{sumText(day)}</td>
+              <td>{sumText(day, 'total')}</td>
+              <td>{sumText(day, 'unpaid')}</td>
             </tr>
           ))}
         </tbody>
@@ -134,8 +143,8 @@ function WeekSheet({ week, shownDay, onPick, onClose, isDelivered }: SheetProps)
   );
 }
 
-function sumText(day: WeekDay): string {
-  if (day.status === 'loaded') return toPrice(day.sum.toString());
+function sumText(day: WeekDay, which: keyof OrderSums): string {
+  if (day.status === 'loaded') return toPrice(day.sums[which].toString());
   return day.status === 'failed' ? '؟' : '…';
 }
 

@@ -25,14 +25,23 @@ afterEach(() => {
 });
 
 describe('the day feed', () => {
-  it('tells new orders only against the previous answer of the same day', () => {
+  it('tells the orders of today this page has seen in no answer of it, whatever came between', () => {
     const feed = new DayFeed(() => at(0), memoryShelf());
     expect(feed.answered(TODAY, orders(1, 2), text(1, 2), true)).toEqual([]);
     expect(feed.answered(TODAY, orders(1, 2), text(1, 2), true)).toEqual([]);
     expect(feed.answered(TODAY, orders(3, 1, 2), text(3, 1, 2), true)).toEqual([3n]);
     expect(feed.answered(TODAY, orders(4, 3, 1, 2), text(), false)).toEqual([]);
     expect(feed.answered(YESTERDAY, orders(9), text(9), true)).toEqual([]);
-    expect(feed.answered(TODAY, orders(5, 4), text(5, 4), true)).toEqual([]);
+    // Another day's answer between two of today's takes nothing from the comparison.
+    expect(feed.answered(TODAY, orders(5, 4), text(5, 4), true)).toEqual([5n]);
+    // An order gone from one answer and back in the next is not news again.
+    expect(feed.answered(TODAY, orders(5, 4, 1), text(), true)).toEqual([]);
+  });
+
+  it('tells every order of a day that began while the page was open', () => {
+    const feed = new DayFeed(() => at(0), memoryShelf());
+    feed.began(TODAY);
+    expect(feed.answered(TODAY, orders(2, 1), text(2, 1), true)).toEqual([2n, 1n]);
   });
 
   it('falls back to the day’s answer of this page, else of the device, else nothing', async () => {

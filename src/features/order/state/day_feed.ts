@@ -8,18 +8,20 @@ import type { Order } from '@/features/order/records/order';
 import { gregorianDayKey } from '@/formats/jalali';
 import { newOrderIds } from './new_order_marks';
 
-interface LastAnswer extends KeptOrders {
-  readonly day: string;
-}
+/** How many days' answers the page holds: today, the day shown, and one to spare. */
+const DAYS_HELD = 3;
 
 /**
- * The answers of the days the screen shows, as the screen needs them beyond the list: which
- * orders are new since the previous answer of the same day, and what to show when a load fails.
- * Every good answer is kept on the device; a failed load falls back to the day's last answer,
- * from this page if it has one, else from the device.
+ * The answers of the days the screen shows and watches, as the screen needs them beyond the
+ * list: which orders are new, and what to show when a load fails. Every good answer is kept on
+ * the device; a failed load falls back to the day's last answer, from this page if it has one,
+ * else from the device.
  */
 export class DayFeed {
-  private last: LastAnswer | null = null;
+  /** The last answer of each day held, the most recently answered last. */
+  private readonly last = new Map<string, KeptOrders>();
+  /** Every order of each day that this page has seen in an answer, or expects all as new. */
+  private readonly known = new Map<string, Set<bigint>>();
 
   constructor(
     private readonly clock: () => Date = () => new Date(),
@@ -27,10 +29,10 @@ export class DayFeed {
   ) {}
 
   /**
-   * A good answer for the day of `date`. Gives the ids that the previous answer of that day did
-   * not hold when `compare` is set; never for the first answer of a day, and never for a day
-   * other than today by the clock: orders of a past day that a kept answer lacked came long ago,
-   * and are not news. `text` is kept on the device as the day's answer.
+   * A good answer for the day of `date`. Gives the ids of orders this page has not seen in an
+   * answer of that day before, when `compare` is set; never for the first answer of a day, and
+   * never for a day other than today by the clock: orders of a past day that a kept answer
+   * lacked came long ago, and are not news. `text` is kept on the device as the day's answer.
    */
   answered(
     date: Date,
@@ -39,22 +41,46 @@ export class DayFeed {
     compare: boolean,
   ): bigint[] {
     const day = gregorianDayKey(date);
-    const previous = this.last?.day === day ? this.last : null;
     const receivedAt = this.clock();
-    this.last = { day, orders, receivedAt };
+    this.hold(this.last, day, { orders, receivedAt });
     if (text !== undefined) void keepOrderAnswer(date, text, receivedAt, this.shelf);
-    if (!compare || !previous || day !== gregorianDayKey(receivedAt)) return [];
-    return newOrderIds(previous.orders, orders);
+    const known = this.known.get(day);
+    const fresh = known ? newOrderIds(orders, known) : [];
+    this.hold(this.known, day, new Set([...(known ?? []), ...orders.map((o) => o.orderId)]));
+    if (!compare || day !== gregorianDayKey(receivedAt)) return [];
+    return fresh;
+  }
+
+  /**
+   * The day of `date` has just begun while the page was open: every order its first answer holds
+   * came since, and is news.
+   */
+  began(date: Date): void {
+    const day = gregorianDayKey(date);
+    if (!this.known.has(day)) this.hold(this.known, day, new Set());
   }
 
   /** What is known of the day of `date` after a failed load: undefined when nothing. */
   async fallback(date: Date): Promise<KeptOrders | undefined> {
     const day = gregorianDayKey(date);
-    if (this.last?.day === day) return this.last;
-    const before = this.last;
+    const mine = this.last.get(day);
+    if (mine) return mine;
     const kept = await keptOrders(date, this.shelf);
-    // It takes the place of the last answer only while no answer, of any day, came meanwhile.
-    if (kept && this.last === before) this.last = { day, ...kept };
+    // It takes the place of the day's last answer only while no answer of it came meanwhile.
+    if (kept && !this.last.has(day)) {
+      this.hold(this.last, day, kept);
+      if (!this.known.has(day))
+        this.hold(this.known, day, new Set(kept.orders.map((o) => o.orderId)));
+    }
     return kept;
+  }
+
+  private hold<T>(map: Map<string, T>, day: string, value: T): void {
+    map.delete(day);
+    map.set(day, value);
+    for (const old of map.keys()) {
+      if (map.size <= DAYS_HELD) break;
+      map.delete(old);
+    }
   }
 }

@@ -6,7 +6,7 @@ import {
   toJsonObject,
 } from '@/features/order/records/order_json.fixture';
 import { Order } from '@/features/order/records/order';
-import { filterCounts, type OrderFilter, orderDayView, paidSum } from './day_view';
+import { filterCounts, type OrderFilter, orderDayView, orderSums } from './day_view';
 
 // The records write a line each as they are built, here at load time.
 vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -42,16 +42,22 @@ describe('the filter', () => {
     expect(orderDayView(day, 'notPaid', 'کیک').counts).toEqual(filterCounts(day));
   });
 
-  it.each<[OrderFilter, number[], bigint]>([
-    ['all', [1204, 1205, 1206, 12], 10900n],
-    ['notDelivered', [1204, 1206], 1400n],
-    ['notPaid', [1204, 1205], 3500n],
-  ])('%s keeps %j in the service order, paid %s', (filter, shown, keptSum) => {
-    const view = orderDayView(day, filter, '');
-    expect(ids(view.shown)).toEqual(shown);
-    expect(view.keptSum).toBe(keptSum);
-    expect(view.sum).toBe(10900n);
-  });
+  it.each<[OrderFilter, number[], bigint, bigint]>([
+    ['all', [1204, 1205, 1206, 12], 10900n, 3500n],
+    ['notDelivered', [1204, 1206], 1400n, 1000n],
+    ['notPaid', [1204, 1205], 3500n, 3500n],
+  ])(
+    '%s keeps %j in the service order, coming to %s with %s unpaid',
+    (filter, shown, total, unpaid) => {
+      const view = orderDayView(day, filter, '');
+      expect(ids(view.shown)).toEqual(shown);
+      // The search narrows what is drawn, not what the option's orders come to.
+      expect([view.sums, orderDayView(day, filter, '#1206').sums]).toEqual([
+        { total, unpaid },
+        { total, unpaid },
+      ]);
+    },
+  );
 
   it('takes an order marked done since the load as delivered', () => {
     const doneSince = new Set([1204n]);
@@ -63,6 +69,20 @@ describe('the filter', () => {
     );
     expect(ids(view.shown)).toEqual([1206]);
     expect(view.counts).toEqual({ all: 4, notDelivered: 1, notPaid: 2 });
+    expect(view.sums).toEqual({ total: 400n, unpaid: 0n });
+    // Pressed a moment ago, it can still be taken back: its card stays, counted as done.
+    const lingering = orderDayView(
+      day,
+      'notDelivered',
+      '',
+      (o) => o.isDelivered || doneSince.has(o.orderId),
+      (o) => o.orderId === 1204n,
+    );
+    expect([ids(lingering.shown), lingering.counts.notDelivered, lingering.sums]).toEqual([
+      [1204, 1206],
+      1,
+      { total: 400n, unpaid: 0n },
+    ]);
   });
 });
 
@@ -99,10 +119,11 @@ describe('why a day shows no orders', () => {
   });
 });
 
-it('sums the amounts paid exactly beyond 2^53', () => {
+it('sums the amounts exactly beyond 2^53', () => {
   const big = 2n ** 53n;
-  expect(paidSum([order(1, 0, 0, big), order(2, 0, 0, 1n), order(3, 0, 0, 2n ** 62n)])).toBe(
-    big + 1n + 2n ** 62n,
-  );
-  expect(paidSum([])).toBe(0n);
+  expect(orderSums([order(1, 0, 0, big), order(2, 0, 1, 1n), order(3, 0, 0, 2n ** 62n)])).toEqual({
+    total: big + 1n + 2n ** 62n,
+    unpaid: big + 2n ** 62n,
+  });
+  expect(orderSums([])).toEqual({ total: 0n, unpaid: 0n });
 });

@@ -51,11 +51,23 @@ export function filterOrders(
   return orders.filter(keeps(filter, isDelivered));
 }
 
-/** Exact however large: the amounts are 64-bit and their sum may pass 2^53 long before that. */
-export function paidSum(orders: readonly Order[]): bigint {
-  let sum = 0n;
-  for (const order of orders) sum += order.paymentPrice;
-  return sum;
+/**
+ * What a set of orders comes to, and how much of it has not been received yet; exact however
+ * large: the amounts are 64-bit and their sum may pass 2^53 long before that.
+ */
+export interface OrderSums {
+  readonly total: bigint;
+  readonly unpaid: bigint;
+}
+
+export function orderSums(orders: readonly Order[]): OrderSums {
+  let total = 0n;
+  let unpaid = 0n;
+  for (const order of orders) {
+    total += order.paymentPrice;
+    if (!order.isPaid) unpaid += order.paymentPrice;
+  }
+  return { total, unpaid };
 }
 
 // Records never change, so each order's keys are worked out once, not on every keystroke.
@@ -93,27 +105,33 @@ export function searchOrders(orders: readonly Order[], query: string): readonly 
 
 export interface OrderDayView {
   readonly counts: FilterCounts;
-  /** The amounts paid of the whole day. */
-  readonly sum: bigint;
-  /** The amounts paid of the orders the chosen option keeps, whatever the search. */
-  readonly keptSum: bigint;
+  /** What the orders the chosen option keeps come to, whatever the search. */
+  readonly sums: OrderSums;
   /** The orders to draw, in the order the service sent them; the day's own list when all are. */
   readonly shown: readonly Order[];
   /** Why a day with orders shows none: the option keeps none, or the search finds none. */
   readonly hiddenBy: 'filter' | 'search' | null;
 }
 
+/**
+ * `lingers`: orders the option would drop that stay drawn all the same: an order pressed done a
+ * moment ago keeps its card, and the way to take the press back, under "not delivered" until
+ * its request goes; it counts as done meanwhile.
+ */
 export function orderDayView(
   orders: readonly Order[],
   filter: OrderFilter,
   query: string,
   isDelivered: IsDelivered = byRecord,
+  lingers: (order: Order) => boolean = () => false,
 ): OrderDayView {
   const kept = filterOrders(orders, filter, isDelivered);
-  const shown = searchOrders(kept, query);
+  const drawn =
+    filter === 'notDelivered'
+      ? filterOrders(orders, filter, (order) => isDelivered(order) && !lingers(order))
+      : kept;
+  const shown = searchOrders(drawn, query);
   let hiddenBy: OrderDayView['hiddenBy'] = null;
-  if (orders.length > 0 && shown.length === 0) hiddenBy = kept.length === 0 ? 'filter' : 'search';
-  const sum = paidSum(orders);
-  const keptSum = filter === 'all' ? sum : paidSum(kept);
-  return { counts: filterCounts(orders, isDelivered), sum, keptSum, shown, hiddenBy };
+  if (orders.length > 0 && shown.length === 0) hiddenBy = drawn.length === 0 ? 'filter' : 'search';
+  return { counts: filterCounts(orders, isDelivered), sums: orderSums(kept), shown, hiddenBy };
 }

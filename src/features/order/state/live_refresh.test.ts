@@ -13,7 +13,8 @@ describe('new orders', () => {
     ['a new id twice in the answer', [1], [1, 5, 5], [5n]],
     ['an empty day that fills', [], [7, 8], [7n, 8n]],
   ])('%s', (_, before, after, fresh) => {
-    expect(newOrderIds(orders(...before), orders(...after))).toEqual(fresh);
+    const known = new Set(before.map((id) => BigInt(id)));
+    expect(newOrderIds(orders(...after), known)).toEqual(fresh);
   });
 
   it('keeps the badge until the order is opened or ten minutes pass', () => {

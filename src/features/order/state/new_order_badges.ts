@@ -1,7 +1,5 @@
 import { NewOrderMarks } from './new_order_marks';
 
-const NONE: ReadonlySet<never> = new Set();
-
 /**
  * The badges "جدید" over time: {@link NewOrderMarks} with the timer that takes the next badge off
  * when it runs out. A change the caller makes gives back the orders with a badge, for the caller
@@ -26,13 +24,6 @@ export class NewOrderBadges {
   /** An order was opened: its badge goes. Undefined when it had none. */
   seen(orderId: bigint): ReadonlySet<bigint> | undefined {
     return this.marks.seen(orderId) ? this.current() : undefined;
-  }
-
-  /** Another day is shown: no badge stays. */
-  clear(): ReadonlySet<bigint> {
-    this.marks.clear();
-    clearTimeout(this.timer);
-    return NONE;
   }
 
   /** Mounted again: the badges still shown get their timer back. Undefined when none is left. */

@@ -3,9 +3,8 @@ import type { Order } from '@/features/order/records/order';
 /** How long a new order keeps its badge when nobody opens it. */
 export const NEW_BADGE_MS = 10 * 60 * 1000;
 
-/** The ids of `next` that `previous` does not hold, each once, in the order of `next`. */
-export function newOrderIds(previous: readonly Order[], next: readonly Order[]): bigint[] {
-  const known = new Set(previous.map((order) => order.orderId));
+/** The ids of `next` that `known` does not hold, each once, in the order of `next`. */
+export function newOrderIds(next: readonly Order[], known: ReadonlySet<bigint>): bigint[] {
   const fresh = new Set<bigint>();
   for (const { orderId } of next) if (!known.has(orderId)) fresh.add(orderId);
   return [...fresh];
@@ -26,10 +25,6 @@ export class NewOrderMarks {
   /** The order was opened: its badge goes. True when it had one. */
   seen(id: bigint): boolean {
     return this.since.delete(id);
-  }
-
-  clear(): void {
-    this.since.clear();
   }
 
   /** Forgets the marks that have run out; true when any did. */

@@ -9,10 +9,13 @@ import type { Order } from '@/features/order/records/order';
 import { DayFeed } from './day_feed';
 import { NEW_BADGE_MS } from './new_order_marks';
 import {
+  DONE_UNDO_MS,
   holdsDayAnswer,
   isDelivered,
   type LoadedDay,
+  type MarkOrderDone,
   OrderListStore,
+  type Timers,
   viewOf,
 } from './order_list_store';
 
@@ -150,18 +153,55 @@ describe('the order list state', () => {
   });
 });
 
+/** Timers the test runs by hand. */
+function handTimers() {
+  const due = new Map<number, { run: () => void; ms: number }>();
+  let next = 0;
+  const timers: Timers = {
+    setTimeout: (run, ms) => (due.set(++next, { run, ms }), next),
+    clearTimeout: (timer) => void due.delete(timer as number),
+  };
+  /** Runs every timer set for `ms`, as if that time had passed. */
+  const pass = (ms: number) => {
+    for (const [id, timer] of [...due]) {
+      if (timer.ms > ms) continue;
+      due.delete(id);
+      timer.run();
+    }
+  };
+  return { timers, pass, count: () => due.size };
+}
+
 /** A state whose first load has stored `orders`, with a manual loader and done operation. */
 async function loaded(orders: readonly Order[]) {
   const loader = manualLoader();
-  const done: { orderId: bigint; resolve: (ok: boolean) => void; reject: (e: unknown) => void }[] =
-    [];
-  const markDone = (orderId: bigint) =>
-    new Promise<boolean>((resolve, reject) => done.push({ orderId, resolve, reject }));
-  const state = new OrderListStore({ loadOrders: loader.load, clock, markOrderDone: markDone });
+  const done: {
+    orderId: bigint;
+    keepalive: boolean;
+    resolve: (ok: boolean) => void;
+    reject: (e: unknown) => void;
+  }[] = [];
+  const markDone: MarkOrderDone = (orderId, options) =>
+    new Promise<boolean>((resolve, reject) =>
+      done.push({ orderId, keepalive: options?.keepalive ?? false, resolve, reject }),
+    );
+  const hand = handTimers();
+  const state = new OrderListStore({
+    loadOrders: loader.load,
+    clock,
+    markOrderDone: markDone,
+    timers: hand.timers,
+  });
   state.initState();
   loader.pending[0]!.resolve(orders);
   await flush();
-  return { state, loader, done };
+  /** Presses done on `orderId` and lets its window run out. */
+  const press = (orderId: bigint) => {
+    const outcome = state.markDone(orderId);
+    hand.pass(DONE_UNDO_MS);
+    return outcome;
+  };
+  return { state, loader, done, hand, press };
 }
 
 const shown = (state: OrderListStore) => state.getSnapshot().cards.map((c) => c.key);
@@ -236,9 +276,32 @@ describe('reloading the shown day and choosing another', () => {
 });
 
 describe('marking an order done', () => {
-  it('sends one request however often it is pressed while waiting', async () => {
-    const { state, done } = await loaded([order(1)]);
+  const delivered = (state: OrderListStore) =>
+    state.orders.map((o) => isDelivered(state.getSnapshot(), o));
+
+  it('reads done at once and can be taken back for five seconds, sending nothing', async () => {
+    const { state, done, hand } = await loaded([order(1), order(2), order(3)]);
     const first = state.markDone(1n);
+    const second = state.markDone(2n);
+    expect(await state.markDone(1n)).toBe('busy');
+    expect(delivered(state)).toEqual([true, true, false]);
+    expect(state.getSnapshot().doneUndoable.get(1n)).toBe(clock().getTime() + DONE_UNDO_MS);
+    hand.pass(DONE_UNDO_MS - 1);
+    state.undoDone(1n);
+    expect(await first).toBe('undone');
+    expect(delivered(state)).toEqual([false, true, false]);
+    // Each press has its own window: the other one's request goes when it ends.
+    hand.pass(DONE_UNDO_MS);
+    expect(done.map((d) => d.orderId)).toEqual([2n]);
+    expect(state.getSnapshot().doneInFlight.has(2n)).toBe(true);
+    done[0]!.resolve(true);
+    expect(await second).toBe('done');
+    expect([delivered(state), hand.count()]).toEqual([[false, true, false], 0]);
+  });
+
+  it('sends one request however often it is pressed while waiting', async () => {
+    const { state, done, press } = await loaded([order(1)]);
+    const first = press(1n);
     expect(await state.markDone(1n)).toBe('busy');
     expect(done).toHaveLength(1);
     expect(state.getSnapshot().doneInFlight.has(1n)).toBe(true);
@@ -248,34 +311,48 @@ describe('marking an order done', () => {
     expect(isDelivered(state.getSnapshot(), state.orders[0]!)).toBe(true);
   });
 
+  it('sends every press still in its window at once, to outlive the page, when told to', async () => {
+    const { state, done, hand } = await loaded([order(1), order(2)]);
+    void state.markDone(1n);
+    void state.markDone(2n);
+    state.undoDone(2n);
+    state.sendDoneNow();
+    expect(done.map((d) => [d.orderId, d.keepalive])).toEqual([[1n, true]]);
+    expect(hand.count()).toBe(0);
+    // Going away sends what is left as well.
+    void state.markDone(2n);
+    state.dispose();
+    expect(done.map((d) => d.orderId)).toEqual([1n, 2n]);
+  });
+
   it.each([
     ['refused', (d: { resolve: (ok: boolean) => void }) => d.resolve(false), 'refused'],
     ['unreadable', (d: { reject: (e: unknown) => void }) => d.reject(new Error('x')), 'error'],
-  ] as const)('leaves the card as it was when the answer is %s', async (_, answer, outcome) => {
-    const { state, done } = await loaded([order(1)]);
-    const press = state.markDone(1n);
+  ] as const)('puts the card back as it was when the answer is %s', async (_, answer, outcome) => {
+    const { state, done, press } = await loaded([order(1)]);
+    const pressed = press(1n);
     answer(done[0]!);
-    expect(await press).toBe(outcome);
+    expect(await pressed).toBe(outcome);
     expect(isDelivered(state.getSnapshot(), state.orders[0]!)).toBe(false);
     expect(state.getSnapshot().doneInFlight.size).toBe(0);
   });
 
   it('is not undone by a list asked for before the done answer came', async () => {
-    const { state, loader, done } = await loaded([order(1)]);
+    const { state, loader, done, press } = await loaded([order(1)]);
     void state.refresh();
-    const press = state.markDone(1n);
+    const pressed = press(1n);
     done[0]!.resolve(true);
-    await press;
+    await pressed;
     loader.pending[1]!.resolve([order(1, false)]);
     await flush();
     expect(isDelivered(state.getSnapshot(), state.orders[0]!)).toBe(true);
   });
 
   it('gives way to a list asked for after it, when that list disagrees', async () => {
-    const { state, loader, done } = await loaded([order(1)]);
-    const press = state.markDone(1n);
+    const { state, loader, done, press } = await loaded([order(1)]);
+    const pressed = press(1n);
     done[0]!.resolve(true);
-    await press;
+    await pressed;
     void state.refresh();
     loader.pending[1]!.resolve([order(1, false)]);
     await flush();
@@ -292,12 +369,12 @@ describe('live reloads and kept answers', () => {
     { now = clock, shelf = memoryShelf(), settle = flush } = {},
   ) {
     const loader = manualLoader();
-    const told: number[] = [];
+    const told: [number, boolean][] = [];
     const state = new OrderListStore({
       loadOrders: loader.load,
       clock: now,
       feed: new DayFeed(now, shelf),
-      onNewOrders: (count) => told.push(count),
+      onNewOrders: (count, shown) => told.push([count, shown]),
     });
     state.initState();
     loader.pending[0]!.resolve(first);
@@ -323,7 +400,7 @@ describe('live reloads and kept answers', () => {
     const snapshot = state.getSnapshot();
     expect([...snapshot.newOrders]).toEqual([2n]);
     expect(snapshot.news).toBe('1 سفارش جدید');
-    expect(told).toEqual([1]);
+    expect(told).toEqual([[1, true]]);
   });
 
   it('overtakes a live reload out for more than two beats, and drops its late answer', async () => {
@@ -347,43 +424,92 @@ describe('live reloads and kept answers', () => {
     expect([ids(state), state.getSnapshot().offlineSince, told]).toEqual([
       [2n, 1n],
       undefined,
-      [1],
+      [[1, true]],
     ]);
   });
 
   it.each([
-    // Chosen as today: a day change to the new today, its list asked for afresh.
-    ['today', 'today', [1404, 1, 2], ['2025-03-22']],
-    // Chosen explicitly: it stays, and a past day is not reloaded.
-    ['yesterday', 'yesterday', [1403, 12, 30], []],
-  ] as const)('at midnight, a screen on %s shows %s', async (_, pick, shown, asked) => {
-    let now = new Date(2025, 2, 21, 23, 59);
-    const { state, loader, last } = await live([order(1)], { now: () => now });
-    state.selectDay(state.days()[pick]);
-    last().resolve([order(1)]);
-    await flush();
-    const before = loader.pending.length;
-    now = new Date(2025, 2, 22, 0, 1);
-    state.liveTick();
-    const { year, month, day } = state.selectedDate;
-    const dates = loader.pending.slice(before).map((p) => p.date);
-    expect([[year, month, day], dates]).toEqual([shown, asked]);
-    expect(state.isSelected(state.days().today)).toBe(pick === 'today');
-  });
+    ['today', [1404, 1, 1]],
+    ['yesterday', [1403, 12, 30]],
+  ] as const)(
+    'at midnight, a screen on %s keeps its day and cards; the links and the watch move on',
+    async (pick, shown) => {
+      let now = new Date(2025, 2, 21, 23, 59);
+      const { state, loader, last, told } = await live([order(1)], { now: () => now });
+      state.selectDay(state.days()[pick]);
+      last().resolve([order(1)]);
+      await flush();
+      state.toggleCard('1#0');
+      const before = loader.pending.length;
+      now = new Date(2025, 2, 22, 0, 1);
+      state.liveTick();
+      const { selectedDate, today, openCards } = state.getSnapshot();
+      const dates = loader.pending.slice(before).map((p) => p.date);
+      expect([[selectedDate.year, selectedDate.month, selectedDate.day], dates]).toEqual([
+        shown,
+        ['2025-03-22'],
+      ]);
+      expect([today.month, today.day, openCards.has('1#0')]).toEqual([1, 2, true]);
+      // Every order of the new day came since midnight: news, counted on the "امروز" link.
+      last().resolve([order(5)]);
+      await flush();
+      const after = state.getSnapshot();
+      expect([after.todayNews, told, [...after.newOrders]]).toEqual([1, [[1, false]], [5n]]);
+    },
+  );
 
-  it('marks nothing after choosing a day, the day shown included', async () => {
-    const { state, last, told } = await live([order(1)]);
-    state.selectDay(state.days().today);
-    last().resolve([order(2), order(1)]);
+  it('watches today behind another day, and shows what it found as new when today is shown', async () => {
+    let visible = true;
+    const loader = manualLoader();
+    const told: [number, boolean][] = [];
+    const state = new OrderListStore({
+      loadOrders: loader.load,
+      clock,
+      feed: new DayFeed(clock, memoryShelf()),
+      onNewOrders: (count, shown) => told.push([count, shown]),
+      isVisible: () => visible,
+    });
+    const last = () => loader.pending.at(-1)!;
+    state.initState();
+    last().resolve([order(1)]);
     await flush();
     state.selectDay(state.days().yesterday);
     last().resolve([order(9)]);
     await flush();
     state.liveTick();
+    // One watch at a time, and none while the page is not seen.
+    state.liveTick();
+    expect(loader.pending.map((p) => p.date)).toEqual(['2025-03-21', '2025-03-20', '2025-03-21']);
+    last().resolve([order(2), order(1)]);
+    await flush();
+    visible = false;
+    state.liveTick();
+    expect(loader.pending).toHaveLength(3);
+    let snapshot = state.getSnapshot();
+    expect([ids(state), snapshot.todayNews, snapshot.news, told]).toEqual([
+      [9n],
+      1,
+      '1 سفارش جدید',
+      [[1, false]],
+    ]);
+    // Today shown again: what the watch found, and what came since, carry the badge.
     state.selectDay(state.days().today);
     last().resolve([order(3), order(2), order(1)]);
     await flush();
-    expect([state.getSnapshot().newOrders.size, told]).toEqual([0, []]);
+    snapshot = state.getSnapshot();
+    expect([snapshot.todayNews, [...snapshot.newOrders], told]).toEqual([
+      0,
+      [2n, 3n],
+      [
+        [1, false],
+        [1, true],
+      ],
+    ]);
+    // The badges outlast a switch to another day and back.
+    state.selectDay(state.days().yesterday);
+    last().resolve([order(9)]);
+    await flush();
+    expect([...state.getSnapshot().newOrders]).toEqual([2n, 3n]);
   });
 
   it('reloads another day than today only while it reads from what was kept', async () => {
@@ -391,16 +517,21 @@ describe('live reloads and kept answers', () => {
     state.selectDay(state.days().yesterday);
     last().resolve([order(9)]);
     await flush();
+    const asked = () => loader.pending.slice(2).map((p) => p.date);
     state.liveTick();
-    expect(loader.pending).toHaveLength(2);
+    // Only today's watch.
+    expect(asked()).toEqual(['2025-03-21']);
+    last().resolve([order(1)]);
+    await flush();
     void state.refresh();
     last().reject(failed());
     await flush();
     expect(state.getSnapshot().offlineSince).toBeDefined();
     state.liveTick();
-    last().resolve([order(9)]);
+    expect(asked()).toEqual(['2025-03-21', '2025-03-20', '2025-03-21', '2025-03-20']);
+    loader.pending[5]!.resolve([order(9)]);
     await flush();
-    expect([loader.pending.length, state.getSnapshot().offlineSince]).toEqual([4, undefined]);
+    expect(state.getSnapshot().offlineSince).toBeUndefined();
   });
 
   it('tells no news of a past day whose kept answer gives way to the service', async () => {

@@ -6,7 +6,7 @@ import {
   type JalaliDate,
   toGregorianLocal,
 } from '@/formats/jalali';
-import { markOrderDone } from '@/features/order/data/mark_order_done';
+import { DoneRequestFailed, markOrderDone } from '@/features/order/data/mark_order_done';
 import { loadOrdersOfDay } from '@/features/order/data/first_load';
 import { FetchDayFailed } from '@/features/order/data/fetch_day_orders';
 import type { Order } from '@/features/order/records/order';
@@ -16,8 +16,14 @@ import {
   type DoneOrders,
   doneUnknownTo,
   isDelivered as deliveredBy,
+  pageTimers,
+  type Timers,
+  UndoWindows,
   withAnswered,
+  withoutUndoable,
   withSent,
+  withUndoable,
+  DONE_UNDO_MS,
 } from './done_orders';
 import { newOrdersText } from './new_order_alerts';
 import { NewOrderBadges } from './new_order_badges';
@@ -70,8 +76,15 @@ export interface OrderListSnapshot extends DoneOrders {
   readonly lastLoad: LastLoad | undefined;
   /** Keys of the cards that are open. */
   readonly openCards: OpenCards;
-  /** Orders that came with a reload of the shown day, and carry the badge "جدید". */
+  /**
+   * Orders that came with a reload of today, and carry the badge "جدید" until opened or ten
+   * minutes have passed, whichever day is shown meanwhile.
+   */
   readonly newOrders: ReadonlySet<bigint>;
+  /** Today by the clock as of the last beat: the day links follow it past midnight. */
+  readonly today: JalaliDate;
+  /** New orders of today found while another day was shown: the count on the "امروز" link. */
+  readonly todayNews: number;
   /** What the last reload that brought orders says of them, for a polite live region. */
   readonly news: string;
   /**
@@ -105,11 +118,21 @@ export function holdsDayAnswer(snapshot: OrderListSnapshot): boolean {
   );
 }
 
-/** Whether the card of `order` reads as delivered: by the newest answer of the service. */
+/**
+ * Whether the card of `order` reads as delivered: by the newest answer of the service, or since
+ * the manager pressed done.
+ */
 export const isDelivered = deliveredBy;
 
-/** How a press of the done button ended; 'busy' when an earlier press is still waiting. */
-export type DoneOutcome = 'done' | 'refused' | 'error' | 'busy';
+export { DONE_UNDO_MS, type Timers };
+
+/**
+ * How a press of the done button ended: 'refused' when the service answered that it did not
+ * mark the order, 'error' when the request failed or its answer could not be read, 'busy' when
+ * an earlier press of the order is still waiting, 'undone' when it was taken back before its
+ * request went.
+ */
+export type DoneOutcome = 'done' | 'refused' | 'error' | 'busy' | 'undone';
 
 /** A day's orders, with the answer's text when there is one to keep. */
 export interface LoadedDay {
@@ -126,17 +149,22 @@ export interface OrderListOptions {
   markOrderDone?: MarkOrderDone;
   /** The day's answers beyond the list: what is new, and what is kept for a failed load. */
   feed?: DayFeed;
-  /** A reload brought `count` new orders. */
-  onNewOrders?: (count: number) => void;
+  /** A reload brought `count` new orders of today; `shown` when today is the day on screen. */
+  onNewOrders?: (count: number, shown: boolean) => void;
+  timers?: Timers;
+  /** Whether the page is seen: today is watched behind another day only then. */
+  isVisible?: () => boolean;
 }
 
 interface LoadOptions {
-  /** Orders not in the previous answer of the day are new. */
-  compare: boolean;
   /** A reload of its own accord: it shows no progress, and an unreadable answer leaves the screen as it is. */
   live?: boolean;
 }
-export type MarkOrderDone = (orderId: bigint) => Promise<boolean>;
+/** `keepalive`: the request is to outlive the page, which is being hidden or closed. */
+export type MarkOrderDone = (
+  orderId: bigint,
+  options?: { keepalive?: boolean },
+) => Promise<boolean>;
 
 export function cardsOf(orders: readonly Order[]): CardEntry[] {
   const seen = new Map<bigint, number>();
@@ -168,36 +196,45 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
   /** Orders loads and done answers in time, to tell which answer of the service is newer. */
   private moments = 0;
   private started = false;
-  /** The shown day was chosen as today, so it moves on to the next day at midnight. */
-  private followsToday = true;
+  /** Today is being reloaded behind another day shown: one such request at a time. */
+  private watching = false;
   /** Beats passed while the live reload that is out waits for its answer; undefined when none is out. */
   private liveBeatsOut: number | undefined;
   private liveReloads = 0;
   private readonly badges: NewOrderBadges;
   private readonly loadOrders: LoadOrders;
   private readonly clock: () => Date;
-  private readonly sendDone: MarkOrderDone;
+  private readonly sendDoneRequest: MarkOrderDone;
   private readonly feed: DayFeed;
-  private readonly onNewOrders: (count: number) => void;
+  private readonly onNewOrders: (count: number, shown: boolean) => void;
+  private readonly isVisible: () => boolean;
+  /** The done presses that can still be taken back. */
+  private readonly undoWindows: UndoWindows<DoneOutcome>;
 
   constructor(options: OrderListOptions = {}) {
     const clock = options.clock ?? (() => new Date());
     this.clock = clock;
     this.loadOrders = options.loadOrders ?? loadOrdersOfDay;
-    this.sendDone = options.markOrderDone ?? markOrderDone;
+    this.sendDoneRequest = options.markOrderDone ?? markOrderDone;
     this.feed = options.feed ?? new DayFeed(clock);
     this.onNewOrders = options.onNewOrders ?? (() => undefined);
+    this.isVisible = options.isVisible ?? (() => true);
+    this.undoWindows = new UndoWindows(options.timers ?? pageTimers);
+    const today = jalaliNow(clock());
     this.badges = new NewOrderBadges(clock, (newOrders) => this.update({ newOrders }));
     this.store = createStore<OrderListSnapshot>(
       Object.freeze({
         orders: [],
         cards: [],
-        selectedDate: jalaliNow(this.clock()),
+        selectedDate: today,
+        today,
+        todayNews: 0,
         isLoading: true,
         isRefreshing: false,
         lastLoad: undefined,
         openCards: NO_OPEN_CARDS,
         doneInFlight: NONE,
+        doneUndoable: new Map(),
         doneSince: new Map(),
         newOrders: NONE,
         news: '',
@@ -235,9 +272,13 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
     void this.getData();
   }
 
-  /** Stops what would outlive the view: the timer that takes the next badge off. */
+  /**
+   * Stops what would outlive the view: the timer that takes the next badge off. Done presses
+   * still waiting are sent at once rather than lost with the view.
+   */
   dispose(): void {
     this.badges.stop();
+    this.sendDoneNow();
   }
 
   /** Today and yesterday, worked out afresh for every build of the screen. */
@@ -255,11 +296,9 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
    * in place; another day clears the list first.
    */
   selectDay(date: JalaliDate): void {
-    this.followsToday = isSameDay(date, jalaliNow(this.clock()));
     const { isLoading, selectedDate } = this.snapshot;
     if (!isLoading && isSameDay(date, selectedDate)) {
-      // Choosing a day is never a reload that tells of new orders, even the day shown.
-      void this.load('refresh', { compare: false });
+      void this.load('refresh');
       return;
     }
     this.update({ selectedDate: date });
@@ -273,38 +312,61 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
   }
 
   /** Loads the shown day again, keeping it on screen until the answer comes. */
-  readonly refresh = (): Promise<void> => this.load('refresh', { compare: true });
+  readonly refresh = (): Promise<void> => this.load('refresh');
 
   /**
    * One beat of the live refresh: reloads the shown day in the background when it is today, or
-   * when it shows a kept answer, and nothing else is loading it. A reload still out is waited for
-   * rather than overtaken, so a slow service still gets its answers shown; one out for more than
-   * two beats is taken for hung and overtaken, so new orders and the offline reading still come.
+   * when it shows a kept answer, and nothing else is loading it; behind another day shown, while
+   * the page is seen, today is reloaded on its own so that no new order goes unnoticed. A reload
+   * still out is waited for rather than overtaken, so a slow service still gets its answers
+   * shown; one out for more than two beats is taken for hung and overtaken, so new orders and
+   * the offline reading still come. Past midnight the shown day stays; the day links follow.
    */
   readonly liveTick = (): void => {
     if (!this.started) return;
     const today = jalaliNow(this.clock());
-    if (this.followsToday && !isSameDay(this.snapshot.selectedDate, today)) {
-      // Past midnight, the screen left open on today shows the new today.
-      this.selectDay(today);
-      return;
-    }
+    if (!isSameDay(this.snapshot.today, today)) this.dayBegan(today);
     const { isLoading, isRefreshing, selectedDate, offlineSince } = this.snapshot;
+    const showsToday = isSameDay(selectedDate, today);
+    if (!showsToday) this.watchToday(today);
     if (isLoading || isRefreshing) return;
     if (this.liveBeatsOut !== undefined && ++this.liveBeatsOut <= LIVE_BEATS_WAITED) return;
     // Another day is reloaded only to end its offline reading once the service answers again.
-    if (!offlineSince && !isSameDay(selectedDate, today)) return;
+    if (!offlineSince && !showsToday) return;
     this.liveBeatsOut = 0;
     const mine = ++this.liveReloads;
-    void this.load('refresh', { compare: true, live: true }).finally(() => {
+    void this.load('refresh', { live: true }).finally(() => {
       // A hung reload that answers after it was overtaken says nothing of the newer one.
       if (mine === this.liveReloads) this.liveBeatsOut = undefined;
     });
   };
 
+  /** Midnight has passed with the page open: the links move on, the new day's orders are news. */
+  private dayBegan(today: JalaliDate): void {
+    this.feed.began(toGregorianLocal(today));
+    this.update({ today, todayNews: 0 });
+  }
+
+  /** Reloads today behind the day shown, changing nothing on screen but what is new. */
+  private watchToday(today: JalaliDate): void {
+    if (this.watching || !this.isVisible()) return;
+    this.watching = true;
+    const date = toGregorianLocal(today);
+    this.loadOrders(date)
+      .then(
+        (answer) => {
+          const ids = this.feed.answered(date, answer.orders, answer.text, true);
+          if (ids.length > 0 && isSameDay(this.snapshot.today, today)) this.tellNew(ids, false);
+        },
+        // The day shown tells of the service's state; this reload only looks for news.
+        () => undefined,
+      )
+      .finally(() => (this.watching = false));
+  }
+
   /** Loads the selected day; with `load`, the list gives way to the progress indicator at once. */
   getData({ load = false }: { load?: boolean } = {}): Promise<void> {
-    return this.load(load ? 'day' : 'refresh', { compare: false });
+    return this.load(load ? 'day' : 'refresh');
   }
 
   readonly toggleCard = (key: string): void => {
@@ -316,30 +378,68 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
   };
 
   /**
-   * Marks the order as done on the service. While its request is out, further presses send
-   * nothing; a true answer shows the order done at once, without loading the list again.
+   * Marks the order as done: at once on screen, and on the service once {@link DONE_UNDO_MS} has
+   * passed without {@link undoDone}, since the service cannot take a done order back. Further
+   * presses meanwhile, and while its request is out, send nothing. Resolves when the press has
+   * ended: taken back, or answered by the service.
    */
-  readonly markDone = async (orderId: bigint): Promise<DoneOutcome> => {
-    if (this.snapshot.doneInFlight.has(orderId)) return 'busy';
-    this.update({ doneInFlight: withSent(this.snapshot.doneInFlight, orderId) });
+  readonly markDone = (orderId: bigint): Promise<DoneOutcome> => {
+    const { doneInFlight, doneUndoable } = this.snapshot;
+    if (doneInFlight.has(orderId) || doneUndoable.has(orderId)) return Promise.resolve('busy');
+    return new Promise<DoneOutcome>((settle) => {
+      this.undoWindows.start(orderId, settle, () => void this.sendDone(orderId));
+      const until = this.clock().getTime() + DONE_UNDO_MS;
+      this.update({ doneUndoable: withUndoable(doneUndoable, orderId, until) });
+    });
+  };
+
+  /** Takes a done press back while its request has not gone: the card is as it was. */
+  readonly undoDone = (orderId: bigint): void => {
+    const settle = this.undoWindows.close(orderId);
+    if (!settle) return;
+    this.update({ doneUndoable: withoutUndoable(this.snapshot.doneUndoable, orderId) });
+    settle('undone');
+  };
+
+  /**
+   * Sends every done press still waiting at once, as requests that outlive the page: it is being
+   * hidden or closed, and no press may be lost with it.
+   */
+  readonly sendDoneNow = (): void => {
+    for (const orderId of this.undoWindows.ids()) void this.sendDone(orderId, true);
+  };
+
+  /** The window of a press ended: its one request goes, and the press ends with its answer. */
+  private async sendDone(orderId: bigint, keepalive = false): Promise<void> {
+    const settle = this.undoWindows.close(orderId);
+    if (!settle) return;
+    this.update({
+      doneUndoable: withoutUndoable(this.snapshot.doneUndoable, orderId),
+      doneInFlight: withSent(this.snapshot.doneInFlight, orderId),
+    });
     let outcome: DoneOutcome;
     try {
-      outcome = (await this.sendDone(orderId)) ? 'done' : 'refused';
+      const done = await this.sendDoneRequest(orderId, keepalive ? { keepalive } : undefined);
+      outcome = done ? 'done' : 'refused';
     } catch (error) {
-      console.error('The done answer could not be read', error);
+      if (error instanceof DoneRequestFailed) {
+        console.error('The done request failed', error.failure.error);
+      } else {
+        console.error('The done answer could not be read', error);
+      }
       outcome = 'error';
     }
     const doneInFlight = withAnswered(this.snapshot.doneInFlight, orderId);
-    if (outcome !== 'done') {
+    if (outcome === 'done') {
+      const doneSince = new Map(this.snapshot.doneSince).set(orderId, ++this.moments);
+      this.update({ doneInFlight, doneSince });
+    } else {
       this.update({ doneInFlight });
-      return outcome;
     }
-    const doneSince = new Map(this.snapshot.doneSince).set(orderId, ++this.moments);
-    this.update({ doneInFlight, doneSince });
-    return outcome;
-  };
+    settle(outcome);
+  }
 
-  private async load(asked: LoadKind, { compare, live = false }: LoadOptions): Promise<void> {
+  private async load(asked: LoadKind, { live = false }: LoadOptions = {}): Promise<void> {
     // With nothing of the day on screen yet there is nothing to keep: the progress indicator
     // stays the one sign of the load.
     const kind = this.snapshot.isLoading ? 'day' : asked;
@@ -353,7 +453,6 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
         orders: [],
         cards: [],
         openCards: NO_OPEN_CARDS,
-        newOrders: this.badges.clear(),
         news: '',
         offlineSince: undefined,
       });
@@ -379,10 +478,11 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
     }
     if (ticket !== this.newestLoad) return;
     if (answer) {
-      const fresh = compare && kind !== 'day';
-      const ids = this.feed.answered(date, answer.orders, answer.text, fresh);
+      // Every answer of today tells what this page has not seen of it, whatever asked for it:
+      // orders that came while another day was shown are news when today is shown again.
+      const ids = this.feed.answered(date, answer.orders, answer.text, true);
       this.showAnswer(kind, day, answer.orders, outcome, askedAt);
-      if (ids.length > 0) this.tellNew(ids);
+      if (ids.length > 0) this.tellNew(ids, true);
       return;
     }
     if (outcome === 'failed') {
@@ -399,9 +499,11 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
     this.showAnswer(kind, day, [], outcome, askedAt);
   }
 
-  private tellNew(ids: readonly bigint[]): void {
-    this.update({ newOrders: this.badges.mark(ids), news: newOrdersText(ids.length) });
-    this.onNewOrders(ids.length);
+  /** New orders of today: badges, news, and a count on "امروز" when another day is shown. */
+  private tellNew(ids: readonly bigint[], shown: boolean): void {
+    const todayNews = shown ? 0 : this.snapshot.todayNews + ids.length;
+    this.update({ newOrders: this.badges.mark(ids), news: newOrdersText(ids.length), todayNews });
+    this.onNewOrders(ids.length, shown);
   }
 
   private showAnswer(
@@ -422,6 +524,8 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
       isRefreshing: false,
       offlineSince,
       lastLoad: Object.freeze({ kind, outcome, day, at: this.clock() }),
+      // Today on screen: its news are in sight.
+      ...(isSameDay(day, this.snapshot.today) && { todayNews: 0 }),
     });
   }
 

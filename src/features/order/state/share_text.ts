@@ -11,8 +11,11 @@ function oneLine(text: string): string {
   return text.replace(UNSAFE_IN_LINE, ' ').trim();
 }
 
-/** The order as plain text for another app: its number, time, lines and the amount paid. */
-export function orderShareText(order: Order): string {
+/**
+ * The order as plain text for another app: its number, time, lines and amount, and on lines of
+ * their own whether it is paid (so a courier knows whether to collect) and whether it is done.
+ */
+export function orderShareText(order: Order, delivered = order.isDelivered): string {
   const when = [formatJalaliDate(order.createdAt), formatTime(order.createdAt)]
     .filter(Boolean)
     .join(' ساعت ');
@@ -26,5 +29,7 @@ export function orderShareText(order: Order): string {
     `زمان: ${when}`,
     ...lines,
     `مبلغ پرداختی: ${toPrice(order.paymentPrice.toString())}`,
+    order.isPaid ? 'پرداخت شده' : 'پرداخت نشده',
+    delivered ? 'انجام شد' : 'انجام نشده',
   ].join('\n');
 }

@@ -43,27 +43,43 @@ describe("the icon's badge", () => {
       days['2025-03-21'] = days['2025-03-21']!.map((o) => (o.orderId === id ? order(1, true) : o));
       return Promise.resolve(true);
     };
-    const state = new OrderListStore({ loadOrders: load, clock, markOrderDone: markDone });
+    // The window in which a done press can be taken back ends only when the test says so.
+    const windows: (() => void)[] = [];
+    const timers = {
+      setTimeout: (run: () => void) => windows.push(run),
+      clearTimeout: () => undefined,
+    };
+    const state = new OrderListStore({ loadOrders: load, clock, markOrderDone: markDone, timers });
     const { nav, calls } = badgingNavigator();
     const stop = followTodayBadge(state, deviceAppBadge(nav)!);
     state.initState();
     await flush();
     expect(calls).toEqual(['set 2']);
 
-    await state.markDone(1n);
+    // A press counts as done at once, while it can still be taken back, and not once it is.
+    void state.markDone(3n);
     expect(calls).toEqual(['set 2', 'set 1']);
+    state.undoDone(3n);
+    expect(calls).toEqual(['set 2', 'set 1', 'set 2']);
+    calls.length = 0;
+
+    const pressed = state.markDone(1n);
+    expect(calls).toEqual(['set 1']);
+    windows.at(-1)!();
+    await pressed;
+    expect(calls).toEqual(['set 1']);
     // A reload that says the same sets nothing again.
     await state.refresh();
-    expect(calls).toEqual(['set 2', 'set 1']);
+    expect(calls).toEqual(['set 1']);
 
     state.selectDay(state.days().yesterday);
     await flush();
-    expect(calls).toEqual(['set 2', 'set 1']);
+    expect(calls).toEqual(['set 1']);
 
     days['2025-03-21'] = [order(1, true), order(2, true), order(3, true)];
     state.selectDay(state.days().today);
     await flush();
-    expect(calls).toEqual(['set 2', 'set 1', 'clear']);
+    expect(calls).toEqual(['set 1', 'clear']);
     stop();
   });
 

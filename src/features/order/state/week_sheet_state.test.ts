@@ -31,12 +31,14 @@ function manualLoader() {
   return { load, pending, asked, answer };
 }
 
-const order = (paid: bigint) => ({ paymentPrice: paid }) as unknown as Order;
+const order = (paid: bigint, isPaid = true) => ({ paymentPrice: paid, isPaid }) as unknown as Order;
 // 3 Farvardin 1404: the week runs back across the Jalali new year.
 const today = jalaliFromYmd(1404, 1, 3);
 const summary = (days: readonly WeekDay[]) =>
   days.map((d) =>
-    d.status === 'loaded' ? `${d.date.month}/${d.date.day} ${d.count} ${d.sum}` : d.status,
+    d.status === 'loaded'
+      ? `${d.date.month}/${d.date.day} ${d.count} ${d.sums.total} ${d.sums.unpaid}`
+      : d.status,
   );
 
 beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}));
@@ -46,9 +48,9 @@ describe('the week sheet state', () => {
   it('asks for each day but the known one, three at a time, nearest first', async () => {
     const loader = manualLoader();
     const week = new WeekSheetState(loader.load);
-    week.open(today, { date: today, orders: [order(5n), order(7n)] });
+    week.open(today, { date: today, orders: [order(5n), order(7n, false)] });
     expect(loader.pending.map((p) => p.date)).toEqual(['2025-03-22', '2025-03-21', '2025-03-20']);
-    await loader.answer('2025-03-21', [order(2n ** 60n), order(2n ** 60n)]);
+    await loader.answer('2025-03-21', [order(2n ** 60n), order(2n ** 60n, false)]);
     expect(loader.pending).toHaveLength(3);
     for (const date of ['2025-03-22', '2025-03-20', '2025-03-19', '2025-03-18', '2025-03-17']) {
       expect(loader.pending.length).toBeLessThanOrEqual(3);
@@ -57,13 +59,13 @@ describe('the week sheet state', () => {
     expect(loader.asked).toHaveLength(6);
     expect(new Set(loader.asked).size).toBe(6);
     expect(summary(week.getSnapshot())).toEqual([
-      '12/27 0 0',
-      '12/28 0 0',
-      '12/29 0 0',
-      '12/30 0 0',
-      `1/1 2 ${2n ** 61n}`,
-      '1/2 0 0',
-      '1/3 2 12',
+      '12/27 0 0 0',
+      '12/28 0 0 0',
+      '12/29 0 0 0',
+      '12/30 0 0 0',
+      `1/1 2 ${2n ** 61n} ${2n ** 60n}`,
+      '1/2 0 0 0',
+      '1/3 2 12 7',
     ]);
   });
 
@@ -79,7 +81,7 @@ describe('the week sheet state', () => {
     expect(week.getSnapshot()[5]?.status).toBe('loading');
     expect(loader.pending.map((p) => p.date)).toEqual(['2025-03-22']);
     await loader.answer('2025-03-22', [order(3n)]);
-    expect(summary(week.getSnapshot())[5]).toBe('1/2 1 3');
+    expect(summary(week.getSnapshot())[5]).toBe('1/2 1 3 0');
     expect(loader.asked).toHaveLength(8);
   });
 
@@ -90,7 +92,7 @@ describe('the week sheet state', () => {
     week.open(today, null);
     expect(loader.pending).toHaveLength(3);
     await loader.answer('2025-03-23', [order(1n)]);
-    expect(summary(week.getSnapshot())[6]).toBe('1/3 1 1');
+    expect(summary(week.getSnapshot())[6]).toBe('1/3 1 1 0');
     while (loader.pending[0]) await loader.answer(loader.pending[0].date, []);
     expect(loader.asked).toHaveLength(7);
     expect(new Set(loader.asked).size).toBe(7);

@@ -7,7 +7,7 @@ import {
 } from '@/formats/jalali';
 import type { Order } from '@/features/order/records/order';
 import { createStore, type ReadableStore } from '@/ui/store';
-import { paidSum } from './day_view';
+import { orderSums, type OrderSums } from './day_view';
 
 /** Loads the orders of a day; rejects when the day could not be had. */
 export type LoadDay = (date: Date) => Promise<readonly Order[]>;
@@ -19,7 +19,7 @@ export type WeekDay =
       readonly date: JalaliDate;
       readonly status: 'loaded';
       readonly count: number;
-      readonly sum: bigint;
+      readonly sums: OrderSums;
       /** Kept for the export of the week. */
       readonly orders: readonly Order[];
     };
@@ -113,5 +113,5 @@ export class WeekSheetState implements ReadableStore<readonly WeekDay[]> {
 }
 
 function loaded(date: JalaliDate, orders: readonly Order[]): WeekDay {
-  return { date, status: 'loaded', count: orders.length, sum: paidSum(orders), orders };
+  return { date, status: 'loaded', count: orders.length, sums: orderSums(orders), orders };
 }
