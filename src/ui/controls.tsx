@@ -49,7 +49,10 @@ const Tooltip = lazy(() => import('@mui/material/Tooltip'));
 export function NameTip({ title, children }: { title: string; children: ReactElement }) {
   return (
     <Suspense fallback={children}>
-      <Tooltip title={title}>{children}</Tooltip>
+      {/* A tooltip that takes pointer events would catch the tap meant for the control it covers. */}
+      <Tooltip title={title} disableInteractive>
+        {children}
+      </Tooltip>
     </Suspense>
   );
 }
