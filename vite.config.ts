@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { contentPolicy } from './src/main/content_policy.ts';
 import { mainColor } from './src/main/main_color.ts';
+import { PICTURE_CACHES } from './src/browser/picture_cache.ts';
 
 const srcRoot = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -125,18 +126,31 @@ export default defineConfig(({ mode }) => ({
         importScripts: ['notification_clicks.js'],
         runtimeCaching: [
           {
-            // Product pictures: once seen, shown again offline; bounded so the cache cannot grow
-            // without end on a phone.
-            urlPattern: ({ request, sameOrigin, url }) =>
-              request.destination === 'image' &&
-              (sameOrigin || url.protocol === 'https:' || url.protocol === 'http:'),
+            // Pictures of the app's own host: once seen, shown again offline; only a success is
+            // kept, and the cache is bounded so it cannot grow without end on a phone.
+            urlPattern: ({ request, sameOrigin }) => request.destination === 'image' && sameOrigin,
             handler: 'CacheFirst',
             options: {
-              cacheName: 'product-pictures',
+              cacheName: PICTURE_CACHES.own,
+              expiration: { maxEntries: 500, maxAgeSeconds: 30 * 24 * 60 * 60 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+          {
+            // Pictures of other hosts come opaque, a failure not told from a success: each view
+            // asks the host again, and the next one gets its answer, so a failure lasts one load
+            // at most (the page forgets a picture that failed to show at once).
+            urlPattern: ({ request, sameOrigin, url }) =>
+              request.destination === 'image' &&
+              !sameOrigin &&
+              (url.protocol === 'https:' || url.protocol === 'http:'),
+            handler: 'StaleWhileRevalidate',
+            options: {
+              cacheName: PICTURE_CACHES.elsewhere,
               expiration: {
                 maxEntries: 500,
                 maxAgeSeconds: 30 * 24 * 60 * 60,
-                // Pictures from another host are opaque and weigh heavily on the quota.
+                // Opaque answers weigh heavily on the quota.
                 purgeOnQuotaError: true,
               },
               cacheableResponse: { statuses: [0, 200] },

@@ -30,6 +30,7 @@ import {
   orderList,
   retryButton,
   spinner,
+  unshownCards,
 } from './support/locators';
 import { asksFor } from './support/requests';
 
@@ -44,8 +45,16 @@ const json = (value: unknown) => ok(JSON.stringify(value));
 interface AnswerCase {
   name: string;
   answer: OverrideAnswer;
-  /** What the manager reads; 'cards' with the text the first line must show. */
-  shows: typeof NO_DATA | typeof LOAD_FAILED | typeof UNREADABLE | { line: string };
+  /**
+   * What the manager reads; 'cards' with the text the first line must show, or the one order in
+   * place of its card, with its number when that much reads.
+   */
+  shows:
+    | typeof NO_DATA
+    | typeof LOAD_FAILED
+    | typeof UNREADABLE
+    | { line: string }
+    | { unshown: string | null };
 }
 
 const CASES: AnswerCase[] = [
@@ -70,32 +79,43 @@ const CASES: AnswerCase[] = [
     shows: { line: 'چای \uFFFD(\uFFFD' },
   },
   { name: 'an array at the top', answer: json([wireOrder()]), shows: UNREADABLE },
-  { name: '"data" as an empty object', answer: json({ data: {} }), shows: NO_DATA },
+  { name: '"data" as an empty object', answer: json({ data: {} }), shows: UNREADABLE },
+  { name: '"data" as null', answer: json({ data: null }), shows: UNREADABLE },
+  { name: 'an "error" member', answer: json({ error: 'database is down' }), shows: UNREADABLE },
   { name: '"data" as an object', answer: json({ data: { 0: wireOrder() } }), shows: UNREADABLE },
   { name: '"data" as a number', answer: json({ data: 5 }), shows: UNREADABLE },
   { name: '"data" as a text', answer: json({ data: MARKUP }), shows: UNREADABLE },
-  { name: 'a missing member', answer: ok(withoutMember('create_at')), shows: UNREADABLE },
+  {
+    name: 'a missing member',
+    answer: ok(withoutMember('create_at')),
+    shows: { unshown: '#15' },
+  },
   {
     name: 'a null member',
     answer: json({ data: [wireOrder({ user_id: null })] }),
-    shows: UNREADABLE,
+    shows: { unshown: '#15' },
   },
   {
     name: '12.0 for a whole number',
     answer: ok(withLiteral('order_id', '12.0')),
-    shows: UNREADABLE,
+    shows: { unshown: null },
+  },
+  {
+    name: 'a real "payment_price"',
+    answer: ok(withLiteral('payment_price', '1600.5')),
+    shows: { unshown: '#15' },
   },
   {
     name: 'a price of 0 with a second price',
     answer: json({
       data: [wireOrder({ items: [wireLine({ product: wireProduct({ price: 0, price1: 5 }) })] })],
     }),
-    shows: UNREADABLE,
+    shows: { unshown: '#15' },
   },
   {
     name: 'a 30-digit order id',
     answer: ok(withLiteral('order_id', '123456789012345678901234567890')),
-    shows: UNREADABLE,
+    shows: { unshown: null },
   },
 ];
 
@@ -104,6 +124,13 @@ async function expectShown(page: Page, shows: AnswerCase['shows']) {
     await expect(orderList(page).getByText(shows, { exact: true })).toBeVisible();
     await expect(retryButton(page)).toHaveCount(shows === LOAD_FAILED ? 1 : 0);
     await expect(spinner(page)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(0);
+    return;
+  }
+  if ('unshown' in shows) {
+    await expect(unshownCards(page)).toHaveCount(1);
+    if (shows.unshown) await expect(unshownCards(page)).toContainText(shows.unshown);
+    else await expect(unshownCards(page)).not.toContainText('#');
     await expect(cards(page)).toHaveCount(0);
     return;
   }
@@ -178,6 +205,27 @@ test('the app started offline reads as a failed connection, and a day link finds
   await expect(loadFailure(page)).toBeVisible();
 
   await expectRecoversOnRestart(page, service);
+  expect(errors).toEqual([]);
+});
+
+test('one bad order among good ones shows in its place, and the day around it as usual', async ({
+  page,
+  service,
+}) => {
+  const errors = collectPageErrors(page);
+  const day = tehranDay(0).gregorian;
+  const order = (id: number, over = {}) =>
+    wireOrder({ order_id: id, create_at: `${day} 09:00:00`, ...over });
+  service.setListOverride(() =>
+    json({ data: [order(15), order(16, { payment_price: 1.5 }), order(17)] }),
+  );
+  await page.goto('/');
+  const rows = orderList(page).locator('[data-index]');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(0)).toContainText('#15');
+  await expect(rows.nth(1)).toHaveText(/^این سفارش قابل نمایش نیست\s*#16$/);
+  await expect(rows.nth(2)).toContainText('#17');
+  await expect(cards(page)).toHaveCount(2);
   expect(errors).toEqual([]);
 });
 

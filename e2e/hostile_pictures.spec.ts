@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Locator } from '@playwright/test';
 import type { PictureAnswer, ShopService } from '../shop-service/src/server';
 import { cardDate, tehranDay } from './support/days';
@@ -106,3 +109,48 @@ for (const pictureCase of CASES) {
     expect(errors).toEqual([]);
   });
 }
+
+test('a picture of another host that failed once shows on the next load', async ({
+  page,
+  service,
+}) => {
+  // Another origin than the app's (which is on 127.0.0.1): its pictures reach the worker opaque.
+  const png = readFileSync('public/icons/icon-192.png');
+  let asked = 0;
+  const host = createServer((_, res) => {
+    asked++;
+    res.setHeader('Cache-Control', 'no-store');
+    if (asked === 1) res.writeHead(500, { 'Content-Type': 'text/plain' }).end('down');
+    else res.writeHead(200, { 'Content-Type': 'image/png' }).end(png);
+  });
+  await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
+  try {
+    const port = (host.address() as AddressInfo).port;
+    const day = tehranDay(0).gregorian;
+    clearDay(service, day);
+    const productId = service.addProduct({
+      title: 'برنج',
+      price: 1000,
+      image: `http://localhost:${port}/rice.png`,
+    });
+    service.addOrder({ day, lines: [{ productId, count: 1 }] });
+    await page.goto('/');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+
+    const picture = async () => {
+      await page.reload();
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      const card = cards(page).first();
+      await card.getByRole('button', { name: 'اقلام سفارش' }).click();
+      return lines(card).first().locator(':scope > div > div').first();
+    };
+    await expect((await picture()).locator('img')).toHaveCount(0);
+    await expect.poll(() => asked).toBe(1);
+    const shown = (await picture()).locator('img');
+    await expect(shown).toBeVisible();
+    expect(await shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  } finally {
+    host.closeAllConnections();
+    await new Promise((resolve) => host.close(resolve));
+  }
+});

@@ -232,6 +232,78 @@ test('on a first visit, the week sheet still opens once the network is gone', as
   await expect(weekSheet(page)).toBeVisible();
 });
 
+/** Waits until the device holds a kept answer of today, written after the last load. */
+async function todayKept(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (day) =>
+      new Promise<boolean>((resolve) => {
+        const opening = indexedDB.open('vantrel-answers');
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('answers')) return resolve(false);
+          const days = db.transaction('answers').objectStore('answers').index('day').count(day);
+          days.onsuccess = () => resolve(days.result > 0);
+          days.onerror = () => resolve(false);
+        };
+        opening.onerror = () => resolve(false);
+      }),
+    tehranDay(0).gregorian,
+  );
+}
+
+test('a day load that never answers gives way to the kept day under its banner, until the service answers', async ({
+  page,
+  service,
+}) => {
+  const errors = collectPageErrors(page);
+  const { add } = todayOfTwo(service);
+  await page.goto(LIVE);
+  await expect(cards(page)).toHaveCount(2);
+  await todayKept(page);
+
+  service.setListOverride(() => 'hang');
+  await page.reload();
+  await expect(offlineBanner(page)).toBeVisible();
+  await expect(cards(page)).toHaveCount(2);
+
+  add('11:00:00');
+  service.setListOverride(null);
+  await expect(offlineBanner(page)).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(3);
+  expect(errors).toEqual([]);
+});
+
+test('a kept day of a service at another address is never shown', async ({ page, service }) => {
+  todayOfTwo(service);
+  await page.goto('/');
+  await expect(cards(page)).toHaveCount(2);
+  await todayKept(page);
+  // Today's answer is now only another shop's, as if a build for it had kept it on this origin.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('vantrel-answers');
+        opening.onsuccess = () => {
+          const store = opening.result.transaction('answers', 'readwrite').objectStore('answers');
+          const mine = store.getAll();
+          mine.onsuccess = () => {
+            for (const record of mine.result as { address: string }[]) {
+              store.put({ ...record, address: 'https://other-shop.example//vantrel/services/' });
+            }
+            store.transaction.oncomplete = () => resolve();
+          };
+          store.clear();
+        };
+        opening.onerror = () => reject(new Error('no store'));
+      }),
+  );
+  service.setListOverride(() => ({ status: 500, body: '' }));
+  await page.reload();
+  await expect(page.getByText(FAILED, { exact: true })).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  await expect(offlineBanner(page)).toHaveCount(0);
+});
+
 test('at midnight the open day stays with its open card; the links follow, and the new today is watched', async ({
   page,
   service,

@@ -60,7 +60,7 @@ test('an answer that cannot be read ends in the error message, not a lasting spi
   page,
   service,
 }) => {
-  service.setListOverride(() => ({ status: 200, body: '{"data":[{"order_id":1}]}' }));
+  service.setListOverride(() => ({ status: 200, body: '{"error":"database is down"}' }));
   await page.goto('/');
   await expect(page.getByText('پاسخ سرور قابل خواندن نیست')).toBeVisible();
   await expect(spinner(page)).toHaveCount(0);

@@ -234,8 +234,10 @@ for (const createAt of ['9999-12-31 23:59:59', '0001-01-01 00:00:00']) {
     await page.goto('/');
     await expect(cards(page)).toHaveCount(2);
     await expect(unshownCard(page)).toHaveCount(0);
-    // Read like a date-time that does not parse: as today.
-    await expect(cards(page).first()).toContainText(cardDate(tehranDay(0).jalali));
+    // Beyond the Jalali calendar: no date to show, and never today's in its place.
+    const date = cards(page).first().locator('.order-card__subtitle .order-card__end');
+    await expect(date).toHaveText('—');
+    await expect(cards(page).first()).not.toContainText(cardDate(tehranDay(0).jalali));
     await expandButton(cards(page).first()).click();
     await expect(lines(cards(page).first()).first()).toContainText('چای');
 

@@ -1,10 +1,12 @@
 // Exposes the device's store of kept answers to tests that drive it in a real browser.
-import { KeptAnswers } from '@/browser/kept_answers';
+import * as keptAnswersModule from '@/browser/kept_answers';
 
 declare global {
   interface Window {
-    keptAnswers: KeptAnswers;
+    keptAnswers: keptAnswersModule.KeptAnswers;
+    keptAnswersModule: typeof keptAnswersModule;
   }
 }
 
-window.keptAnswers = new KeptAnswers('kept-answers-harness');
+window.keptAnswersModule = keptAnswersModule;
+window.keptAnswers = new keptAnswersModule.KeptAnswers('kept-answers-harness');

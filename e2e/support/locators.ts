@@ -59,6 +59,8 @@ export const loadFailure = (page: Page) =>
   orderList(page).getByText('مشکل در برقراری ارتباط با سرور', { exact: true });
 /** The tile that stands in for an order card that could not be drawn. */
 export const unshownCard = (page: Page) => page.getByText('این سفارش قابل نمایش نیست');
+/** The tiles that stand in for orders that cannot be read or drawn. */
+export const unshownCards = (page: Page) => page.getByTestId('unshown-card');
 export const toastText = (page: Page, text: string) =>
   page.getByRole('status').filter({ hasText: text });
 

@@ -85,14 +85,18 @@ function describe(error: unknown): string {
 
 /**
  * The HTTP client of the web service: posts multipart forms and completes with the status and
- * the body, or fails. It adds no header, cookie or credential of its own and sets no time limit.
+ * the body, or fails. It adds no header, cookie or credential of its own. Its caller sets the
+ * time limit: an aborted `signal` fails the post, also while the body is coming.
  */
 export class HttpClient {
-  /** With `keepalive`, the request goes on when the page that sent it is closed. */
+  /**
+   * With `keepalive`, the request goes on when the page that sent it is closed; an aborted
+   * `signal` fails it, also while the body is coming.
+   */
   async post(
     address: string,
     parts: readonly FormPart[],
-    { keepalive = false }: { keepalive?: boolean } = {},
+    { keepalive = false, signal }: { keepalive?: boolean; signal?: AbortSignal } = {},
   ): Promise<HttpAnswer> {
     const { body, contentType } = encodeMultipart(parts);
     let response: Response;
@@ -104,6 +108,7 @@ export class HttpClient {
         headers: { 'Content-Type': contentType },
         credentials: 'omit',
         keepalive,
+        signal,
       });
       bytes = await response.arrayBuffer();
     } catch (error) {

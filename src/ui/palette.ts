@@ -27,6 +27,8 @@ export const palette = Object.freeze({
   unselected: '#9A9FBC',
   offlineBackground: '#FFF3E0',
   offlineText: '#5D4037',
+  /** A card's date that falls on another day than the one shown: a deep warning orange. */
+  otherDay: '#AC3C00',
   /** Paper as printed: black on white, whatever the screen shows. */
   printInk: '#000000',
   printPaper: '#FFFFFF',
@@ -61,6 +63,7 @@ export const darkPalette: AppPalette = Object.freeze({
   unselected: '#9FA3C7',
   offlineBackground: '#3E2723',
   offlineText: '#FFE0B2',
+  otherDay: '#FFB74D',
   accent: '#4DB892',
   lineChannel: '255 255 255',
 });
@@ -78,6 +81,7 @@ export const moreContrastPalette: AppPalette = Object.freeze({
   newBadge: '#8F2600',
   unselected: '#4A4E6B',
   offlineText: '#3E2723',
+  otherDay: '#8A3000',
   accent: '#005C44',
   brand: '#005C44',
 });
@@ -90,6 +94,7 @@ export const moreContrastDarkPalette: AppPalette = Object.freeze({
   no: '#F8BBD0',
   noDeep: '#FCE4EC',
   unselected: '#B0B4D4',
+  otherDay: '#FFCC80',
   accent: '#8FE0C2',
   brand: '#005C44',
 });

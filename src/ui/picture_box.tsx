@@ -1,5 +1,6 @@
 import { palette } from './palette';
 import { type CSSProperties, useState } from 'react';
+import { forgetPicture } from '@/browser/picture_cache';
 import type { PictureSource } from './picture_source';
 
 export interface PictureBoxProps {
@@ -35,7 +36,10 @@ function Picture({ url }: { url: string }) {
       decoding="async"
       draggable={false}
       onLoad={() => setStage('loaded')}
-      onError={() => setStage('failed')}
+      onError={() => {
+        setStage('failed');
+        void forgetPicture(url);
+      }}
       style={{ ...pictureStyle, visibility: stage === 'loaded' ? 'visible' : 'hidden' }}
     />
   );

@@ -6,6 +6,7 @@ import { decodeJson, isJsonObject } from '@/formats/json';
 import { type FailureKind, RequestFailure, RequestSuccess } from './result';
 import { type Form, type FormValue, RequestService } from './request_service';
 import { type BodyServer, startBodyServer } from '@/browser/body_server.fixture';
+import { RequestStopped } from '@/browser/time_limit';
 
 interface Received {
   readonly method: string;
@@ -230,22 +231,32 @@ describe('request console lines', () => {
     expect(lines()).toEqual(['start', 'end', 'response.data {"":"x","n":2.0}']);
   });
 
-  it.each<[string, () => Promise<string>]>([
-    ['no server', closedPortAddress],
+  /** An answer that never comes, stopped the way a time limit stops it. */
+  const hung = () => {
+    handler = () => {};
+    const control = new AbortController();
+    setTimeout(() => control.abort(new RequestStopped('no answer within 0.05 s')), 50);
+    return Promise.resolve({ base: `${origin}/`, signal: control.signal });
+  };
+
+  it.each<[string, () => Promise<{ base: string; signal?: AbortSignal }>]>([
+    ['no server', async () => ({ base: await closedPortAddress() })],
     [
       'a 500 answer',
       () => {
         handler = answer(500, 'boom');
-        return Promise.resolve(`${origin}/`);
+        return Promise.resolve({ base: `${origin}/` });
       },
     ],
-  ])('a failed post (%s) writes the client error before "end"', async (_, base) => {
+    ['an answer that never comes, stopped', hung],
+  ])('a failed post (%s) writes the client error before "end"', async (_, setUp) => {
     const lines = consoleLines();
-    const result = await services(await base()).request(FORM, 'other.php', { doPrint: true });
+    const { base, signal } = await setUp();
+    const result = await services(base).request(FORM, 'other.php', { doPrint: true, signal });
     expect(result.toString()).toBe('DataFailed{2 nonet catch}');
     const [start, caught, ...rest] = lines();
     expect(start).toBe('start');
-    expect(caught).toMatch(/^catch error \S/);
+    expect(caught).toMatch(signal ? /^catch error no answer within/ : /^catch error \S/);
     expect(rest).toEqual(['end', 'response.data nonet catch']);
   });
 });

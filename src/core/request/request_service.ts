@@ -56,10 +56,14 @@ export class RequestService {
   async request(
     form: Form,
     script: string,
-    { doPrint = false, keepalive = false }: { doPrint?: boolean; keepalive?: boolean } = {},
+    {
+      doPrint = false,
+      keepalive = false,
+      signal,
+    }: { doPrint?: boolean; keepalive?: boolean; signal?: AbortSignal } = {},
   ): Promise<RequestResult> {
     consoleLine('start');
-    const posted = await this.post(form, this.baseAddress + script, { keepalive });
+    const posted = await this.post(form, this.baseAddress + script, { keepalive, signal });
     consoleLine('end');
     const answered = 'answer' in posted;
     if (doPrint) {
@@ -68,10 +72,11 @@ export class RequestService {
     return answered ? classify(posted.answer) : posted.failure;
   }
 
+  /** A request stopped through `signal` (its time ran out) is a failed post like any other. */
   private async post(
     form: Form,
     address: string,
-    options: { keepalive?: boolean },
+    options: { keepalive?: boolean; signal?: AbortSignal },
   ): Promise<Posted> {
     const parts: FormPart[] = [];
     for (const [name, value] of form) {

@@ -158,11 +158,12 @@ function expectedOf({ status, body }: Case): Expected {
     return 'failed';
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return 'error';
-  const data = Object.hasOwn(value, 'data') ? (value as { data: unknown }).data : null;
-  if (data === null || data === '') return 'empty';
-  if (Array.isArray(data)) return data.length === 0 ? 'empty' : { length: data.length };
-  if (typeof data === 'object' && Object.keys(data).length === 0) return 'empty';
-  return 'error';
+  const members = value as Record<string, unknown>;
+  // An answer that reports an error, or holds no list, says nothing of the day's orders.
+  if (Object.hasOwn(members, 'error') && members.error !== null) return 'error';
+  const data = Object.hasOwn(members, 'data') ? members.data : undefined;
+  if (!Array.isArray(data)) return 'error';
+  return data.length === 0 ? 'empty' : { length: data.length };
 }
 
 function expectComplete(record: Order) {
@@ -176,14 +177,14 @@ function expectComplete(record: Order) {
   }
 }
 
-it('a whole answer gives complete records, an empty list, the request failure or the conversion error, never else', async () => {
+it('a whole answer gives the complete records it holds, an empty list, the request failure or the conversion error, never else', async () => {
   await fc.assert(
     fc.asyncProperty(cases, async (generated) => {
       answer = generated;
       const expected = expectedOf(generated);
       let list: Order[];
       try {
-        list = await fetchDayOrders(new Date(2024, 2, 5));
+        list = [...(await fetchDayOrders(new Date(2024, 2, 5)))];
       } catch (error) {
         if (expected === 'failed') {
           expect(error).toBeInstanceOf(FetchDayFailed);
@@ -191,12 +192,14 @@ it('a whole answer gives complete records, an empty list, the request failure or
         }
         expect(error).toBeInstanceOf(ConversionError);
         expect(generated.orderIds).toBeUndefined();
-        expect(expected === 'error' || typeof expected === 'object').toBe(true);
+        expect(expected).toBe('error');
         return;
       }
       if (expected === 'error') expect.fail('an answer that cannot be read gave a list');
       if (expected === 'failed') expect.fail('a failed request gave a list');
-      expect(list).toHaveLength(expected === 'empty' ? 0 : expected.length);
+      // An order that cannot be read leaves out itself only.
+      if (expected === 'empty') expect(list).toHaveLength(0);
+      else expect(list.length).toBeLessThanOrEqual(expected.length);
       list.forEach(expectComplete);
       if (generated.orderIds) expect(list.map((o) => o.orderId)).toEqual(generated.orderIds);
     }),

@@ -40,12 +40,8 @@ describe('fetchDayOrders', () => {
     expect(orders[0]).toBeInstanceOf(Order);
   });
 
-  it.each<[string, Plain]>([
-    ['an empty array', { data: [] }],
-    ['null', { data: null }],
-    ['missing', { status: true }],
-  ])('gives an empty list when "data" is %s', async (_, body) => {
-    answerWith(body);
+  it('gives an empty list when "data" is an empty array', async () => {
+    answerWith({ data: [] });
     expect(await fetchDayOrders(MARCH_5)).toEqual([]);
   });
 
@@ -73,12 +69,8 @@ describe('fetchDayOrders', () => {
     ['an array', [orderPlain()]],
     ['a text', 'data'],
     ['null', null],
-    [
-      'one order without "create_at" among good ones',
-      {
-        data: [orderPlain(), orderPlain(), orderPlain({ create_at: null })],
-      },
-    ],
+    ['an object with "data" null', { data: null }],
+    ['an object with an "error"', { error: 'database is down' }],
   ])('fails with a conversion error when the answer is %s', async (_, body) => {
     answerWith(body);
     await expect(fetchDayOrders(MARCH_5)).rejects.toThrow(ConversionError);
@@ -92,12 +84,23 @@ describe('fetchDayOrders', () => {
   });
 });
 
-describe('listOrderModirAnswer', () => {
+describe('fetchDayAnswer', () => {
   it('gives the answer as it came beside its orders, to be read again the same way', async () => {
-    const text = `{ "data" : [ ${encodeJson(toJson(orderPlain({ order_id: 4n })))} ] , "x": 1.50 }`;
+    const bad = encodeJson(toJson(orderPlain({ order_id: 5n, create_at: null })));
+    const text = `{ "data" : [ ${encodeJson(toJson(orderPlain({ order_id: 4n })))}, ${bad} ] }`;
     service().answer(200, text);
     const answer = await fetchDayAnswer(MARCH_5);
     expect(answer.text).toBe(text);
     expect(answer.orders.map((o) => o.orderId)).toEqual([4n]);
+    expect(answer.entries.map((e) => (e.order ? e.order.orderId : e.orderNumber))).toEqual([
+      4n,
+      5n,
+    ]);
+  });
+
+  it('tells of an order made on another day', async () => {
+    answerWith({ data: [orderPlain(), orderPlain({ create_at: '2024-03-04 23:00:00' })] });
+    const answer = await fetchDayAnswer(MARCH_5);
+    expect([answer.orders.length, answer.otherDay]).toEqual([2, true]);
   });
 });

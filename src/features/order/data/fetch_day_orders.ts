@@ -1,12 +1,11 @@
-import { ConversionError, readList } from '@/core/records/read';
 import { RequestFailure, RequestSuccess } from '@/core/request/result';
 import { RequestService } from '@/core/request/request_service';
 import { serviceLocator } from '@/browser/service_locator';
-import { encodeJson, isJsonObject, type JsonValue } from '@/formats/json';
+import { encodeJson } from '@/formats/json';
 import { gregorianDayKey } from '@/formats/jalali';
-// Loading the records makes them known to the conversion below.
-import { Order } from '@/features/order/records/order';
-import { DATE_FIELD, MODEL, MODEL_FIELD, ORDERS_MEMBER, SCRIPT } from '@/features/order/wire';
+import type { Order } from '@/features/order/records/order';
+import { DATE_FIELD, MODEL, MODEL_FIELD, SCRIPT } from '@/features/order/wire';
+import { type DayEntry, readDayAnswer } from './day_answer';
 
 /**
  * The request for a day's orders failed (no connection, an error status, an answer that is not
@@ -20,40 +19,51 @@ export class FetchDayFailed extends Error {
   }
 }
 
+/** How long a day's orders are waited for before the request counts as failed. */
+export const DAY_REQUEST_MS = 20_000;
+
+/** What a caller hands a request: a signal that stops it (its time limit). */
+export interface RequestOptions {
+  readonly signal?: AbortSignal;
+}
+
 /** A day's orders with the answer they were read from, as it came, to keep for offline use. */
 export interface DayAnswer {
-  readonly orders: Order[];
+  readonly orders: readonly Order[];
+  /** Every order in its place, those that could not be read among them. */
+  readonly entries: readonly DayEntry[];
   readonly text: string;
+  /** An order of it was made on another day: the answer is not the day's to keep. */
+  readonly otherDay: boolean;
 }
 
 /**
- * The orders of the calendar day of `date`. A failed request raises {@link FetchDayFailed}; an
- * answer that cannot be read as orders raises a {@link ConversionError}.
+ * The orders of the calendar day of `date` that could be read. A failed request raises
+ * {@link FetchDayFailed}; an answer that holds no list of orders raises a conversion error.
  */
-export async function fetchDayOrders(date: Date): Promise<Order[]> {
-  return (await fetchDayAnswer(date)).orders;
+export async function fetchDayOrders(
+  date: Date,
+  options?: RequestOptions,
+): Promise<readonly Order[]> {
+  return (await fetchDayAnswer(date, options)).orders;
 }
 
 /** {@link fetchDayOrders}, giving the answer's text beside its orders. */
-export async function fetchDayAnswer(date: Date): Promise<DayAnswer> {
+export async function fetchDayAnswer(
+  date: Date,
+  { signal }: RequestOptions = {},
+): Promise<DayAnswer> {
   const form = new Map([
     [MODEL_FIELD, MODEL.dayOrders],
     [DATE_FIELD, gregorianDayKey(date)],
   ]);
-  const result = await serviceLocator.get(RequestService).request(form, SCRIPT, { doPrint: true });
+  const result = await serviceLocator
+    .get(RequestService)
+    .request(form, SCRIPT, { doPrint: true, signal });
   if (result instanceof RequestFailure) throw new FetchDayFailed(result);
   const data = result.data ?? null;
+  const { orders, entries, ofAskedDay } = readDayAnswer(data, date);
   // An answer the client decoded itself (a JSON content type) has no text of its own.
   const text = result instanceof RequestSuccess ? result.text : undefined;
-  return { orders: ordersOfAnswer(data), text: text ?? encodeJson(data) };
-}
-
-/**
- * The orders of a decoded answer of "list_order_modir"; an answer read again from the device
- * goes through here as a fresh one does.
- */
-export function ordersOfAnswer(data: JsonValue): Order[] {
-  if (!isJsonObject(data))
-    throw new ConversionError('(answer)', 'a JSON object', data, 'not an object');
-  return readList(data, ORDERS_MEMBER, Order);
+  return { orders, entries, text: text ?? encodeJson(data), otherDay: !ofAskedDay };
 }

@@ -35,8 +35,8 @@ describe('the first load', () => {
   });
 
   it('gives an answer that cannot be read to whoever takes it', async () => {
-    service().answer(200, '{"data":[{"order_id":"x"}]}');
+    service().answer(200, '{"error":"database is down"}');
     startFirstLoad(MARCH_5_MORNING);
-    await expect(loadOrdersOfDay(MARCH_5_MORNING)).rejects.toThrow(/order_id/);
+    await expect(loadOrdersOfDay(MARCH_5_MORNING)).rejects.toThrow(/error/);
   });
 });

@@ -1,5 +1,11 @@
+import { withTimeLimit } from '@/browser/time_limit';
 import { gregorianDayKey } from '@/formats/jalali';
-import { fetchDayAnswer, type DayAnswer } from './fetch_day_orders';
+import {
+  DAY_REQUEST_MS,
+  fetchDayAnswer,
+  type DayAnswer,
+  type RequestOptions,
+} from './fetch_day_orders';
 
 /**
  * The day's first load, started at start-up before the screen's code has loaded, so that the
@@ -9,7 +15,7 @@ let pending: { day: string; answer: Promise<DayAnswer> } | undefined;
 
 /** Starts loading the orders of the calendar day of `date` for the screen to take. */
 export function startFirstLoad(date: Date): void {
-  const answer = fetchDayAnswer(date);
+  const answer = withTimeLimit(DAY_REQUEST_MS, (signal) => fetchDayAnswer(date, { signal }));
   // Whoever takes the answer sees its failure; until then it is not an unhandled rejection.
   answer.catch(() => undefined);
   pending = { day: gregorianDayKey(date), answer };
@@ -26,7 +32,10 @@ export function takePendingFirstLoad(date: Date): Promise<DayAnswer> | undefined
   return answer;
 }
 
-/** Loads the day through the first load when it is that day's, else with a request of its own. */
-export function loadOrdersOfDay(date: Date): Promise<DayAnswer> {
-  return takePendingFirstLoad(date) ?? fetchDayAnswer(date);
+/**
+ * Loads the day through the first load when it is that day's, else with a request of its own,
+ * which `signal` stops.
+ */
+export function loadOrdersOfDay(date: Date, options?: RequestOptions): Promise<DayAnswer> {
+  return takePendingFirstLoad(date) ?? fetchDayAnswer(date, options);
 }

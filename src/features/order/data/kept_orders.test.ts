@@ -53,7 +53,7 @@ describe('kept orders', () => {
 
   it('finds nothing in a kept text that cannot be read any more', async () => {
     const shelf = memoryShelf();
-    await keepOrderAnswer(new Date(2026, 11, 20), '{"data":[{"order_id":1}]}', new Date(), shelf);
+    await keepOrderAnswer(new Date(2026, 11, 20), '{"data":{"order_id":1}}', new Date(), shelf);
     expect(await keptOrders(new Date(2026, 11, 20), shelf)).toBeUndefined();
   });
 });

@@ -1,8 +1,10 @@
+import { RequestService } from '@/core/request/request_service';
+import { serviceLocator } from '@/browser/service_locator';
 import { type KeptAnswer, KeptAnswers } from '@/browser/kept_answers';
 import { decodeJson } from '@/formats/json';
 import { gregorianDayKey } from '@/formats/jalali';
 import type { Order } from '@/features/order/records/order';
-import { ordersOfAnswer } from './fetch_day_orders';
+import { type DayEntry, readDayAnswer } from './day_answer';
 
 /** How many days back, today included, a day's last answer is kept. */
 export const KEPT_DAYS = 14;
@@ -15,10 +17,39 @@ export interface AnswerShelf {
 
 export interface KeptOrders {
   readonly orders: readonly Order[];
+  /** The orders in their places, those that could not be read among them; as `orders` when unset. */
+  readonly entries?: readonly DayEntry[];
   readonly receivedAt: Date;
 }
 
-const deviceShelf = new KeptAnswers();
+const device = new KeptAnswers();
+
+/**
+ * The device's answers of one service. Days are kept under the service's base address as well,
+ * so a build for another shop on the same origin never shows this one's orders.
+ */
+export function shelfOf(
+  store: Pick<KeptAnswers, 'keep' | 'kept'>,
+  address: () => string,
+): AnswerShelf {
+  // Storage is a help, never a condition: with no service to name, nothing is kept or found.
+  const named = <T>(act: (address: string) => Promise<T>, none: T) => {
+    try {
+      return act(address());
+    } catch (error) {
+      console.error('Kept answers are off', error);
+      return Promise.resolve(none);
+    }
+  };
+  return {
+    keep: (day, text, receivedAt, oldestDay) =>
+      named((at) => store.keep(at, day, text, receivedAt, oldestDay), undefined),
+    kept: (day) => named((at) => store.kept(at, day), undefined),
+  };
+}
+
+// The service is looked up at each use, as every request does.
+const deviceShelf = shelfOf(device, () => serviceLocator.get(RequestService).baseAddress);
 
 /**
  * Keeps `text`, the good answer for the day of `date`, received at `receivedAt`, and forgets
@@ -49,7 +80,8 @@ export async function keptOrders(
   const kept = await shelf.kept(gregorianDayKey(date));
   if (!kept) return undefined;
   try {
-    return { orders: ordersOfAnswer(decodeJson(kept.text)), receivedAt: kept.receivedAt };
+    const { orders, entries } = readDayAnswer(decodeJson(kept.text), date);
+    return { orders, entries, receivedAt: kept.receivedAt };
   } catch (error) {
     console.error('The kept answer of the day could not be read', error);
     return undefined;

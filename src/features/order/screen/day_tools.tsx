@@ -38,7 +38,7 @@ function exportDay(state: OrderListStore): void {
     ({ ordersCsv, ordersFileName }) =>
       saveTextFile(
         ordersFileName(snapshot.selectedDate),
-        ordersCsv(snapshot.orders, (o) => isDelivered(snapshot, o)),
+        ordersCsv(snapshot.cards, (o) => isDelivered(snapshot, o)),
         'text/csv;charset=utf-8',
       ),
   );

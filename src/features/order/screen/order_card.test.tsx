@@ -18,6 +18,8 @@ import { serviceLocator } from '@/browser/service_locator';
 import { HttpClient } from '@/browser/http_client';
 import { ToastHost } from '@/ui/toast';
 import { setScreenSize } from '@/ui/screen_size';
+import { ON_DAY } from '@/features/order/data/day_answer.fixture';
+import type { CreatedDate } from '@/features/order/data/day_answer';
 import type { Order } from '@/features/order/records/order';
 import { OrderCardRow } from './order_cards_list';
 import { OrderListStore, type Timers } from '@/features/order/state/order_list_store';
@@ -80,7 +82,7 @@ function card(state: OrderListStore, order: Order) {
     <>
       <OrderCardRow
         state={state}
-        card={{ order, key: `${order.orderId}#0` }}
+        card={{ order, key: `${order.orderId}#0`, created: ON_DAY }}
         position={1}
         setSize={1}
       />
@@ -166,6 +168,26 @@ describe('OrderCard header', () => {
       expect(container.querySelector('[dir=rtl]')).toBeInTheDocument();
     },
   );
+
+  it.each<[string, CreatedDate, string, string | null, boolean]>([
+    ['made on the day shown', ON_DAY, '1402/12/15', '10:30', false],
+    ['made on another day', { known: true, otherDay: true }, '1402/12/15', '10:30', true],
+    ['with a date that cannot be shown', { known: false }, '—', null, false],
+  ])('an order %s shows its date so', (_, created, date, time, warned) => {
+    const order = makeOrder();
+    const { container } = render(
+      <OrderCardRow
+        state={new OrderListStore()}
+        card={{ order, key: '15#0', created }}
+        position={1}
+        setSize={1}
+      />,
+    );
+    const dateCell = container.querySelector('.order-card__subtitle .order-card__end');
+    expect(dateCell).toHaveTextContent(date);
+    expect(dateCell?.classList.contains('order-card__date--other-day')).toBe(warned);
+    expect(container.querySelector('.order-card__time')?.textContent ?? null).toBe(time);
+  });
 
   it('writes "order.isPayed" on every build', () => {
     const { rerender } = show(makeOrder({ payed: 1 }));
@@ -376,13 +398,13 @@ describe('OrderCardRow', () => {
       <>
         <OrderCardRow
           state={new OrderListStore()}
-          card={{ order: broken, key: '15#0' }}
+          card={{ order: broken, key: '15#0', created: ON_DAY }}
           position={1}
           setSize={2}
         />
         <OrderCardRow
           state={new OrderListStore()}
-          card={{ order: makeOrder({ payed: 1 }), key: '15#1' }}
+          card={{ order: makeOrder({ payed: 1 }), key: '15#1', created: ON_DAY }}
           position={2}
           setSize={2}
         />
@@ -402,6 +424,7 @@ describe('OrderCard while the service is out of reach', () => {
         <span id="why">بدون اتصال</span>
         <OrderCard
           order={makeOrder({ deliver: 0 })}
+          created={ON_DAY}
           cardKey="15#0"
           delivered={false}
           busy={false}

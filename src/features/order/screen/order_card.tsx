@@ -10,6 +10,7 @@ import { pressLanded, pressStarted } from '@/ui/windowed_list';
 import { toPrice } from '@/formats/price_text';
 import { formatTime } from '@/formats/time_text';
 import { showError, toast } from '@/ui/toast';
+import type { CreatedDate } from '@/features/order/data/day_answer';
 import { NameTip, TAP_AREA } from '@/ui/controls';
 import type { Order } from '@/features/order/records/order';
 import { DONE_UNDO_MS, type DoneOutcome } from '@/features/order/state/order_list_store';
@@ -57,6 +58,7 @@ function UndoBar({ until }: { until: number }) {
 
 interface HeaderProps {
   order: Order;
+  created: CreatedDate;
   delivered: boolean;
   busy: boolean;
   /** Until when the done press can be taken back; unset when there is none to take back. */
@@ -75,9 +77,8 @@ interface HeaderProps {
 
 // The header is not one big button, so the done button inside it stays a control of its own.
 function OrderHeader(props: HeaderProps) {
-  const { order, delivered, busy, undoUntil, onUndo, isNew, doneBlockedBy, expanded, onToggle } =
-    props;
-  const { onDone, onBlocked, id, linesId } = props;
+  const { order, created, delivered, busy, undoUntil, onUndo, isNew, doneBlockedBy } = props;
+  const { expanded, onToggle, onDone, onBlocked, id, linesId } = props;
   const blocked = doneBlockedBy !== undefined;
   const linesName = `اقلام سفارش #${order.orderId}`;
   const pressed = () => {
@@ -153,7 +154,7 @@ function OrderHeader(props: HeaderProps) {
       {undoUntil !== undefined && <UndoBar until={undoUntil} />}
       <LineCount count={order.items.length} />
       <div id={id} className="order-card__rows">
-        <OrderFacts order={order} />
+        <OrderFacts order={order} created={created} />
         <div className="order-card__title">
           <EqualRow wrap>{title}</EqualRow>
         </div>
@@ -165,8 +166,15 @@ function OrderHeader(props: HeaderProps) {
                 yes={order.isPaid}
                 text={order.isPaid ? 'پرداخت شده' : 'پرداخت نشده'}
               />,
-              <div key="d" className="order-card__end">
-                {formatJalaliDate(order.createdAt)}
+              <div
+                key="d"
+                className={
+                  created.known && created.otherDay
+                    ? 'order-card__end order-card__date--other-day'
+                    : 'order-card__end'
+                }
+              >
+                {created.known ? formatJalaliDate(order.createdAt) : UNKNOWN_DATE}
               </div>,
             ]}
           </EqualRow>
@@ -190,13 +198,16 @@ function OrderHeader(props: HeaderProps) {
   );
 }
 
+/** What a card shows for a date the service sent that no calendar of the card can show. */
+export const UNKNOWN_DATE = '—';
+
 /** Which order this is, when it came, and what it comes to: one line to tell cards apart. */
-function OrderFacts({ order }: { order: Order }) {
+function OrderFacts({ order, created }: { order: Order; created: CreatedDate }) {
   return (
     <div className="order-card__facts">
       <span className="order-card__id">
         <bdi>#{order.orderId.toString()}</bdi>
-        <span className="order-card__time">{formatTime(order.createdAt)}</span>
+        {created.known && <span className="order-card__time">{formatTime(order.createdAt)}</span>}
       </span>
       <span className="order-card__paid">{toPrice(order.paymentPrice.toString())}</span>
     </div>
@@ -218,6 +229,8 @@ export function orderCardName(order: Order, delivered: boolean, isNew = false): 
 
 export interface OrderCardProps {
   order: Order;
+  /** Whether the service's date of the order can be shown, and whether it is the day's. */
+  created: CreatedDate;
   /** The card's place in the list, from 1, and the number of cards in it. */
   position?: number;
   setSize?: number;
@@ -245,6 +258,7 @@ export interface OrderCardProps {
  */
 export const OrderCard = memo(function OrderCard({
   order,
+  created,
   position,
   setSize,
   cardKey,
@@ -276,6 +290,7 @@ export const OrderCard = memo(function OrderCard({
           id={`${id}-header`}
           linesId={`${id}-lines`}
           order={order}
+          created={created}
           delivered={delivered}
           busy={busy}
           undoUntil={undoUntil}
@@ -295,8 +310,8 @@ export const OrderCard = memo(function OrderCard({
             className="order-card__lines"
           >
             <div className="order-card__actions">
-              <OrderPrintButton order={order} />
-              <OrderShareButton order={order} delivered={delivered} />
+              <OrderPrintButton order={order} created={created} />
+              <OrderShareButton order={order} created={created} delivered={delivered} />
             </div>
             {order.items.map((item, index) => (
               <OrderLine key={index} orderItem={item} />

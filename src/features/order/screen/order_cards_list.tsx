@@ -7,6 +7,7 @@ import { OrderCard } from './order_card';
 import {
   isDelivered,
   type CardEntry,
+  type ListEntry,
   type OrderListStore,
 } from '@/features/order/state/order_list_store';
 
@@ -16,23 +17,34 @@ export const OFFLINE_DONE_REASON_ID = 'offline-done-reason';
 /** A closed card's height before the first of its kind has been measured. */
 const ESTIMATED_CARD = 88;
 
-function UnshownCard({ position, setSize }: { position: number; setSize: number }) {
+/** In place of an order that cannot be read or drawn, with its number when that is known. */
+function UnshownCard({
+  orderNumber,
+  position,
+  setSize,
+}: {
+  orderNumber?: bigint;
+  position: number;
+  setSize: number;
+}) {
   return (
     <article
       className="order-card"
       tabIndex={0}
       aria-posinset={position}
       aria-setsize={setSize}
+      data-testid="unshown-card"
       style={{ padding: '16px' }}
     >
-      این سفارش قابل نمایش نیست
+      <span>این سفارش قابل نمایش نیست</span>
+      {orderNumber !== undefined && <bdi className="order-card__id">#{orderNumber.toString()}</bdi>}
     </article>
   );
 }
 
 /**
- * One card of the list, with what the screen's state holds for it: open, done, waiting. A card
- * that fails to render gives way to a plain tile and leaves the others alone.
+ * One entry of the list: the card of an order, or in place of one that could not be read, the
+ * tile that says so.
  */
 export const OrderCardRow = memo(function OrderCardRow({
   state,
@@ -41,8 +53,29 @@ export const OrderCardRow = memo(function OrderCardRow({
   setSize,
 }: {
   state: OrderListStore;
-  card: CardEntry;
+  card: ListEntry;
   /** The card's place among the day's shown orders, from 1, and how many they are. */
+  position: number;
+  setSize: number;
+}) {
+  if (!card.order) {
+    return <UnshownCard orderNumber={card.orderNumber} position={position} setSize={setSize} />;
+  }
+  return <ReadCardRow state={state} card={card} position={position} setSize={setSize} />;
+});
+
+/**
+ * The card of an order, with what the screen's state holds for it: open, done, waiting. A card
+ * that fails to render gives way to a plain tile and leaves the others alone.
+ */
+function ReadCardRow({
+  state,
+  card,
+  position,
+  setSize,
+}: {
+  state: OrderListStore;
+  card: CardEntry;
   position: number;
   setSize: number;
 }) {
@@ -56,11 +89,12 @@ export const OrderCardRow = memo(function OrderCardRow({
   const expanded = useStore(state, (s) => s.openCards.has(key));
   return (
     <ErrorBoundary
-      fallback={<UnshownCard position={position} setSize={setSize} />}
+      fallback={<UnshownCard orderNumber={order.orderId} position={position} setSize={setSize} />}
       resetKey={order}
     >
       <OrderCard
         order={order}
+        created={card.created}
         cardKey={key}
         position={position}
         setSize={setSize}
@@ -76,11 +110,11 @@ export const OrderCardRow = memo(function OrderCardRow({
       />
     </ErrorBoundary>
   );
-});
+}
 
 interface Props {
   state: OrderListStore;
-  cards: readonly CardEntry[];
+  cards: readonly ListEntry[];
   /** The scrolling element that holds the list. */
   scrollRef: RefObject<HTMLDivElement | null>;
 }
@@ -106,13 +140,15 @@ export function OrderCardsList({ state, cards, scrollRef }: Props) {
   const closedClasses = useMemo(() => {
     const o = offline ? 'o' : '';
     return cards.map(({ order }) =>
-      [
-        isDelivered({ doneSince, doneUndoable, doneInFlight }, order) ? 'd' : 'p',
-        newOrders.has(order.orderId) ? 'n' : '',
-        doneInFlight.has(order.orderId) ? 'b' : '',
-        doneUndoable.has(order.orderId) ? 'u' : '',
-        o,
-      ].join(''),
+      !order
+        ? 'unshown'
+        : [
+            isDelivered({ doneSince, doneUndoable, doneInFlight }, order) ? 'd' : 'p',
+            newOrders.has(order.orderId) ? 'n' : '',
+            doneInFlight.has(order.orderId) ? 'b' : '',
+            doneUndoable.has(order.orderId) ? 'u' : '',
+            o,
+          ].join(''),
     );
   }, [cards, doneSince, doneUndoable, doneInFlight, newOrders, offline]);
   const sizeClass = useMemo(

@@ -29,7 +29,7 @@ import { bodyStyle, titleStyle } from '@/ui/text_styles';
 import { formatTime } from '@/formats/time_text';
 import { showError } from '@/ui/toast';
 import { onNotificationOpened } from '@/browser/notifications';
-import { fetchDayOrders } from '@/features/order/data/fetch_day_orders';
+import { fetchDayAnswer } from '@/features/order/data/fetch_day_orders';
 import type { Order } from '@/features/order/records/order';
 import { useDayTools } from './day_tools';
 import { NewOrderBell } from './new_order_bell';
@@ -234,12 +234,13 @@ function usePickerInIdleTime(settled: boolean): void {
 /** What the week sheet takes from the screen: its loader, its today, and the day it holds. */
 function weekSourceOf(state: OrderListStore): WeekSource {
   return {
-    load: fetchDayOrders,
+    // Each day in its places, for the week's export to hold what could not be read as well.
+    load: async (date, options) => (await fetchDayAnswer(date, options)).entries,
     today: () => state.days().today,
     shown: () => {
       const snapshot = state.getSnapshot();
       const date = snapshot.selectedDate;
-      return { date, known: holdsDayAnswer(snapshot) ? { date, orders: snapshot.orders } : null };
+      return { date, known: holdsDayAnswer(snapshot) ? { date, entries: snapshot.cards } : null };
     },
     pick: (date) => state.selectDay(date),
     isDelivered: (order) => isDelivered(state.getSnapshot(), order),
@@ -342,8 +343,9 @@ export function OrderListScreen() {
   const shown = tools.narrowed;
   const shownCards = useMemo(() => {
     if (shown === orders) return cards;
+    // What cannot be read cannot be told to match: only the whole day shows it.
     const keep = new Set(shown);
-    return cards.filter((card) => keep.has(card.order));
+    return cards.filter((card) => card.order && keep.has(card.order));
   }, [shown, orders, cards]);
   // Another option or query puts other orders at the top of the list: show them from there.
   // (Newer browsers hand back a promise from scrollTo, which must not be taken for a clean-up.)

@@ -11,7 +11,7 @@ import { PictureBox } from '@/ui/picture_box';
 import { pictureSource } from '@/ui/picture_source';
 import { toPrice } from '@/formats/price_text';
 import type { PackLine, PackSource } from '@/features/order/state/pack_list';
-import { packCaption } from './pack_caption';
+import { packCaption, packUnreadableText } from './pack_caption';
 import { PackDocument } from './print/pack_document';
 import { showPrintView } from './print/print_view';
 
@@ -35,6 +35,7 @@ export function showPackSheet(context: PopupContext, source: PackSource): void {
 
 function PackSheet({ source, onClose }: { source: PackSource; onClose: () => void }) {
   const view = useStore(source);
+  const unreadable = packUnreadableText(view);
   const context = usePopupContext();
   const titleId = useId();
   const pick = (line: PackLine) => {
@@ -65,6 +66,11 @@ function PackSheet({ source, onClose }: { source: PackSource; onClose: () => voi
         </ToolIconButton>
       </div>
       <p className={styles.which}>{packCaption(view)}</p>
+      {unreadable && (
+        <p className={styles.unreadable} role="status">
+          {unreadable}
+        </p>
+      )}
       {view.lines.length === 0 ? (
         <p className={styles.none} role="status">
           کالایی برای بسته‌بندی نمانده است

@@ -2,6 +2,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import Button from '@mui/material/Button';
 import { shareText } from '@/browser/share';
 import { toast } from '@/ui/toast';
+import type { CreatedDate } from '@/features/order/data/day_answer';
 import type { Order } from '@/features/order/records/order';
 import { orderShareText } from '@/features/order/state/share_text';
 
@@ -17,9 +18,20 @@ export const START_ICON_GAP = {
 } as const;
 
 /** Hands the order's text to the share sheet, or copies it where there is none. */
-export function OrderShareButton({ order, delivered }: { order: Order; delivered: boolean }) {
+export function OrderShareButton({
+  order,
+  created,
+  delivered,
+}: {
+  order: Order;
+  created: CreatedDate;
+  delivered: boolean;
+}) {
   const share = async () => {
-    const outcome = await shareText(`سفارش #${order.orderId}`, orderShareText(order, delivered));
+    const outcome = await shareText(
+      `سفارش #${order.orderId}`,
+      orderShareText(order, created, delivered),
+    );
     if (outcome === 'copied') toast('متن سفارش کپی شد');
     else if (outcome === 'failed') toast('متن سفارش ارسال یا کپی نشد');
   };

@@ -19,10 +19,10 @@ export function WeekExportButton({
   const ready = last !== undefined && days.every((d) => d.status === 'loaded');
   const save = () => {
     if (!ready) return;
-    const orders = days.flatMap((d) => (d.status === 'loaded' ? d.orders : []));
+    const entries = days.flatMap((d) => (d.status === 'loaded' ? d.entries : []));
     saveTextFile(
       ordersFileName(last.date),
-      ordersCsv(orders, isDelivered),
+      ordersCsv(entries, isDelivered),
       'text/csv;charset=utf-8',
     );
   };

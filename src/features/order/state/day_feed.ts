@@ -4,12 +4,26 @@ import {
   type KeptOrders,
   keptOrders,
 } from '@/features/order/data/kept_orders';
+import type { DayEntry } from '@/features/order/data/day_answer';
 import type { Order } from '@/features/order/records/order';
 import { gregorianDayKey } from '@/formats/jalali';
 import { newOrderIds } from './new_order_marks';
 
 /** How many days' answers the page holds: today, the day shown, and one to spare. */
 const DAYS_HELD = 3;
+
+interface LastAnswer extends KeptOrders {
+  /** It may stand in for the day after a failed load: it is not another day's answer. */
+  readonly ofDay: boolean;
+}
+
+/** What the screen knows of an answer beyond its orders. */
+export interface AnswerDetails {
+  /** The orders in their places, to show again after a failed load. */
+  readonly entries?: readonly DayEntry[];
+  /** An order of it was made on another day: it is neither kept nor shown in place of the day. */
+  readonly otherDay?: boolean;
+}
 
 /**
  * The answers of the days the screen shows and watches, as the screen needs them beyond the
@@ -19,7 +33,7 @@ const DAYS_HELD = 3;
  */
 export class DayFeed {
   /** The last answer of each day held, the most recently answered last. */
-  private readonly last = new Map<string, KeptOrders>();
+  private readonly last = new Map<string, LastAnswer>();
   /** Every order of each day that this page has seen in an answer, or expects all as new. */
   private readonly known = new Map<string, Set<bigint>>();
 
@@ -39,11 +53,12 @@ export class DayFeed {
     orders: readonly Order[],
     text: string | undefined,
     compare: boolean,
+    { entries, otherDay = false }: AnswerDetails = {},
   ): bigint[] {
     const day = gregorianDayKey(date);
     const receivedAt = this.clock();
-    this.hold(this.last, day, { orders, receivedAt });
-    if (text !== undefined) void keepOrderAnswer(date, text, receivedAt, this.shelf);
+    this.hold(this.last, day, { orders, entries, receivedAt, ofDay: !otherDay });
+    if (text !== undefined && !otherDay) void keepOrderAnswer(date, text, receivedAt, this.shelf);
     const known = this.known.get(day);
     const fresh = known ? newOrderIds(orders, known) : [];
     this.hold(this.known, day, new Set([...(known ?? []), ...orders.map((o) => o.orderId)]));
@@ -64,11 +79,11 @@ export class DayFeed {
   async fallback(date: Date): Promise<KeptOrders | undefined> {
     const day = gregorianDayKey(date);
     const mine = this.last.get(day);
-    if (mine) return mine;
+    if (mine?.ofDay) return mine;
     const kept = await keptOrders(date, this.shelf);
     // It takes the place of the day's last answer only while no answer of it came meanwhile.
-    if (kept && !this.last.has(day)) {
-      this.hold(this.last, day, kept);
+    if (kept && this.last.get(day) === mine) {
+      this.hold(this.last, day, { ...kept, ofDay: true });
       if (!this.known.has(day))
         this.hold(this.known, day, new Set(kept.orders.map((o) => o.orderId)));
     }

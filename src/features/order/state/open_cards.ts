@@ -1,4 +1,4 @@
-import type { CardEntry } from './order_list_store';
+import type { ListEntry } from './order_list_store';
 
 /** The cards that are open, by card key; every change gives a new set, the old one untouched. */
 export type OpenCards = ReadonlySet<string>;
@@ -13,7 +13,7 @@ export function toggleCard(open: OpenCards, key: string): { open: OpenCards; ope
 }
 
 /** The open cards that are still in `cards`: a reload keeps open what it still shows. */
-export function openCardsIn(open: OpenCards, cards: readonly CardEntry[]): OpenCards {
+export function openCardsIn(open: OpenCards, cards: readonly ListEntry[]): OpenCards {
   if (open.size === 0) return open;
   const keys = new Set(cards.map((card) => card.key));
   return new Set([...open].filter((key) => keys.has(key)));

@@ -4,7 +4,8 @@ import { encodeJson } from '@/formats/json';
 import { gregorianDayKey } from '@/formats/jalali';
 import { memoryShelf } from '@/features/order/data/kept_orders.fixture';
 import { orderPlain, toJson } from '@/features/order/records/order_json.fixture';
-import { FetchDayFailed } from '@/features/order/data/fetch_day_orders';
+import { DAY_REQUEST_MS, FetchDayFailed } from '@/features/order/data/fetch_day_orders';
+import { DONE_REQUEST_MS } from '@/features/order/data/mark_order_done';
 import type { Order } from '@/features/order/records/order';
 import { DayFeed } from './day_feed';
 import { NEW_BADGE_MS } from './new_order_marks';
@@ -21,6 +22,7 @@ import {
 
 interface Pending {
   date: string;
+  signal: AbortSignal | undefined;
   resolve: (orders: readonly Order[], text?: string) => void;
   reject: (error: unknown) => void;
 }
@@ -28,10 +30,11 @@ interface Pending {
 /** A loader whose answers the test releases by hand, in any order. */
 function manualLoader() {
   const pending: Pending[] = [];
-  const load = (date: Date) =>
+  const load = (date: Date, options?: { signal?: AbortSignal }) =>
     new Promise<LoadedDay>((resolve, reject) => {
       const day = gregorianDayKey(date);
-      pending.push({ date: day, resolve: (orders, text) => resolve({ orders, text }), reject });
+      const answer = (orders: readonly Order[], text?: string) => resolve({ orders, text });
+      pending.push({ date: day, signal: options?.signal, resolve: answer, reject });
     });
   return { load, pending };
 }
@@ -411,7 +414,11 @@ describe('live reloads and kept answers', () => {
     state.liveTick();
     expect(loader.pending).toHaveLength(2);
     state.liveTick();
+    // Given up, it ends as a failed load: the day's last answer shows offline, and it is asked again.
+    expect(hung.signal?.aborted).toBe(true);
+    await flush();
     expect(loader.pending).toHaveLength(3);
+    expect(state.getSnapshot().offlineSince).toEqual(clock());
     last().reject(failed());
     await flush();
     expect(state.getSnapshot().offlineSince).toEqual(clock());
@@ -589,6 +596,101 @@ describe('live reloads and kept answers', () => {
       state.initState();
       await vi.advanceTimersByTimeAsync(NEW_BADGE_MS);
       expect(state.getSnapshot().newOrders.size).toBe(0);
+    });
+  });
+
+  describe('requests that never end, on a fake clock', () => {
+    beforeEach(() => void vi.useFakeTimers({ now: clock() }));
+    afterEach(() => void vi.useRealTimers());
+    const settle = () => vi.advanceTimersByTimeAsync(0);
+
+    /** Today's answer is kept on the device; the next start's first load hangs. */
+    async function hungStart() {
+      const shelf = memoryShelf();
+      const first = await live([], { now: () => new Date(), shelf, settle });
+      void first.state.refresh();
+      first
+        .last()
+        .resolve([order(7)], encodeJson(toJson({ data: [orderPlain({ order_id: 7n })] })));
+      await settle();
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const loader = manualLoader();
+      const state = new OrderListStore({
+        loadOrders: loader.load,
+        clock: () => new Date(),
+        feed: new DayFeed(() => new Date(), shelf),
+      });
+      state.initState();
+      return { state, loader };
+    }
+
+    it.each([
+      ['its time limit runs out', () => vi.advanceTimersByTimeAsync(DAY_REQUEST_MS)],
+      [
+        'three live beats pass',
+        async (state: OrderListStore) => {
+          for (let beat = 0; beat < 3; beat++) state.liveTick();
+          await settle();
+        },
+      ],
+    ])('shows the kept day under its banner when a day load hangs and %s', async (_, pass) => {
+      const { state, loader } = await hungStart();
+      await vi.advanceTimersByTimeAsync(DAY_REQUEST_MS - 1);
+      state.liveTick();
+      state.liveTick();
+      // Nearly out of time, and two beats waited for: still the day's first load.
+      expect([viewOf(state.getSnapshot()), loader.pending.length]).toEqual(['loading', 1]);
+      await pass(state);
+      expect(loader.pending[0]!.signal?.aborted).toBe(true);
+      expect([ids(state), state.getSnapshot().offlineSince]).toEqual([[7n], clock()]);
+      // The day is asked for again, and its answer ends the offline reading.
+      state.liveTick();
+      loader.pending.at(-1)!.resolve([order(8), order(7)]);
+      await settle();
+      expect([ids(state), state.getSnapshot().offlineSince]).toEqual([[8n, 7n], undefined]);
+    });
+
+    it('gives up on a watch of today that never answers, and watches again', async () => {
+      const loader = manualLoader();
+      const state = new OrderListStore({ loadOrders: loader.load, clock: () => new Date() });
+      state.initState();
+      loader.pending[0]!.resolve([order(1)]);
+      await settle();
+      state.selectDay(state.days().yesterday);
+      loader.pending[1]!.resolve([order(9)]);
+      await settle();
+      const today = loader.pending[0]!.date;
+      const watches = () => loader.pending.filter((p, i) => i > 1 && p.date === today);
+      state.liveTick();
+      await vi.advanceTimersByTimeAsync(DAY_REQUEST_MS - 1);
+      state.liveTick();
+      expect(watches()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(watches()[0]!.signal?.aborted).toBe(true);
+      state.liveTick();
+      expect(watches()).toHaveLength(2);
+    });
+
+    it('puts the card back when a done answer never comes', async () => {
+      const state = new OrderListStore({
+        loadOrders: () => Promise.resolve({ orders: [order(1)] }),
+        clock: () => new Date(),
+        markOrderDone: (_, options) =>
+          new Promise<boolean>((resolve) =>
+            // Like a real request, it ends only when stopped.
+            options?.signal?.addEventListener('abort', () => resolve(false)),
+          ),
+      });
+      state.initState();
+      await settle();
+      const press = state.markDone(1n);
+      // The press can be taken back at first; its request goes when that window closes.
+      await vi.advanceTimersByTimeAsync(DONE_UNDO_MS + DONE_REQUEST_MS - 1);
+      expect(state.getSnapshot().doneInFlight.has(1n)).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await press).toBe('error');
+      expect(state.getSnapshot().doneInFlight.size).toBe(0);
+      expect(isDelivered(state.getSnapshot(), state.orders[0]!)).toBe(false);
     });
   });
 

@@ -6,9 +6,20 @@ import {
   type JalaliDate,
   toGregorianLocal,
 } from '@/formats/jalali';
-import { DoneRequestFailed, markOrderDone } from '@/features/order/data/mark_order_done';
+import { RequestStopped, withTimeLimit } from '@/browser/time_limit';
+import {
+  DONE_REQUEST_MS,
+  type DoneRequestOptions,
+  DoneRequestFailed,
+  markOrderDone,
+} from '@/features/order/data/mark_order_done';
 import { loadOrdersOfDay } from '@/features/order/data/first_load';
-import { FetchDayFailed } from '@/features/order/data/fetch_day_orders';
+import {
+  DAY_REQUEST_MS,
+  FetchDayFailed,
+  type RequestOptions,
+} from '@/features/order/data/fetch_day_orders';
+import { type CreatedDate, type DayEntry, entriesOf } from '@/features/order/data/day_answer';
 import type { Order } from '@/features/order/records/order';
 import { createStore, type ReadableStore } from '@/ui/store';
 import { DayFeed } from './day_feed';
@@ -62,11 +73,23 @@ export interface LastLoad {
 export interface CardEntry {
   readonly order: Order;
   readonly key: string;
+  /** Whether the service's date of the order can be shown, and whether it is the day's. */
+  readonly created: CreatedDate;
 }
+
+/** An order of the answer that could not be read, in its place; its number when that much could. */
+export interface UnreadableEntry {
+  readonly order?: undefined;
+  readonly key: string;
+  readonly orderNumber: bigint | undefined;
+}
+
+export type ListEntry = CardEntry | UnreadableEntry;
 
 export interface OrderListSnapshot extends DoneOrders {
   readonly orders: readonly Order[];
-  readonly cards: readonly CardEntry[];
+  /** The day's orders as the list shows them, those that could not be read in their places. */
+  readonly cards: readonly ListEntry[];
   readonly selectedDate: JalaliDate;
   /** A day is being loaded with nothing of it on screen: the progress indicator is shown. */
   readonly isLoading: boolean;
@@ -137,10 +160,15 @@ export type DoneOutcome = 'done' | 'refused' | 'error' | 'busy' | 'undone';
 /** A day's orders, with the answer's text when there is one to keep. */
 export interface LoadedDay {
   readonly orders: readonly Order[];
+  /** The orders in their places, those that could not be read among them; as `orders` when unset. */
+  readonly entries?: readonly DayEntry[];
   readonly text?: string;
+  /** An order of it was made on another day, so it is not the day's answer to keep. */
+  readonly otherDay?: boolean;
 }
 
-export type LoadOrders = (date: Date) => Promise<LoadedDay>;
+/** Loads a day; `signal` stops the request (its time limit, or a live beat that gave up on it). */
+export type LoadOrders = (date: Date, options?: RequestOptions) => Promise<LoadedDay>;
 
 export interface OrderListOptions {
   /** Loads a day's orders; the first load at start-up is taken when it is for that day. */
@@ -160,23 +188,36 @@ interface LoadOptions {
   /** A reload of its own accord: it shows no progress, and an unreadable answer leaves the screen as it is. */
   live?: boolean;
 }
-/** `keepalive`: the request is to outlive the page, which is being hidden or closed. */
-export type MarkOrderDone = (
-  orderId: bigint,
-  options?: { keepalive?: boolean },
-) => Promise<boolean>;
+/**
+ * `keepalive`: the request is to outlive the page, which is being hidden or closed; `signal`
+ * stops it (its time limit).
+ */
+export type MarkOrderDone = (orderId: bigint, options?: DoneRequestOptions) => Promise<boolean>;
 
-export function cardsOf(orders: readonly Order[]): CardEntry[] {
-  const seen = new Map<bigint, number>();
-  return orders.map((order) => {
-    const occurrence = seen.get(order.orderId) ?? 0;
-    seen.set(order.orderId, occurrence + 1);
-    return { order, key: `${order.orderId}#${occurrence}` };
-  });
+/** The load whose answer the screen waits for, and how many live beats it has been out. */
+interface LoadOut {
+  beats: number;
+  readonly control: AbortController;
+  /** A live beat gave up on it: once it has ended, the day is loaded again. */
+  overtaken: boolean;
+}
+
+export function cardsOf(entries: readonly DayEntry[]): ListEntry[] {
+  const seen = new Map<string, number>();
+  const keyOf = (name: string) => {
+    const occurrence = seen.get(name) ?? 0;
+    seen.set(name, occurrence + 1);
+    return `${name}#${occurrence}`;
+  };
+  return entries.map((entry) =>
+    entry.order
+      ? { order: entry.order, created: entry.created, key: keyOf(String(entry.order.orderId)) }
+      : { orderNumber: entry.orderNumber, key: keyOf(`?${entry.orderNumber ?? ''}`) },
+  );
 }
 
 const NONE: ReadonlySet<never> = new Set();
-/** How many beats a live reload still out is waited for before the next one overtakes it. */
+/** How many beats a load still out is waited for before the next one overtakes it. */
 const LIVE_BEATS_WAITED = 2;
 
 /**
@@ -198,9 +239,8 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
   private started = false;
   /** Today is being reloaded behind another day shown: one such request at a time. */
   private watching = false;
-  /** Beats passed while the live reload that is out waits for its answer; undefined when none is out. */
-  private liveBeatsOut: number | undefined;
-  private liveReloads = 0;
+  /** The newest load while it is out; undefined when none is. */
+  private loadOut: LoadOut | undefined;
   private readonly badges: NewOrderBadges;
   private readonly loadOrders: LoadOrders;
   private readonly clock: () => Date;
@@ -317,29 +357,32 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
   /**
    * One beat of the live refresh: reloads the shown day in the background when it is today, or
    * when it shows a kept answer, and nothing else is loading it; behind another day shown, while
-   * the page is seen, today is reloaded on its own so that no new order goes unnoticed. A reload
+   * the page is seen, today is reloaded on its own so that no new order goes unnoticed. A load
    * still out is waited for rather than overtaken, so a slow service still gets its answers
-   * shown; one out for more than two beats is taken for hung and overtaken, so new orders and
-   * the offline reading still come. Past midnight the shown day stays; the day links follow.
+   * shown; one out for more than two beats, of whatever kind, is taken for hung: it is stopped,
+   * ends as a failed load (the kept day shows under its banner), and the day is loaded again.
+   * Past midnight the shown day stays; the day links follow.
    */
   readonly liveTick = (): void => {
     if (!this.started) return;
     const today = jalaliNow(this.clock());
     if (!isSameDay(this.snapshot.today, today)) this.dayBegan(today);
-    const { isLoading, isRefreshing, selectedDate, offlineSince } = this.snapshot;
+    const { selectedDate, offlineSince } = this.snapshot;
     const showsToday = isSameDay(selectedDate, today);
     if (!showsToday) this.watchToday(today);
-    if (isLoading || isRefreshing) return;
-    if (this.liveBeatsOut !== undefined && ++this.liveBeatsOut <= LIVE_BEATS_WAITED) return;
+    const out = this.loadOut;
+    if (out) {
+      if (++out.beats <= LIVE_BEATS_WAITED || out.overtaken) return;
+      out.overtaken = true;
+      out.control.abort(new RequestStopped(`no answer within ${LIVE_BEATS_WAITED} live beats`));
+      return;
+    }
     // Another day is reloaded only to end its offline reading once the service answers again.
     if (!offlineSince && !showsToday) return;
-    this.liveBeatsOut = 0;
-    const mine = ++this.liveReloads;
-    void this.load('refresh', { live: true }).finally(() => {
-      // A hung reload that answers after it was overtaken says nothing of the newer one.
-      if (mine === this.liveReloads) this.liveBeatsOut = undefined;
-    });
+    void this.liveReload();
   };
+
+  private readonly liveReload = () => this.load('refresh', { live: true });
 
   /** Midnight has passed with the page open: the links move on, the new day's orders are news. */
   private dayBegan(today: JalaliDate): void {
@@ -352,10 +395,15 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
     if (this.watching || !this.isVisible()) return;
     this.watching = true;
     const date = toGregorianLocal(today);
-    this.loadOrders(date)
+    // Within its time limit, so that a hung request does not end the watch for good.
+    withTimeLimit(DAY_REQUEST_MS, (signal) => this.loadOrders(date, { signal }))
       .then(
         (answer) => {
-          const ids = this.feed.answered(date, answer.orders, answer.text, true);
+          const { entries, otherDay } = answer;
+          const ids = this.feed.answered(date, answer.orders, answer.text, true, {
+            entries,
+            otherDay,
+          });
           if (ids.length > 0 && isSameDay(this.snapshot.today, today)) this.tellNew(ids, false);
         },
         // The day shown tells of the service's state; this reload only looks for news.
@@ -373,7 +421,7 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
     const { open: openCards, opened } = toggleCard(this.snapshot.openCards, key);
     // Opened, a new order has been seen.
     const card = opened ? this.snapshot.cards.find((c) => c.key === key) : undefined;
-    const newOrders = card && this.badges.seen(card.order.orderId);
+    const newOrders = card?.order && this.badges.seen(card.order.orderId);
     this.update(newOrders ? { openCards, newOrders } : { openCards });
   };
 
@@ -419,11 +467,15 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
     });
     let outcome: DoneOutcome;
     try {
-      const done = await this.sendDoneRequest(orderId, keepalive ? { keepalive } : undefined);
+      const done = await withTimeLimit(DONE_REQUEST_MS, (signal) =>
+        this.sendDoneRequest(orderId, keepalive ? { keepalive, signal } : { signal }),
+      );
       outcome = done ? 'done' : 'refused';
     } catch (error) {
       if (error instanceof DoneRequestFailed) {
         console.error('The done request failed', error.failure.error);
+      } else if (error instanceof RequestStopped) {
+        console.error('The done request failed', error.message);
       } else {
         console.error('The done answer could not be read', error);
       }
@@ -439,7 +491,24 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
     settle(outcome);
   }
 
-  private async load(asked: LoadKind, { live = false }: LoadOptions = {}): Promise<void> {
+  private async load(asked: LoadKind, options: LoadOptions = {}): Promise<void> {
+    const out: LoadOut = { beats: 0, control: new AbortController(), overtaken: false };
+    this.loadOut = out;
+    try {
+      await this.loadDay(asked, options, out.control.signal);
+    } finally {
+      if (this.loadOut === out) {
+        this.loadOut = undefined;
+        if (out.overtaken) void this.liveReload();
+      }
+    }
+  }
+
+  private async loadDay(
+    asked: LoadKind,
+    { live = false }: LoadOptions,
+    stop: AbortSignal,
+  ): Promise<void> {
     // With nothing of the day on screen yet there is nothing to keep: the progress indicator
     // stays the one sign of the load.
     const kind = this.snapshot.isLoading ? 'day' : asked;
@@ -463,12 +532,15 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
     let answer: LoadedDay | undefined;
     let outcome: LoadOutcome;
     try {
-      answer = await this.loadOrders(date);
-      outcome = answer.orders.length > 0 ? 'orders' : 'empty';
+      answer = await withTimeLimit(DAY_REQUEST_MS, (signal) => this.loadOrders(date, { signal }), {
+        signal: stop,
+      });
+      outcome = (answer.entries ?? answer.orders).length > 0 ? 'orders' : 'empty';
     } catch (error) {
-      if (error instanceof FetchDayFailed) {
+      if (error instanceof FetchDayFailed || error instanceof RequestStopped) {
         // The failure text is for the console only; the manager is told in plain words.
-        console.error('The orders of the day could not be fetched', error.failure.error);
+        const failure = error instanceof FetchDayFailed ? error.failure.error : error.message;
+        console.error('The orders of the day could not be fetched', failure);
         outcome = 'failed';
       } else {
         // An answer that cannot be read as orders: say so instead of spinning for ever.
@@ -478,10 +550,15 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
     }
     if (ticket !== this.newestLoad) return;
     if (answer) {
+      const entries = answer.entries ?? entriesOf(answer.orders);
+      const { otherDay } = answer;
       // Every answer of today tells what this page has not seen of it, whatever asked for it:
       // orders that came while another day was shown are news when today is shown again.
-      const ids = this.feed.answered(date, answer.orders, answer.text, true);
-      this.showAnswer(kind, day, answer.orders, outcome, askedAt);
+      const ids = this.feed.answered(date, answer.orders, answer.text, true, {
+        entries,
+        otherDay,
+      });
+      this.showAnswer(kind, day, answer.orders, entries, outcome, askedAt);
       if (ids.length > 0) this.tellNew(ids, true);
       return;
     }
@@ -489,14 +566,15 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
       const kept = await this.feed.fallback(date);
       if (ticket !== this.newestLoad) return;
       if (kept) {
-        const keptOutcome = kept.orders.length > 0 ? 'orders' : 'empty';
-        this.showAnswer(kind, day, kept.orders, keptOutcome, askedAt, kept.receivedAt);
+        const entries = kept.entries ?? entriesOf(kept.orders);
+        const keptOutcome = entries.length > 0 ? 'orders' : 'empty';
+        this.showAnswer(kind, day, kept.orders, entries, keptOutcome, askedAt, kept.receivedAt);
         return;
       }
     }
     // A live reload that cannot be read leaves what is on screen; the next beat tries again.
     if (live && outcome === 'unreadable' && this.snapshot.lastLoad !== undefined) return;
-    this.showAnswer(kind, day, [], outcome, askedAt);
+    this.showAnswer(kind, day, [], [], outcome, askedAt);
   }
 
   /** New orders of today: badges, news, and a count on "امروز" when another day is shown. */
@@ -510,11 +588,12 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
     kind: LoadKind,
     day: JalaliDate,
     orders: readonly Order[],
+    entries: readonly DayEntry[],
     outcome: LoadOutcome,
     askedAt: number,
     offlineSince?: Date,
   ): void {
-    const cards = cardsOf(orders);
+    const cards = cardsOf(entries);
     this.update({
       orders,
       cards,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jalaliFromYmd } from '@/formats/jalali';
+import type { DayEntry } from '@/features/order/data/day_answer';
 import type { Order } from '@/features/order/records/order';
 import { order } from './order_records.fixture';
 import { ordersCsv, ordersFileName } from './orders_csv';
@@ -12,8 +13,9 @@ const HEADER =
 const beyondDouble = 2n ** 63n - 1n;
 
 describe('ordersCsv', () => {
-  it('writes one row per line, exact, quoted, formula-looking titles guarded', () => {
-    const orders = [
+  it('writes one row per line, exact, quoted, formula-looking titles guarded; holds every order', () => {
+    const known = { known: true, otherDay: false } as const;
+    const entries: DayEntry[] = [
       order(
         9007199254740993n,
         [
@@ -36,17 +38,22 @@ describe('ordersCsv', () => {
         { payment_price: beyondDouble, is_payed: 1n },
       ),
       order(16n, [], { payment_price: 0n, is_payed: 0n }),
-    ];
+    ].map((o, i) => ({ order: o, created: i === 0 ? known : { known: false } }));
+    entries.push({ orderNumber: 17n }, { orderNumber: undefined });
     // The list knows order 16 was marked done after this answer was asked for.
     const delivered = (o: Order) => o.isDelivered || o.orderId === 16n;
-    const text = ordersCsv(orders, delivered);
+    const text = ordersCsv(entries, delivered);
     expect(text.startsWith('\uFEFF')).toBe(true);
     expect(text.slice(1).split('\r\n')).toEqual([
       HEADER,
       `9007199254740993,1402/12/15,14:30,خیر,بله,${beyondDouble},"چای, ""سبز""\nدرجه یک",2,2000,400,1600`,
       `9007199254740993,1402/12/15,14:30,خیر,بله,${beyondDouble},"'=HYPERLINK(""http://x"",""بزن"")",1,${beyondDouble},0,${beyondDouble}`,
-      // An order without lines is still there for the sums.
-      '16,1402/12/15,14:30,بله,خیر,0,,,,,',
+      // An order without lines is still there for the sums; a date that cannot be shown is not
+      // written as the moment of reading.
+      '16,—,,بله,خیر,0,,,,,',
+      // Nor does an order that could not be read go missing.
+      '17,,,,,,این سفارش قابل نمایش نیست,,,,',
+      ',,,,,,این سفارش قابل نمایش نیست,,,,',
       '',
     ]);
   });

@@ -2,6 +2,7 @@ import { type CsvCell, csvText } from '@/formats/csv';
 import type { JalaliDate } from '@/formats/jalali';
 import { formatJalaliDate } from '@/formats/jalali';
 import { formatTime } from '@/formats/time_text';
+import type { DayEntry } from '@/features/order/data/day_answer';
 import type { Order } from '@/features/order/records/order';
 
 const HEADER: readonly CsvCell[] = [
@@ -20,21 +21,33 @@ const HEADER: readonly CsvCell[] = [
 
 const yesNo = (value: boolean) => (value ? 'بله' : 'خیر');
 
+/** What stands for a date the service sent that no calendar can show, as on the card. */
+const UNKNOWN_DATE = '—';
+/** What stands for an order that could not be read, as in the list. */
+const UNREADABLE = 'این سفارش قابل نمایش نیست';
+
 /**
  * The orders as the accountant's table: one row per line, each with its order's number, date,
  * time, states and amount paid. An order without lines still gets a row, with the line's cells
- * empty, so that no order of the day goes missing from the sums. Amounts are the exact integers.
+ * empty, so that no order of the day goes missing from the sums; so does one that could not be
+ * read, with its number where that much could be, saying so. A date that cannot be shown is
+ * written "—", never the moment the answer was read. Amounts are the exact integers.
  */
 export function ordersCsv(
-  orders: readonly Order[],
+  entries: readonly DayEntry[],
   isDelivered: (order: Order) => boolean,
 ): string {
   const rows: CsvCell[][] = [[...HEADER]];
-  for (const order of orders) {
+  for (const entry of entries) {
+    if (!entry.order) {
+      rows.push([entry.orderNumber ?? '', '', '', '', '', '', UNREADABLE, '', '', '', '']);
+      continue;
+    }
+    const { order, created } = entry;
     const head: CsvCell[] = [
       order.orderId,
-      formatJalaliDate(order.createdAt),
-      formatTime(order.createdAt),
+      created.known ? formatJalaliDate(order.createdAt) : UNKNOWN_DATE,
+      created.known ? formatTime(order.createdAt) : '',
       yesNo(isDelivered(order)),
       yesNo(order.isPaid),
       order.paymentPrice,

@@ -3,7 +3,8 @@ import { jalaliFromYmd } from '@/formats/jalali';
 import type { Order } from '@/features/order/records/order';
 import type { OrderFilter } from '@/features/order/state/day_view';
 import { order } from './order_records.fixture';
-import { narrowOrders, packList, packListOf } from './pack_list';
+import { createStore } from '@/ui/store';
+import { narrowOrders, packList, packListOf, packSourceOf } from './pack_list';
 
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
@@ -29,7 +30,7 @@ const byRecord = (o: Order) => o.isDelivered;
 const doneSince = new Set([14n]);
 const byList = (o: Order) => o.isDelivered || doneSince.has(o.orderId);
 
-const rows = (lines: ReturnType<typeof packList>) =>
+const rows = (lines: Readonly<ReturnType<typeof packList>>) =>
   lines.map((l) => `${l.title} ${l.amount} ${l.orders}`);
 
 describe('packList', () => {
@@ -78,5 +79,30 @@ describe('narrowOrders', () => {
     expect(narrowOrders(orders, narrowing, day).map((o) => o.orderId)).toEqual([10n, 12n]);
     expect(narrowOrders(orders, narrowing, jalaliFromYmd(1405, 9, 30))).toBe(orders);
     expect(narrowOrders(orders, null, day)).toBe(orders);
+  });
+});
+
+describe('packSourceOf', () => {
+  it('follows the list and the choice, and counts the orders it could not read', () => {
+    const day = jalaliFromYmd(1405, 9, 29);
+    const cards = [...orders.map((o) => ({ order: o })), {}, {}];
+    const list = createStore({ orders, cards, selectedDate: day });
+    const choice = createStore<{ filter: OrderFilter; query: string }>({
+      filter: 'all',
+      query: '',
+    });
+    const source = packSourceOf(
+      list,
+      choice,
+      (_, o) => byList(o),
+      () => undefined,
+    );
+    const first = source.getSnapshot();
+    expect(first.unreadable).toBe(2);
+    expect(source.getSnapshot()).toBe(first);
+    choice.set({ filter: 'notPaid', query: '' });
+    expect(rows(source.getSnapshot().lines)).toEqual([`آجیل ${huge} 1`, 'چای سبز 1 1']);
+    list.set({ orders, cards: cards.slice(0, orders.length), selectedDate: day });
+    expect(source.getSnapshot().unreadable).toBe(0);
   });
 });

@@ -99,6 +99,8 @@ export interface PackView {
   readonly filter: OrderFilter;
   readonly query: string;
   readonly lines: readonly PackLine[];
+  /** Orders of the day that could not be read: what they hold is not in `lines`. */
+  readonly unreadable: number;
 }
 
 /** The pack sheet's way to the list screen: the view kept current, and the narrowing. */
@@ -111,7 +113,14 @@ export interface PackSource extends ReadableStore<PackView> {
  * orders marked done and a changed option while it is open. Worked out again only when one of
  * them has changed.
  */
-export function packSourceOf<S extends { orders: readonly Order[]; selectedDate: JalaliDate }>(
+interface PackedDay {
+  readonly orders: readonly Order[];
+  /** Every order in its place; one without a record could not be read. */
+  readonly cards: readonly { readonly order?: Order }[];
+  readonly selectedDate: JalaliDate;
+}
+
+export function packSourceOf<S extends PackedDay>(
   list: ReadableStore<S>,
   choice: ReadableStore<{ filter: OrderFilter; query: string }>,
   isDone: (snapshot: S, order: Order) => boolean,
@@ -133,7 +142,8 @@ export function packSourceOf<S extends { orders: readonly Order[]; selectedDate:
       if (cached?.snapshot === snapshot && cached.chosen === chosen) return cached.view;
       const { filter, query } = chosen;
       const lines = packListOf(snapshot.orders, filter, query, (o) => isDone(snapshot, o));
-      const view = { day: snapshot.selectedDate, filter, query, lines };
+      const unreadable = snapshot.cards.filter((card) => !card.order).length;
+      const view = { day: snapshot.selectedDate, filter, query, lines, unreadable };
       cached = { snapshot, chosen, view };
       return view;
     },

@@ -1,14 +1,12 @@
 import styles from './print.module.css';
-import { formatJalaliDate } from '@/formats/jalali';
 import { toPrice } from '@/formats/price_text';
-import { formatTime } from '@/formats/time_text';
+import type { CreatedDate } from '@/features/order/data/day_answer';
 import type { Order } from '@/features/order/records/order';
+import { orderWhenText } from '@/features/order/state/share_text';
 
 /** An order on paper for the courier: number, when, lines, the sum, and whether it is paid. */
-export function OrderSlip({ order }: { order: Order }) {
-  const when = [formatJalaliDate(order.createdAt), formatTime(order.createdAt)]
-    .filter(Boolean)
-    .join(' ساعت ');
+export function OrderSlip({ order, created }: { order: Order; created: CreatedDate }) {
+  const when = orderWhenText(order, created);
   return (
     <article className={styles.doc}>
       <h1>

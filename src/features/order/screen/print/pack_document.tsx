@@ -1,7 +1,7 @@
 import styles from './print.module.css';
 import { toPrice } from '@/formats/price_text';
 import type { PackView } from '@/features/order/state/pack_list';
-import { packCaption } from '@/features/order/screen/pack_caption';
+import { packCaption, packUnreadableText } from '@/features/order/screen/pack_caption';
 
 const dateText = ({ year, month, day }: PackView['day']) =>
   `${year}/${String(month).padStart(2, '0')}/${String(day).padStart(2, '0')}`;
@@ -34,6 +34,7 @@ export function PackDocument({ view }: { view: PackView }) {
           ))}
         </tbody>
       </table>
+      {packUnreadableText(view) && <p>{packUnreadableText(view)}</p>}
     </article>
   );
 }
