@@ -142,8 +142,14 @@ for (const device of DEVICES) {
         for (const control of [today, dayLink(page, 'دیروز')]) {
           expect(await takesTapsOverSquare(control)).toEqual([true, true, true, true]);
         }
-        const calendar = (await calendarButton(page).boundingBox())!;
-        expect(calendar.x - (TAP - calendar.width) / 2).toBeGreaterThanOrEqual(box.x + 8);
+        // The button is drawn again when its tooltip's code arrives, so its box is asked for
+        // until it is there.
+        await expect
+          .poll(async () => {
+            const calendar = await calendarButton(page).boundingBox();
+            return calendar ? calendar.x - (TAP - calendar.width) / 2 : -Infinity;
+          })
+          .toBeGreaterThanOrEqual(box.x + 8);
       }
       // The date and the day links read as one line.
       expect(Math.abs((await baseline(date)) - (await baseline(todayText)))).toBeLessThan(1);
