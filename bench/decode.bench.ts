@@ -8,6 +8,7 @@ import { decodeDay, decodeJson, flushConsoleLines } from './support/app_modules'
 import { benchService } from './support/build';
 import { Chromium, CONSOLE_NOTE, CPU_SLOWDOWN } from './support/cdp';
 import { dayText } from './support/day_text';
+import { SHOP_BUILD_DIAGNOSTICS } from './support/pages';
 import { figure, figureTable, interleave, type Figure } from './support/stats';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -95,6 +96,7 @@ async function inChromium(): Promise<Figure[]> {
   const figures: Figure[] = [];
   try {
     const tab = await browser.newPage();
+    await tab.beforeScripts(SHOP_BUILD_DIAGNOSTICS);
     await tab.goto(`${service.url}/e2e/harness/decode.html`);
     await tab.evaluate(`new Promise((resolve) => {
       const ready = () => (typeof window.decodeDay === 'function' ? resolve() : setTimeout(ready, 20));

@@ -36,6 +36,17 @@ const FIRST_CARD_PROBE = `(() => {
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
+/**
+ * The benchmarks drive the end-to-end build, which writes console lines unless told otherwise (its
+ * tests read them); a build for a shop writes none until asked. Kept off on the device, the app
+ * runs as that build does, and `?diagnostics` in the address still turns them on.
+ */
+export const SHOP_BUILD_DIAGNOSTICS = `(() => {
+  try {
+    localStorage.setItem('vantrel.diagnostics', '0');
+  } catch {}
+})();`;
+
 export interface Load {
   /** When the first card was painted, ms from the navigation. */
   card: number;
@@ -57,6 +68,7 @@ export async function openDay(
 ): Promise<{ tab: Tab; load: Load }> {
   const tab = await browser.newPage(slowdown === undefined ? {} : { slowdown });
   await tab.beforeScripts(FIRST_CARD_PROBE);
+  await tab.beforeScripts(SHOP_BUILD_DIAGNOSTICS);
   if (before) await tab.beforeScripts(before);
   await tab.goto(url);
   const load = await tab.evaluate<Load>(`Promise.race([

@@ -1,6 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { consoleLine, flushConsoleLines, writeConsoleLinesAtOnce } from './console_lines';
+import {
+  consoleLine,
+  DIAGNOSTICS_KEY,
+  diagnosticsChosen,
+  flushConsoleLines,
+  setDiagnostics,
+  writeConsoleLinesAtOnce,
+} from './console_lines';
+import { DeviceFlag } from './device_setting';
+import { memoryPreferences } from './preferences';
 
 type IdleRun = (deadline: { timeRemaining(): number }) => void;
 let idle: IdleRun[] = [];
@@ -86,5 +95,34 @@ describe('console lines', () => {
     consoleLine('end');
     while (idle.length > 0) idlePeriod(50);
     expect(written).toEqual(['start', 'end']);
+  });
+});
+
+describe('diagnostics', () => {
+  afterEach(() => setDiagnostics(undefined));
+
+  it.each([
+    ['', {}, false, false],
+    ['', {}, true, true],
+    ['?diagnostics', {}, false, true],
+    ['?day=1&diagnostics=', { [DIAGNOSTICS_KEY]: '0' }, false, true],
+    ['', { [DIAGNOSTICS_KEY]: '1' }, false, true],
+    ['', { [DIAGNOSTICS_KEY]: '0' }, true, false],
+  ])('at %j with %j kept, built on %s: %s', (search, kept, builtOn, on) => {
+    const setting = new DeviceFlag(DIAGNOSTICS_KEY, builtOn, memoryPreferences(kept));
+    expect(diagnosticsChosen(search, setting)).toBe(on);
+  });
+
+  it('off, write nothing and queue nothing', () => {
+    setDiagnostics(false);
+    consoleLine('start');
+    consoleLine('orderId ', 12n);
+    expect(idle).toEqual([]);
+    flushConsoleLines();
+    expect(written).toEqual([]);
+    setDiagnostics(true);
+    consoleLine('end');
+    flushConsoleLines();
+    expect(written).toEqual(['end']);
   });
 });

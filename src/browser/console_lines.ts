@@ -1,5 +1,8 @@
+import { DeviceFlag } from './device_setting';
+
 /**
- * Diagnostic lines, written to the console off the critical path. A line costs tens of
+ * Diagnostic lines, written to the console off the critical path, and only while diagnostics
+ * are on (see `diagnosticsOn`). A line costs tens of
  * microseconds in the browser, and a large day writes tens of thousands of them while its
  * records are built: written at once they would hold up the first card and drop frames. So each
  * line is queued with its parts, turned into text and written in idle time, a little per idle
@@ -7,6 +10,39 @@
  * error escapes, everything still queued is written at once, so no line is lost.
  */
 type Value = string | number | bigint | boolean;
+
+/**
+ * Diagnostics are on in development and in the test builds, which read console lines. A build for
+ * the shop leaves them off, since a large day's lines cost a phone seconds of main-thread time;
+ * `?diagnostics` in the address, or the device setting kept under this key ("1"), turns them on.
+ */
+export const DIAGNOSTICS_KEY = 'vantrel.diagnostics';
+// Outside a Vite build (scripts run by Node) there is no build mode, and so no default.
+const buildEnv = import.meta.env as ImportMetaEnv | undefined;
+const BUILT_ON = buildEnv !== undefined && (buildEnv.DEV || buildEnv.MODE === 'e2e');
+let diagnostics: boolean | undefined;
+
+/**
+ * The choice for a page at the address with query `search`: the address turns them on, else the
+ * device setting says, and without one the build's own default (the setting's fallback) holds.
+ */
+export function diagnosticsChosen(search: string, setting: DeviceFlag): boolean {
+  return new URLSearchParams(search).has('diagnostics') || setting.get();
+}
+
+/** Whether console lines are written: decided once per page, then a plain read. */
+export function diagnosticsOn(): boolean {
+  diagnostics ??= diagnosticsChosen(
+    typeof location === 'undefined' ? '' : location.search,
+    new DeviceFlag(DIAGNOSTICS_KEY, BUILT_ON),
+  );
+  return diagnostics;
+}
+
+/** Turns console lines on or off for this page, or with `undefined` decides again (tests). */
+export function setDiagnostics(on: boolean | undefined): void {
+  diagnostics = on;
+}
 
 // Flat pairs: the line's text, and the value written after it (NONE when the line has none).
 const NONE = Symbol('no value');
@@ -97,6 +133,7 @@ export function writeConsoleLinesAtOnce(on: boolean): void {
  * (`consoleLine('orderId ', 12n)` writes "orderId 12").
  */
 export function consoleLine(text: string, value?: Value): void {
+  if (!(diagnostics ?? diagnosticsOn())) return;
   if (!listening) listen();
   queue.push(text, value === undefined ? NONE : value);
   if (atOnce) flushConsoleLines();

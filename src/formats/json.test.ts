@@ -2,10 +2,12 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   decodeJson,
+  decodeJsonLossless,
   encodeJson,
   isJsonObject,
   jsonTextForm,
   JsonSyntaxError,
+  type JsonObject,
   type JsonValue,
 } from './json';
 
@@ -44,6 +46,20 @@ describe('decodeJson numbers', () => {
     ['123456789012345678901234567890', 123456789012345678901234567890n],
   ])('%s', (text, expected) => {
     expect(decodeJson(text)).toBe(expected);
+  });
+});
+
+describe('decodeJson, read through JSON.parse', () => {
+  it('takes what JSON.parse rounded or reordered from the decoder, wherever it is read', () => {
+    const text =
+      '{"data":[{"id":9007199254740993,"n":[1,-9223372036854775808],"k":{"2":"b","1":"a"}}],"ok":7}';
+    const json = decodeJson(text) as JsonObject;
+    expect(encodeJson(json)).toBe(encodeJson(decodeJsonLossless(text)));
+    const first = (json.get('data') as JsonValue[])[0] as JsonObject;
+    expect(first.get('id')).toBe(9007199254740993n);
+    expect((first.get('n') as JsonValue[])[1]).toBe(-9223372036854775808n);
+    expect([...(first.get('k') as JsonObject).keys()]).toEqual(['2', '1']);
+    expect(json.get('ok')).toBe(7n);
   });
 });
 

@@ -314,12 +314,16 @@ export function decodeJsonLossless(text: string): JsonValue {
  * Most answers hold only whole numbers that a double holds exactly and ordinary member names,
  * and for those the engine's own `JSON.parse` loses nothing; it is several times faster than any
  * decoder written in script, so such texts take it, behind a view that gives the same values as
- * the decoder. Any other text, and any text `JSON.parse` refuses (for the decoder's own error),
- * is decoded by the decoder.
+ * the decoder. A text with a real number, and any text `JSON.parse` refuses (for the decoder's own
+ * error), is decoded by the decoder. Whether each whole number was held exactly, and whether an
+ * object's names keep the text's order, is checked as each is read: where one was not, the view
+ * reads that part from the decoder's reading of the whole text, made then, once.
  */
 export function decodeJson(text: string): JsonValue {
   const parsed = parsePlainly(text);
-  return parsed === LOSSY ? decodeJsonLossless(text) : plainValue(parsed);
+  if (parsed === LOSSY) return decodeJsonLossless(text);
+  let exact: JsonValue | undefined;
+  return plainValue(parsed, () => (exact ??= decodeJsonLossless(text)));
 }
 
 const LOSSY = Symbol('JSON.parse would lose something');
@@ -332,20 +336,17 @@ const LOSSY = Symbol('JSON.parse would lose something');
 const REAL_NUMBER = /[.eE](?<=(?:^|[:,[])[\t\n\r ]*-?\d+[.eE])/;
 
 /**
- * `JSON.parse` of the text, or {@link LOSSY} when it would not give all the decoder gives: a
- * number written with a fraction or exponent (the decoder keeps 12.0 apart from 12), a whole
- * number a double does not hold exactly, or a member name that begins with a digit (a plain
- * object puts names that look like indexes first, out of the text's order).
+ * `JSON.parse` of the text, or {@link LOSSY} when it cannot stand for the decoder's reading even
+ * part by part: a number written with a fraction or exponent (the decoder keeps 12.0 apart from
+ * 12, which `JSON.parse` does not), or a text it refuses.
  */
 function parsePlainly(text: string): unknown {
   if (REAL_NUMBER.test(text)) return LOSSY;
-  let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    return JSON.parse(text);
   } catch {
     return LOSSY;
   }
-  return isExact(parsed) ? parsed : LOSSY;
 }
 
 function isExact(value: unknown): boolean {
@@ -364,25 +365,63 @@ function isExact(value: unknown): boolean {
 
 const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
 
-/** Whether {@link decodeJson} reads this text with `JSON.parse`. */
+/**
+ * Whether {@link decodeJson} reads this text with `JSON.parse` alone: no part of it is taken from
+ * the decoder's reading (a whole number a double cannot hold, a name a plain object reorders).
+ */
 export function decodesPlainly(text: string): boolean {
-  return parsePlainly(text) !== LOSSY;
+  const parsed = parsePlainly(text);
+  return parsed !== LOSSY && isExact(parsed);
 }
 
-/** A value of `JSON.parse` seen as the decoder gives it: whole numbers as bigint, objects as maps. */
-function plainValue(value: unknown): JsonValue {
+/** What {@link plainMember} gives for a member it cannot give as it stands. */
+export const NOT_PLAIN = Symbol('not a plain member');
+
+/**
+ * The member `key` of `json` as a plain text, boolean or number (whole, and held exactly), when
+ * `json` came from `JSON.parse` and holds it so; otherwise {@link NOT_PLAIN}. Lets a reader of
+ * many members skip making the decoder's value (a bigint) only to take it apart again.
+ */
+export function plainMember(
+  json: JsonObject,
+  key: string,
+): string | boolean | number | typeof NOT_PLAIN {
+  return json instanceof PlainJsonObject ? json.plainMember(key) : NOT_PLAIN;
+}
+
+/** The decoder's reading of the same part of the text, made only when it is needed. */
+type ExactPart = () => JsonValue;
+
+/**
+ * A value of `JSON.parse` seen as the decoder gives it: whole numbers as bigint, objects as maps.
+ * `exact` gives the decoder's reading of the same value, for a number `JSON.parse` rounded.
+ */
+function plainValue(value: unknown, exact: ExactPart): JsonValue {
   switch (typeof value) {
     case 'number':
-      return value >= 0 && value < SMALL_WHOLE.length
-        ? (SMALL_WHOLE[value] as bigint)
-        : BigInt(value);
+      if (value >= 0 && value < SMALL_WHOLE.length) return SMALL_WHOLE[value] as bigint;
+      return Number.isSafeInteger(value) ? BigInt(value) : exact();
     case 'object':
       if (value === null) return null;
-      if (Array.isArray(value)) return value.map(plainValue);
-      return new PlainJsonObject(value as Record<string, unknown>);
+      if (Array.isArray(value)) return plainArray(value, exact);
+      return new PlainJsonObject(value as Record<string, unknown>, exact);
     default:
       return value as JsonValue;
   }
+}
+
+function plainArray(elements: unknown[], exact: ExactPart): JsonValue[] {
+  const n = elements.length;
+  const result = new Array<JsonValue>(n);
+  for (let i = 0; i < n; i++) {
+    const element = elements[i];
+    // Texts, booleans and small numbers never need the decoder: no reading of their own.
+    result[i] =
+      typeof element === 'object' || typeof element === 'number'
+        ? plainValue(element, () => (exact() as JsonValue[])[i] as JsonValue)
+        : (element as JsonValue);
+  }
+  return result;
 }
 
 /**
@@ -390,7 +429,25 @@ function plainValue(value: unknown): JsonValue {
  * decoder's values as they are read, so members nobody reads cost nothing.
  */
 class PlainJsonObject implements ReadonlyMap<string, JsonValue> {
-  constructor(private readonly members: Record<string, unknown>) {}
+  // Kept out of sight of comparisons: two views of the same members are the same value.
+  readonly #exact: ExactPart;
+
+  constructor(
+    private readonly members: Record<string, unknown>,
+    exact: ExactPart,
+  ) {
+    this.#exact = exact;
+  }
+
+  private exactObject(): JsonObject {
+    return this.#exact() as JsonObject;
+  }
+
+  /** A plain object puts names that look like indexes first: then the decoder's order holds. */
+  private reordered(): boolean {
+    for (const key in this.members) if (isDigit(key.charCodeAt(0))) return true;
+    return false;
+  }
 
   get size(): number {
     return Object.keys(this.members).length;
@@ -400,23 +457,54 @@ class PlainJsonObject implements ReadonlyMap<string, JsonValue> {
     return Object.hasOwn(this.members, key);
   }
 
+  /**
+   * The member `key` as `JSON.parse` gave it when that is also what the decoder would give in
+   * plain form: a text, a boolean, or a whole number a double holds exactly (as a number). For
+   * anything else, NOT_PLAIN, and the caller reads it with `get`.
+   */
+  plainMember(key: string): string | boolean | number | typeof NOT_PLAIN {
+    const value = this.members[key];
+    switch (typeof value) {
+      case 'string':
+      case 'boolean':
+        return value;
+      case 'number':
+        return Number.isSafeInteger(value) ? value : NOT_PLAIN;
+      default:
+        return NOT_PLAIN;
+    }
+  }
+
   get(key: string): JsonValue | undefined {
     const value = this.members[key];
-    // No inherited member is a number, text or boolean: only objects need the own-member check.
-    if (typeof value === 'object' || typeof value === 'function') {
-      if (!Object.hasOwn(this.members, key)) return undefined;
+    switch (typeof value) {
+      case 'string':
+      case 'boolean':
+        return value;
+      case 'undefined':
+        return undefined;
+      case 'number':
+        if (value >= 0 && value < SMALL_WHOLE.length) return SMALL_WHOLE[value];
+        if (Number.isSafeInteger(value)) return BigInt(value);
+        return this.exactObject().get(key);
+      default:
+        // No inherited member is a number, text or boolean: only objects need the own check.
+        if (!Object.hasOwn(this.members, key)) return undefined;
+        return plainValue(value, () => this.exactObject().get(key) as JsonValue);
     }
-    return value === undefined ? undefined : plainValue(value);
   }
 
   *entries(): MapIterator<[string, JsonValue]> {
-    for (const key of Object.keys(this.members)) {
-      yield [key, plainValue(this.members[key])];
+    if (this.reordered()) {
+      yield* this.exactObject().entries();
+      return;
     }
+    for (const key of Object.keys(this.members)) yield [key, this.get(key) as JsonValue];
   }
 
   *keys(): MapIterator<string> {
-    yield* Object.keys(this.members);
+    if (this.reordered()) yield* this.exactObject().keys();
+    else yield* Object.keys(this.members);
   }
 
   *values(): MapIterator<JsonValue> {

@@ -1,26 +1,17 @@
-import Modal from '@mui/material/Modal';
-import {
-  type FocusEventHandler,
-  type ReactNode,
-  type Ref,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import { type ModalBarrier, PopupLayerContext } from './popup_context';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { PopupLayerContext } from './popup_context';
 import { type ModalEntry, PopupStack } from './popup_history';
-import { PAGE_COLUMN_MAX_WIDTH } from './page';
-import { type Motion, type MotionTiming, useShowMotion } from './motion';
 
-const OPEN_MS = 250;
-const CLOSE_MS = 200;
+const loadRouteLayer = () => import('./popup_route_layer');
+const RouteLayer = lazy(() => loadRouteLayer().then(({ RouteLayer }) => ({ default: RouteLayer })));
 
-const SLIDE_UP: Motion = {
-  hidden: { transform: 'translateY(100%)' },
-  shown: { transform: 'none' },
-};
-const FADE_IN: Motion = { hidden: { opacity: 0 }, shown: { opacity: 1 }, easing: 'ease-in-out' };
+/**
+ * Loads the code that shows pages, so the first one opens at once: for idle time after the first
+ * screen is drawn. A failure is left to the opening, which tries again.
+ */
+export function preparePopupLayer(): Promise<unknown> {
+  return loadRouteLayer().catch(() => undefined);
+}
 
 /** Shows pushed modal pages above `children`, each over its barrier. */
 export function PopupLayerHost({ children }: { children: ReactNode }) {
@@ -31,138 +22,10 @@ export function PopupLayerHost({ children }: { children: ReactNode }) {
     <PopupLayerContext.Provider value={navigator}>
       {children}
       {entries.map((entry) => (
-        <RouteLayer key={entry.key} entry={entry} navigator={navigator} />
+        <Suspense key={entry.key} fallback={null}>
+          <RouteLayer entry={entry} navigator={navigator} />
+        </Suspense>
       ))}
     </PopupLayerContext.Provider>
   );
 }
-
-/** One page: its barrier, and its content sliding up from the bottom edge. */
-function RouteLayer({ entry, navigator }: { entry: ModalEntry; navigator: PopupStack }) {
-  const { key, route, closing } = entry;
-  // Built once per opening; the motion moves the built content and never rebuilds it.
-  const content = useMemo(() => route.build(), [route]);
-  const timing: MotionTiming = {
-    enterMs: route.transitionDuration ?? OPEN_MS,
-    exitMs: route.reverseTransitionDuration ?? CLOSE_MS,
-  };
-  const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
-    if (reason === 'backdropClick' && !route.barrier?.dismissible) return;
-    navigator.close(key);
-  };
-  return (
-    <Modal
-      open={!closing}
-      onClose={onClose}
-      onTransitionExited={() => navigator.remove(key)}
-      // The screen below does not scroll as a page; locking it would only restyle the body.
-      disableScrollLock
-      hideBackdrop={!route.barrier}
-      slots={{ backdrop: Barrier }}
-      slotProps={{ backdrop: { barrier: route.barrier, timing } as BarrierProps }}
-      style={closing ? closingStyle : undefined}
-    >
-      <SheetLayer in={!closing} label={route.label} timing={timing}>
-        {content}
-      </SheetLayer>
-    </Modal>
-  );
-}
-
-interface SheetLayerProps {
-  /** Whether the page is open; the modal treats a child with `in` as its transition. */
-  in: boolean;
-  onExited?: () => void;
-  label: string | undefined;
-  timing: MotionTiming;
-  children: ReactNode;
-  /** Given by the modal's focus trap, which focuses the dialog and learns where focus came from. */
-  ref?: Ref<HTMLDivElement>;
-  onFocus?: FocusEventHandler<HTMLDivElement>;
-}
-
-function SheetLayer(props: SheetLayerProps) {
-  const { in: open, onExited, label, timing, children, ref, onFocus } = props;
-  const sheet = useRef<HTMLDivElement>(null);
-  useShowMotion(sheet, open, SLIDE_UP, timing, onExited);
-  return (
-    <div
-      ref={ref}
-      role="dialog"
-      aria-modal="true"
-      aria-label={label}
-      aria-hidden={!open || undefined}
-      tabIndex={-1}
-      onFocus={onFocus}
-      style={dialogStyle}
-    >
-      <div ref={sheet} className="navigator-sheet" style={sheetStyle}>
-        {children}
-      </div>
-    </div>
-  );
-}
-
-interface BarrierProps {
-  barrier?: ModalBarrier;
-  timing: MotionTiming;
-  open?: boolean;
-  onClick?: () => void;
-}
-
-function Barrier({ barrier, timing, open = false, onClick }: BarrierProps) {
-  const element = useRef<HTMLButtonElement>(null);
-  useShowMotion(element, open, FADE_IN, timing);
-  if (!barrier) return null;
-  const { r, g, b, a } = barrier.color;
-  return (
-    <button
-      ref={element}
-      type="button"
-      aria-label={barrier.label}
-      // Reached by pointer and by assistive technology; keyboard users have Escape.
-      tabIndex={-1}
-      onClick={onClick}
-      style={{ ...barrierStyle, backgroundColor: `rgba(${r}, ${g}, ${b}, ${a})` }}
-    />
-  );
-}
-
-const closingStyle = { pointerEvents: 'none' } as const;
-const dialogStyle = {
-  position: 'absolute',
-  inset: 0,
-  overflow: 'hidden',
-  pointerEvents: 'none',
-  outline: 'none',
-} as const;
-// Drawn below the bottom edge until its motion runs; the sheet takes every tap that falls on it.
-// Every sheet is as wide as the page's column and stands over it, so on a wide window its
-// controls stay together; the barrier still covers the window.
-const sheetStyle = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  bottom: 0,
-  maxWidth: PAGE_COLUMN_MAX_WIDTH,
-  marginInline: 'auto',
-  // A window lower than the sheet (a zoomed one) lets it scroll instead of cutting it off; taller
-  // ones leave its controls' touch areas uncut at its top.
-  maxHeight: '100%',
-  transform: 'translateY(100%)',
-  willChange: 'transform',
-  pointerEvents: 'auto',
-} as const;
-const barrierStyle = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  margin: 0,
-  padding: 0,
-  border: 0,
-  opacity: 0,
-  willChange: 'opacity',
-  cursor: 'default',
-  WebkitTapHighlightColor: 'transparent',
-} as const;

@@ -174,10 +174,22 @@ export function PullToRefresh({
       if (gesture?.pointer === 'mouse') e.preventDefault();
     };
 
-    // Touch moves must be cancelable to hold the page still while pulling.
+    // Touch moves must be cancelable to hold the page still while pulling, which only begins
+    // with the list at its top. A cancelable listener makes the browser wait for the page before
+    // it scrolls by touch, so it is there only while the list is at its top; further down touch
+    // moves are heard passively and the compositor scrolls the list on its own.
+    let holding = false;
+    const holdAtTop = () => {
+      const atTop = element.scrollTop <= 0;
+      if (atTop === holding) return;
+      holding = atTop;
+      // One listener per type and phase: it is taken off before it comes back with the other kind.
+      element.removeEventListener('touchmove', onTouchMove as EventListener);
+      element.addEventListener('touchmove', onTouchMove as EventListener, { passive: !atTop });
+    };
     const listeners: [string, EventListener, AddEventListenerOptions?][] = [
       ['touchstart', onTouchStart as EventListener, { passive: true }],
-      ['touchmove', onTouchMove as EventListener, { passive: false }],
+      ['scroll', holdAtTop, { passive: true }],
       ['touchend', end],
       ['touchcancel', end],
       ['pointerdown', onPointerDown as EventListener],
@@ -190,10 +202,13 @@ export function PullToRefresh({
     for (const [type, listener, options] of listeners) {
       element.addEventListener(type, listener, options);
     }
+    element.addEventListener('touchmove', onTouchMove as EventListener, { passive: true });
+    holdAtTop();
     return () => {
       for (const [type, listener, options] of listeners) {
         element.removeEventListener(type, listener, options);
       }
+      element.removeEventListener('touchmove', onTouchMove as EventListener);
       releaseSelection();
     };
   }, [scrollRef]);

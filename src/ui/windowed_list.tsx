@@ -74,6 +74,19 @@ interface Layout {
   readonly total: number;
 }
 
+/** Whether the rows drawn hold everything in `view`, with a row to spare beyond each end. */
+function covers(
+  shown: { layout: { ends: Float64Array }; range: Range; count: number; height: number },
+  view: { top: number; height: number },
+): boolean {
+  if (view.height !== shown.height) return false;
+  const { ends } = shown.layout;
+  const first = indexAt(ends, view.top);
+  const last = indexAt(ends, view.top + view.height);
+  const { from, to } = shown.range;
+  return (from === 0 || from < first) && (to >= shown.count || to > last + 1);
+}
+
 /** Where the list begins in its scrolling element: what stands above it moves its top down. */
 function listStart(list: HTMLElement | null, element: HTMLElement): number {
   return list && list.offsetParent === element ? list.offsetTop : 0;
@@ -259,24 +272,34 @@ export function WindowedList(props: WindowedListProps) {
     target?.focus();
   };
 
-  // The view is read in the frame after a scroll, never in the scroll event itself.
+  // What is drawn, for the scroll handling: it draws again only when the view leaves it.
+  const shown = useRef({ layout, range, count, height: view.height });
+  useLayoutEffect(() => {
+    shown.current = { layout, range, count, height: view.height };
+  });
+
+  // The view is read in the frame after a scroll, never in the scroll event itself. While it
+  // stays within the drawn rows, with a row to spare at each end, nothing is drawn again: the
+  // compositor moves the rows already there, and React commits only when rows must come or go.
+  // (A new layout takes the view afresh itself, above.)
   useLayoutEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
     let frame = 0;
-    const read = () => {
+    const read = (always = false) => {
       frame = 0;
       painted.current = { ...painted.current, top: element.scrollTop };
       const next = {
         top: element.scrollTop - listStart(listRef.current, element),
         height: element.clientHeight,
       };
+      if (!always && covers(shown.current, next)) return;
       setView((now) => (now.top === next.top && now.height === next.height ? now : next));
     };
     const onScroll = () => {
-      if (frame === 0) frame = requestAnimationFrame(read);
+      if (frame === 0) frame = requestAnimationFrame(() => read());
     };
-    read();
+    read(true);
     element.addEventListener('scroll', onScroll, { passive: true });
     const resized = new ResizeObserver(onScroll);
     resized.observe(element);

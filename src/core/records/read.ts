@@ -1,5 +1,12 @@
 import { parseIsoDateTime } from '@/formats/iso_datetime';
-import { jsonTextForm, isJsonObject, type JsonObject, type JsonValue } from '@/formats/json';
+import {
+  jsonTextForm,
+  isJsonObject,
+  NOT_PLAIN,
+  plainMember,
+  type JsonObject,
+  type JsonValue,
+} from '@/formats/json';
 
 /** One kind in which a member of a JSON object is read. */
 export class DataTypeMember<N extends string = string> {
@@ -163,11 +170,38 @@ export function readRequired<N extends ValueKindName>(
   key: string,
   kind: DataTypeMember<N>,
 ): KindResults[N] {
+  const plain = plainMember(json, key);
+  if (plain !== NOT_PLAIN) {
+    const read = readPlain(plain, kind as DataType);
+    if (read !== NOT_PLAIN) return read as KindResults[N];
+  }
   const value = json.get(key);
   if (value === undefined || value === null) {
     throw new ConversionError(key, kind.toString(), value, 'missing');
   }
   return convertValue(value, key, kind as DataType) as KindResults[N];
+}
+
+/**
+ * The common members of an answer read from `JSON.parse`'s own value: a whole number a double
+ * holds exactly is within the 64-bit range, so it needs neither a decoder's value nor the range
+ * check. What this does not read at once is read the general way, with the same result.
+ */
+function readPlain(plain: string | boolean | number, kind: DataType) {
+  switch (kind.index) {
+    case 1:
+      return typeof plain === 'string' ? (parseIsoDateTime(plain) ?? new Date()) : NOT_PLAIN;
+    case 2:
+      return typeof plain === 'number' ? BigInt(plain) : NOT_PLAIN;
+    case 3:
+      return typeof plain === 'number' ? plain : NOT_PLAIN;
+    case 4:
+      return typeof plain === 'string' ? plain : NOT_PLAIN;
+    case 6:
+      return typeof plain === 'number' ? plain === 1 : NOT_PLAIN;
+    default:
+      return NOT_PLAIN;
+  }
 }
 
 /** Reads the member `key`, a JSON object, as a record of `type`; absent or null is an error. */

@@ -7,7 +7,7 @@ import {
   HttpClientError,
   type HttpFailure,
 } from '@/browser/http_client';
-import { consoleLine } from '@/browser/console_lines';
+import { consoleLine, diagnosticsOn } from '@/browser/console_lines';
 import { decodeJson, isJsonObject, jsonTextForm } from '@/formats/json';
 import { type FailureKind, RequestFailure, type RequestResult, RequestSuccess } from './result';
 
@@ -66,7 +66,8 @@ export class RequestService {
     const posted = await this.post(form, this.baseAddress + script, { keepalive, signal });
     consoleLine('end');
     const answered = 'answer' in posted;
-    if (doPrint) {
+    // The body's text form is a copy of the whole answer: made only when it is written.
+    if (doPrint && diagnosticsOn()) {
       consoleLine('response.data ', answered ? bodyText(posted.answer.body) : FAILED_POST_BODY);
     }
     return answered ? classify(posted.answer) : posted.failure;

@@ -24,7 +24,7 @@ import type { Order } from '@/features/order/records/order';
 import { OrderCardRow } from './order_cards_list';
 import { OrderListStore, type Timers } from '@/features/order/state/order_list_store';
 import { lineJson, makeOrder } from '@/features/order/records/records.fixture';
-import { OrderCard, orderCardName } from './order_card';
+import { OrderCard, orderCardName, prepareOrderLines } from './order_card';
 import { type BodyServer, startBodyServer } from '@/browser/body_server.fixture';
 
 // The states' colours come from the theme's variables: green 500 and pink 500 in the light.
@@ -39,6 +39,8 @@ let server: BodyServer;
 let origin: string;
 
 beforeAll(async () => {
+  // The screen loads an open card's lines ahead of the first opening, as here.
+  await prepareOrderLines();
   server = await startBodyServer((_, body, res) => {
     pending.push({
       body: body.toString('utf8'),

@@ -1,6 +1,6 @@
 import './order_card.css';
 import CircularProgress from '@mui/material/CircularProgress';
-import { type CSSProperties, memo, type MouseEvent, useId, useState } from 'react';
+import { type CSSProperties, lazy, memo, type MouseEvent, Suspense, useId, useState } from 'react';
 import { consoleLine } from '@/browser/console_lines';
 import { RightToLeft } from '@/ui/right_to_left';
 import { formatJalaliDate } from '@/formats/jalali';
@@ -14,9 +14,34 @@ import type { CreatedDate } from '@/features/order/data/day_answer';
 import { NameTip, TAP_AREA } from '@/ui/controls';
 import type { Order } from '@/features/order/records/order';
 import { DONE_UNDO_MS, type DoneOutcome } from '@/features/order/state/order_list_store';
-import { OrderLine, StatusText } from './order_line';
-import { OrderPrintButton } from './print/order_print_button';
-import { OrderShareButton } from './share_button';
+import type { OrderLinesProps } from './order_lines';
+import { StatusText } from './status_text';
+
+type LinesPart = typeof import('./order_lines');
+let linesPart: LinesPart | undefined;
+const loadOrderLines = () =>
+  import('./order_lines').then((part) => {
+    linesPart = part;
+    return part;
+  });
+const LazyOrderLines = lazy(() =>
+  loadOrderLines().then(({ OrderLines }) => ({ default: OrderLines })),
+);
+
+/** Loads what an open card shows, so the first card opened shows its lines at once. */
+export function prepareOrderLines(): Promise<unknown> {
+  return loadOrderLines().catch(() => undefined);
+}
+
+/** The open card's lines: drawn at once when their code is there, else as soon as it comes. */
+function OpenLines(props: OrderLinesProps) {
+  if (linesPart) return <linesPart.OrderLines {...props} />;
+  return (
+    <Suspense fallback={null}>
+      <LazyOrderLines {...props} />
+    </Suspense>
+  );
+}
 
 /** What a press of a done button that cannot be used now says, on screen and to a reader. */
 export const DONE_BUSY_REASON = 'در حال ثبت انجام سفارش';
@@ -309,13 +334,7 @@ export const OrderCard = memo(function OrderCard({
             aria-labelledby={`${id}-header`}
             className="order-card__lines"
           >
-            <div className="order-card__actions">
-              <OrderPrintButton order={order} created={created} />
-              <OrderShareButton order={order} created={created} delivered={delivered} />
-            </div>
-            {order.items.map((item, index) => (
-              <OrderLine key={index} orderItem={item} />
-            ))}
+            <OpenLines order={order} created={created} delivered={delivered} />
           </div>
         )}
       </article>

@@ -3,20 +3,12 @@ import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { PictureBox } from '@/ui/picture_box';
 import { FittedRuns } from '@/ui/fitted_text';
-import { appColour } from '@/ui/palette';
 import { pictureSource } from '@/ui/picture_source';
 import { percentOfHeight, percentOfWidth, tenthOfWidth, useScreenSize } from '@/ui/screen_size';
 import { bodyStyle, titleStyle } from '@/ui/text_styles';
 import { toPrice } from '@/formats/price_text';
 import type { OrderLineRecord } from '@/features/order/records/order_line';
-
-/** A state reached, and one not yet: green 500 and pink 500 in the light, by the theme. */
-export const STATUS_YES = appColour('yes');
-export const STATUS_NO = appColour('no');
-
-export function StatusText({ yes, text }: { yes: boolean; text: string }) {
-  return <span style={{ color: yes ? STATUS_YES : STATUS_NO, fontWeight: 700 }}>{text}</span>;
-}
+import { StatusText } from './status_text';
 
 const rowStyle = { display: 'flex', alignItems: 'center' } as const;
 // The title column takes the width the amount leaves, its empty end being the gap between them;

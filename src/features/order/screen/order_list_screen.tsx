@@ -20,6 +20,7 @@ import { usePopupContext } from '@/ui/popup_context';
 import { ErrorBoundary } from '@/ui/error_boundary';
 import { addDays, jalaliNow, type JalaliDate } from '@/formats/jalali';
 import { Page } from '@/ui/page';
+import { preparePopupLayer } from '@/ui/popup_layer';
 import { PullToRefresh } from '@/ui/pull_to_refresh';
 import { useScrollBehavior } from '@/ui/scroll_behavior';
 import { RightToLeft } from '@/ui/right_to_left';
@@ -40,6 +41,7 @@ import {
 } from '@/features/order/state/live_refresh';
 import { NewOrderAlerts, newOrdersText } from '@/features/order/state/new_order_alerts';
 import { OFFLINE_DONE_REASON_ID, OrderCardsList } from './order_cards_list';
+import { prepareOrderLines } from './order_card';
 import { HiddenOrders, OrderDayBar, useOrderDay } from './day_bar';
 import {
   holdsDayAnswer,
@@ -213,9 +215,10 @@ function Centred({ text, num, children }: { text: string; num: number; children?
 }
 
 /**
- * The date picker is not part of the first screen: its code loads in idle time a while after the
- * first load has ended (so that it takes nothing from the first cards), or at the first tap on
- * the calendar button if that comes sooner.
+ * The date picker is not part of the first screen: its code, and the pop-up layer's that shows it
+ * and the other sheets, loads in idle time a while after the first load has ended (so that it
+ * takes nothing from the first cards), or at the first tap on the calendar button if that comes
+ * sooner. The lines an open card shows load with them.
  */
 const PICKER_AFTER_MS = 1000;
 const loadPicker = () => import('@/ui/date_picker/date_picker');
@@ -225,7 +228,11 @@ function usePickerInIdleTime(settled: boolean): void {
     if (!settled) return;
     const idle = (window as { requestIdleCallback?: (run: () => void) => number })
       .requestIdleCallback;
-    const load = () => void loadPicker().catch(() => undefined);
+    const load = () => {
+      void preparePopupLayer();
+      void prepareOrderLines();
+      void loadPicker().catch(() => undefined);
+    };
     const timer = setTimeout(() => (idle ? idle(load) : load()), PICKER_AFTER_MS);
     return () => clearTimeout(timer);
   }, [settled]);
