@@ -113,6 +113,25 @@ for (const mode of MODES) {
       await animationsFinished(page);
       expect(await faults(page, mode)).toEqual([]);
     });
+
+    test('the pack sheet and the print view: no accessibility fault, every text readable', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await expect(cards(page).first()).toBeVisible();
+      await page.getByRole('button', { name: 'فهرست بسته‌بندی' }).click();
+      const sheet = page.getByRole('dialog', { name: 'فهرست بسته‌بندی' });
+      await expect(sheet.getByRole('listitem').first()).toBeVisible();
+      await animationsFinished(page);
+      expect(await faults(page, mode)).toEqual([]);
+
+      await sheet.getByRole('button', { name: 'چاپ', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'چاپ فهرست بسته‌بندی' })).toBeVisible();
+      await animationsFinished(page);
+      await page.mouse.move(0, 0);
+      await expect(page.getByRole('tooltip')).toHaveCount(0);
+      expect(await faults(page, mode)).toEqual([]);
+    });
   });
 }
 

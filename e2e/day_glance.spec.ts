@@ -22,7 +22,7 @@ import {
   weekSumRows,
   searchClose,
 } from './support/locators';
-import { clearDay } from './support/service_data';
+import { clearDay, orderWriter } from './support/service_data';
 import { askedDay, isDayRequest } from './support/requests';
 
 /** Today emptied and filled with one order of each mix of the two states. */
@@ -31,14 +31,7 @@ function mixedDay(service: ShopService) {
   clearDay(service, day);
   const tea = service.addProduct({ title: 'چای سبز', price: 1000 });
   const cake = service.addProduct({ title: 'کیک یزدی', price: 2500 });
-  const order = (createAt: string, isDeliver: boolean, isPayed: boolean, lines: number[][]) =>
-    service.addOrder({
-      day,
-      createAt,
-      isDeliver,
-      isPayed,
-      lines: lines.map(([productId, count]) => ({ productId: productId!, count: count! })),
-    });
+  const order = orderWriter(service, day);
   return {
     open: order('09:05:00', false, false, [[tea, 2]]), // 2,000
     unpaid: order('10:30:00', true, false, [[cake, 1]]), // 2,500

@@ -167,7 +167,11 @@ for (const device of DEVICES) {
       // sideways (a whole one, at least, in a zoomed window), and comes back as soon as the list
       // is scrolled up.
       if (device.height < LOW) {
-        await orderList(page).evaluate((list) => list.scrollBy(0, 400));
+        // A card's top at the list's top, as a scroll that stops on a card leaves it: a fixed
+        // distance would leave a card cut at each edge or not, by the height of the header.
+        await cards(page)
+          .nth(3)
+          .evaluate((card) => card.scrollIntoView({ block: 'start' }));
         const whole = device.name === 'phone-landscape' ? 2 : 1;
         await expect.poll(() => wholeCardsInView(page)).toBeGreaterThanOrEqual(whole);
         await expect(today).not.toBeInViewport();

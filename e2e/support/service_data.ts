@@ -15,6 +15,21 @@ export function clearDay(service: ShopService, day: string): void {
 }
 
 /**
+ * A writer of orders on one day: the time on that day ('HH:MM:SS'), the two states, and the lines
+ * as [product id, count] pairs. Gives the order's number.
+ */
+export function orderWriter(service: ShopService, day: string) {
+  return (createAt: string, isDeliver: boolean, isPayed: boolean, lines: number[][]) =>
+    service.addOrder({
+      day,
+      createAt,
+      isDeliver,
+      isPayed,
+      lines: lines.map(([productId, count]) => ({ productId: productId!, count: count! })),
+    });
+}
+
+/**
  * Today with just two undelivered orders, at 09:00 and 10:00: the later is the first card. Gives
  * their numbers and a way to add more to today.
  */

@@ -29,6 +29,9 @@ export const palette = Object.freeze({
   offlineText: '#5D4037',
   /** A card's date that falls on another day than the one shown: a deep warning orange. */
   otherDay: '#AC3C00',
+  /** Paper as printed: black on white, whatever the screen shows. */
+  printInk: '#000000',
+  printPaper: '#FFFFFF',
   /** The channels of black, for shadows, scrims and faint lines: `rgb(var(...) / 0.2)`. */
   shadeChannel: '0 0 0',
   /** The channels of a field's faint border: the text's end of the scheme. */

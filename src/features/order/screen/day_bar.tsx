@@ -2,7 +2,7 @@ import './day_bar.css';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { ToolIconButton } from '@/ui/controls';
 import { useStore } from '@/ui/store';
 import { type PopupContext, usePopupContext } from '@/ui/popup_context';
@@ -19,7 +19,7 @@ import {
 } from '@/features/order/state/day_view';
 import type { WeekSource } from './week_sheet';
 
-const FILTER_LABELS: Readonly<Record<OrderFilter, string>> = {
+export const FILTER_LABELS: Readonly<Record<OrderFilter, string>> = {
   all: 'همه',
   notDelivered: 'انجام نشده',
   notPaid: 'پرداخت نشده',
@@ -65,10 +65,12 @@ interface BarProps {
   /** False while the day loads or when it failed: there is nothing to count yet. */
   loaded: boolean;
   week: WeekSource;
+  /** More buttons of the day, after the week's. */
+  tools?: ReactNode;
 }
 
 /** Under the date line: the options with their counts, the day's sum, search and the week. */
-export function OrderDayBar({ day, loaded, week }: BarProps) {
+export function OrderDayBar({ day, loaded, week, tools }: BarProps) {
   const { choice, chosen, view } = day;
   const context = usePopupContext();
   const searchId = useId();
@@ -92,6 +94,7 @@ export function OrderDayBar({ day, loaded, week }: BarProps) {
         <ToolIconButton label="هفت روز اخیر" onClick={() => openWeek(context, week)}>
           <BarChartIcon />
         </ToolIconButton>
+        {tools}
       </div>
       {chosen.searchOpen && (
         <SearchField

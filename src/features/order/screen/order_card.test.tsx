@@ -233,7 +233,7 @@ describe('OrderCard lines', () => {
     const { container } = show(makeOrder());
     expect(screen.getByText('0')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: /^اقلام سفارش #/ }));
-    expect(screen.getByRole('region').textContent).toBe('ارسال سفارش');
+    expect(screen.getByRole('region').textContent).toBe('چاپارسال سفارش');
     expect(container.querySelectorAll('img')).toHaveLength(0);
   });
 

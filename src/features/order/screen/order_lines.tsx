@@ -1,6 +1,7 @@
 import type { CreatedDate } from '@/features/order/data/day_answer';
 import type { Order } from '@/features/order/records/order';
 import { OrderLine } from './order_line';
+import { OrderPrintButton } from './print/order_print_button';
 import { OrderShareButton } from './share_button';
 
 export interface OrderLinesProps {
@@ -10,13 +11,16 @@ export interface OrderLinesProps {
 }
 
 /**
- * What an open card shows below its header: the share button and a card per line. Loaded apart
+ * What an open card shows below its header: the print and share buttons and a card per line. Loaded apart
  * from the first screen, where every card is closed, and ahead of the first opening.
  */
 export function OrderLines({ order, created, delivered }: OrderLinesProps) {
   return (
     <>
-      <OrderShareButton order={order} created={created} delivered={delivered} />
+      <div className="order-card__actions">
+        <OrderPrintButton order={order} created={created} />
+        <OrderShareButton order={order} created={created} delivered={delivered} />
+      </div>
       {order.items.map((item, index) => (
         <OrderLine key={index} orderItem={item} />
       ))}

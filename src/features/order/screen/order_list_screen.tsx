@@ -30,8 +30,9 @@ import { bodyStyle, titleStyle } from '@/ui/text_styles';
 import { formatTime } from '@/formats/time_text';
 import { showError } from '@/ui/toast';
 import { onNotificationOpened } from '@/browser/notifications';
-import { fetchDayOrders } from '@/features/order/data/fetch_day_orders';
+import { fetchDayAnswer } from '@/features/order/data/fetch_day_orders';
 import type { Order } from '@/features/order/records/order';
+import { useDayTools } from './day_tools';
 import { NewOrderBell } from './new_order_bell';
 import {
   browserPageLife,
@@ -240,14 +241,16 @@ function usePickerInIdleTime(settled: boolean): void {
 /** What the week sheet takes from the screen: its loader, its today, and the day it holds. */
 function weekSourceOf(state: OrderListStore): WeekSource {
   return {
-    load: fetchDayOrders,
+    // Each day in its places, for the week's export to hold what could not be read as well.
+    load: async (date, options) => (await fetchDayAnswer(date, options)).entries,
     today: () => state.days().today,
     shown: () => {
       const snapshot = state.getSnapshot();
       const date = snapshot.selectedDate;
-      return { date, known: holdsDayAnswer(snapshot) ? { date, orders: snapshot.orders } : null };
+      return { date, known: holdsDayAnswer(snapshot) ? { date, entries: snapshot.cards } : null };
     },
     pick: (date) => state.selectDay(date),
+    isDelivered: (order) => isDelivered(state.getSnapshot(), order),
   };
 }
 
@@ -338,7 +341,13 @@ export function OrderListScreen() {
   );
   const undoable = useCallback((o: Order) => doneUndoable.has(o.orderId), [doneUndoable]);
   const day = useOrderDay(orders, deliveredNow, undoable);
-  const { shown } = day.view;
+  const tools = useDayTools(
+    state,
+    day.choice,
+    day.view.shown,
+    view === 'orders' || view === 'empty',
+  );
+  const shown = tools.narrowed;
   const shownCards = useMemo(() => {
     if (shown === orders) return cards;
     // What cannot be read cannot be told to match: only the whole day shows it.
@@ -349,7 +358,7 @@ export function OrderListScreen() {
   // (Newer browsers hand back a promise from scrollTo, which must not be taken for a clean-up.)
   useEffect(() => {
     scrollRef.current?.scrollTo({ top: 0 });
-  }, [day.chosen.filter, day.chosen.query]);
+  }, [day.chosen.filter, day.chosen.query, tools.narrowedBy]);
 
   const openPicker = () => {
     const now = jalaliNow();
@@ -440,7 +449,7 @@ export function OrderListScreen() {
       body = day.view.hiddenBy ? (
         <HiddenOrders day={day} />
       ) : (
-        <OrderCardsList state={state} cards={shownCards} scrollRef={scrollRef} />
+        tools.empty || <OrderCardsList state={state} cards={shownCards} scrollRef={scrollRef} />
       );
   }
 
@@ -474,7 +483,13 @@ export function OrderListScreen() {
               <div role="status" style={visuallyHidden}>
                 {news}
               </div>
-              <OrderDayBar day={day} loaded={view === 'orders' || view === 'empty'} week={week} />
+              <OrderDayBar
+                day={day}
+                loaded={view === 'orders' || view === 'empty'}
+                week={week}
+                tools={tools.buttons}
+              />
+              {tools.chip}
             </div>
             <NewOrdersPill
               above={above}

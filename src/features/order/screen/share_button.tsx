@@ -6,6 +6,17 @@ import type { CreatedDate } from '@/features/order/data/day_answer';
 import type { Order } from '@/features/order/records/order';
 import { orderShareText } from '@/features/order/state/share_text';
 
+// The icon's gap is written for left to right; logical margins put it beside the text on
+// whichever side `dir` starts.
+export const START_ICON_GAP = {
+  '& .MuiButton-startIcon': {
+    marginLeft: 0,
+    marginRight: 0,
+    marginInlineStart: '-4px',
+    marginInlineEnd: '8px',
+  },
+} as const;
+
 /** Hands the order's text to the share sheet, or copies it where there is none. */
 export function OrderShareButton({
   order,
@@ -30,16 +41,7 @@ export function OrderShareButton({
         variant="outlined"
         size="small"
         startIcon={<ShareIcon />}
-        // The icon's gap is written for left to right; logical margins put it beside the text
-        // on whichever side `dir` starts.
-        sx={{
-          '& .MuiButton-startIcon': {
-            marginLeft: 0,
-            marginRight: 0,
-            marginInlineStart: '-4px',
-            marginInlineEnd: '8px',
-          },
-        }}
+        sx={START_ICON_GAP}
         onClick={() => void share()}
       >
         ارسال سفارش

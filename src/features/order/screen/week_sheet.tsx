@@ -1,3 +1,4 @@
+import '@/features/order/screen/sheet.css';
 import './week_sheet.css';
 import CloseIcon from '@mui/icons-material/Close';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,6 +15,8 @@ import {
   type WeekDay,
   WeekSheetState,
 } from '@/features/order/state/week_sheet_state';
+import type { Order } from '@/features/order/records/order';
+import { WeekExportButton } from './week_export';
 
 /** What the sheet needs of the list screen. */
 export interface WeekSource {
@@ -23,6 +26,8 @@ export interface WeekSource {
   shown(): { readonly date: JalaliDate; readonly known: KnownDay | null };
   /** Shows `date` in the list. */
   pick(date: JalaliDate): void;
+  /** Whether an order reads as done, by the list's newest knowledge. */
+  isDelivered(order: Order): boolean;
 }
 
 const TITLE = 'هفت روز اخیر';
@@ -52,7 +57,13 @@ export function showWeekSheet(context: PopupContext, source: WeekSource): void {
     barrier: BARRIER,
     build: () => (
       <RightToLeft>
-        <WeekSheet week={week} shownDay={shownDay} onPick={pick} onClose={close} />
+        <WeekSheet
+          week={week}
+          shownDay={shownDay}
+          onPick={pick}
+          onClose={close}
+          isDelivered={(order) => source.isDelivered(order)}
+        />
       </RightToLeft>
     ),
   });
@@ -70,9 +81,10 @@ interface SheetProps {
   shownDay: JalaliDate;
   onPick: (date: JalaliDate) => void;
   onClose: () => void;
+  isDelivered: (order: Order) => boolean;
 }
 
-function WeekSheet({ week, shownDay, onPick, onClose }: SheetProps) {
+function WeekSheet({ week, shownDay, onPick, onClose, isDelivered }: SheetProps) {
   const days = useStore(week);
   // Today at the right: in a right-to-left row that is the first of the newest-first days.
   const newestFirst = [...days].reverse();
@@ -80,11 +92,12 @@ function WeekSheet({ week, shownDay, onPick, onClose }: SheetProps) {
   const missing = newestFirst.filter((d) => d.status === 'failed');
   const loading = days.some((d) => d.status === 'loading');
   return (
-    <section className="week-sheet" aria-labelledby="week-sheet-title">
-      <div className="week-sheet__head">
+    <section className="bottom-sheet week-sheet" aria-labelledby="week-sheet-title">
+      <div className="bottom-sheet__head">
         <h2 id="week-sheet-title">{TITLE}</h2>
         {loading && <CircularProgress size={20} aria-label="در حال بارگذاری روزها" />}
-        <ToolIconButton label="بستن" onClick={onClose} className="week-sheet__close">
+        <WeekExportButton days={days} isDelivered={isDelivered} />
+        <ToolIconButton label="بستن" onClick={onClose}>
           <CloseIcon />
         </ToolIconButton>
       </div>

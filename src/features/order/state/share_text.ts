@@ -16,6 +16,16 @@ function oneLine(text: string): string {
 }
 
 /**
+ * When the order was made, "1403/12/29 ساعت 10:30"; a date the service sent that cannot be shown
+ * is written "—", as on the card, never the moment the answer was read.
+ */
+export function orderWhenText(order: Order, created: CreatedDate): string {
+  if (!created.known) return '—';
+  return [formatJalaliDate(order.createdAt), formatTime(order.createdAt)]
+    .filter(Boolean)
+    .join(' ساعت ');
+}
+
 /**
  * The order as plain text for another app: its number, time, lines and amount, and on lines of
  * their own whether it is paid (so a courier knows whether to collect) and whether it is done.
@@ -26,11 +36,7 @@ export function orderShareText(
   created: CreatedDate,
   delivered = order.isDelivered,
 ): string {
-  const when = created.known
-    ? [formatJalaliDate(order.createdAt), formatTime(order.createdAt)]
-        .filter(Boolean)
-        .join(' ساعت ')
-    : '—';
+  const when = orderWhenText(order, created);
   const lines = order.items.map(
     (item) =>
       `${oneLine(item.product.title)} — تعداد: ${toPrice(item.count.toString())} — قیمت: ` +

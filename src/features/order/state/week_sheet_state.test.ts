@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jalaliFromYmd } from '@/formats/jalali';
 import { gregorianDayKey } from '@/formats/jalali';
+import type { DayEntry } from '@/features/order/data/day_answer';
 import type { Order } from '@/features/order/records/order';
 import { type WeekDay, WeekSheetState } from './week_sheet_state';
 
 interface Pending {
   date: string;
-  resolve: (orders: readonly Order[]) => void;
+  resolve: (entries: readonly DayEntry[]) => void;
   reject: (error: unknown) => void;
 }
 
@@ -14,7 +15,7 @@ function manualLoader() {
   const pending: Pending[] = [];
   const asked: string[] = [];
   const load = (date: Date) =>
-    new Promise<readonly Order[]>((resolve, reject) => {
+    new Promise<readonly DayEntry[]>((resolve, reject) => {
       const day = gregorianDayKey(date);
       asked.push(day);
       pending.push({ date: day, resolve, reject });
@@ -25,12 +26,14 @@ function manualLoader() {
     const [request] = pending.splice(index, 1);
     if (!request) throw new Error(`no request for ${date}`);
     if (orders instanceof Error) request.reject(orders);
-    else request.resolve(orders);
+    else request.resolve(entriesOf(orders));
     await new Promise((r) => setTimeout(r, 0));
   };
   return { load, pending, asked, answer };
 }
 
+const entriesOf = (orders: readonly Order[]): DayEntry[] =>
+  orders.map((order) => ({ order, created: { known: true, otherDay: false } }));
 const order = (paid: bigint, isPaid = true) => ({ paymentPrice: paid, isPaid }) as unknown as Order;
 // 3 Farvardin 1404: the week runs back across the Jalali new year.
 const today = jalaliFromYmd(1404, 1, 3);
@@ -48,7 +51,7 @@ describe('the week sheet state', () => {
   it('asks for each day but the known one, three at a time, nearest first', async () => {
     const loader = manualLoader();
     const week = new WeekSheetState(loader.load);
-    week.open(today, { date: today, orders: [order(5n), order(7n, false)] });
+    week.open(today, { date: today, entries: entriesOf([order(5n), order(7n, false)]) });
     expect(loader.pending.map((p) => p.date)).toEqual(['2025-03-22', '2025-03-21', '2025-03-20']);
     await loader.answer('2025-03-21', [order(2n ** 60n), order(2n ** 60n, false)]);
     expect(loader.pending).toHaveLength(3);

@@ -7,12 +7,16 @@ import {
 } from '@/formats/jalali';
 import { withTimeLimit } from '@/browser/time_limit';
 import { DAY_REQUEST_MS, type RequestOptions } from '@/features/order/data/fetch_day_orders';
+import type { DayEntry } from '@/features/order/data/day_answer';
 import type { Order } from '@/features/order/records/order';
 import { createStore, type ReadableStore } from '@/ui/store';
 import { orderSums, type OrderSums } from './day_view';
 
-/** Loads the orders of a day; rejects when the day could not be had. `signal` stops it. */
-export type LoadDay = (date: Date, options?: RequestOptions) => Promise<readonly Order[]>;
+/**
+ * Loads the orders of a day, in their places, those that could not be read among them; rejects
+ * when the day could not be had. `signal` stops it.
+ */
+export type LoadDay = (date: Date, options?: RequestOptions) => Promise<readonly DayEntry[]>;
 
 export type WeekDay =
   | { readonly date: JalaliDate; readonly status: 'loading' }
@@ -22,12 +26,14 @@ export type WeekDay =
       readonly status: 'loaded';
       readonly count: number;
       readonly sums: OrderSums;
+      /** Kept for the export of the week. */
+      readonly entries: readonly DayEntry[];
     };
 
 /** The answer the list screen already holds for the day it shows. */
 export interface KnownDay {
   readonly date: JalaliDate;
-  readonly orders: readonly Order[];
+  readonly entries: readonly DayEntry[];
 }
 
 export const WEEK_DAYS = 7;
@@ -57,7 +63,7 @@ export class WeekSheetState implements ReadableStore<readonly WeekDay[]> {
     const dates = Array.from({ length: WEEK_DAYS }, (_, i) => addDays(today, i - WEEK_DAYS + 1));
     this.queue.length = 0;
     this.days = dates.map((date) => {
-      if (known && isSameDay(known.date, date)) return loaded(date, known.orders);
+      if (known && isSameDay(known.date, date)) return loaded(date, known.entries);
       if (!this.inFlight.has(jalaliDayKey(date))) this.queue.push(date);
       return { date, status: 'loading' };
     });
@@ -92,10 +98,10 @@ export class WeekSheetState implements ReadableStore<readonly WeekDay[]> {
     let day: WeekDay;
     try {
       const gregorian = toGregorianLocal(date);
-      const orders = await withTimeLimit(DAY_REQUEST_MS, (signal) =>
+      const entries = await withTimeLimit(DAY_REQUEST_MS, (signal) =>
         this.load(gregorian, { signal }),
       );
-      day = loaded(date, orders);
+      day = loaded(date, entries);
     } catch (error) {
       console.error(`The orders of ${key} could not be loaded`, error);
       day = { date, status: 'failed' };
@@ -116,6 +122,8 @@ export class WeekSheetState implements ReadableStore<readonly WeekDay[]> {
   }
 }
 
-function loaded(date: JalaliDate, orders: readonly Order[]): WeekDay {
-  return { date, status: 'loaded', count: orders.length, sums: orderSums(orders) };
+/** The counts and sums take the orders that were read, as the list's own do. */
+function loaded(date: JalaliDate, entries: readonly DayEntry[]): WeekDay {
+  const orders = entries.flatMap((e): Order[] => (e.order ? [e.order] : []));
+  return { date, status: 'loaded', count: orders.length, sums: orderSums(orders), entries };
 }
