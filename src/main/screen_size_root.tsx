@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { PAGE_COLUMN_MAX_WIDTH } from '@/ui/page';
 import { type ScreenSize, setScreenSize } from '@/ui/screen_size';
 
@@ -15,7 +15,9 @@ function measure(): ScreenSize {
 export function ScreenSizeRoot({ build }: { build: () => ReactNode }) {
   // The first screen computes its sizes while it renders, so the size must be there before it.
   useState(() => setScreenSize(measure()));
-  useLayoutEffect(() => {
+  // After the first paint, not in the commit before it: read there, the size would force the
+  // first screen's layout early. Read again here, a resize before the listeners is not lost.
+  useEffect(() => {
     const update = () => setScreenSize(measure());
     update();
     window.addEventListener('resize', update);

@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { createStore, useStore } from './store';
 
 export interface WindowedListProps {
@@ -282,9 +283,7 @@ export function WindowedList(props: WindowedListProps) {
   // stays within the drawn rows, with a row to spare at each end, nothing is drawn again: the
   // compositor moves the rows already there, and React commits only when rows must come or go.
   // (A new layout takes the view afresh itself, above.)
-  useLayoutEffect(() => {
-    const element = scrollRef.current;
-    if (!element) return;
+  function watchView(element: HTMLElement): () => void {
     let frame = 0;
     const read = (always = false) => {
       frame = 0;
@@ -307,6 +306,29 @@ export function WindowedList(props: WindowedListProps) {
       element.removeEventListener('scroll', onScroll);
       resized.disconnect();
       if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }
+
+  useLayoutEffect(() => {
+    let stop: (() => void) | undefined;
+    let live = true;
+    const start = (element: HTMLElement) => {
+      stop = watchView(element);
+    };
+    const element = scrollRef.current;
+    if (element) {
+      start(element);
+    } else {
+      // A scrolling element made in the same commit as the list gets its ref only after the
+      // list's layout effects; it has it once the commit is over, still before the paint.
+      queueMicrotask(() => {
+        const made = scrollRef.current;
+        if (live && made) flushSync(() => start(made));
+      });
+    }
+    return () => {
+      live = false;
+      stop?.();
     };
   }, [scrollRef]);
 

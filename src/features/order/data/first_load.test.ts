@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { encodeJson } from '@/formats/json';
 import { orderPlain, toJson } from '@/features/order/records/order_json.fixture';
-import { loadOrdersOfDay, startFirstLoad, takePendingFirstLoad } from './first_load';
+import {
+  loadOrdersOfDay,
+  startFirstLoad,
+  takeArrivedFirstLoad,
+  takePendingFirstLoad,
+} from './first_load';
+import type { DayAnswer } from './fetch_day_orders';
 import { withServiceServer } from './service_server.fixture';
 
 const service = withServiceServer();
@@ -32,6 +38,28 @@ describe('the first load', () => {
       ['date', '2024-03-06'],
     ]);
     await expect(takePendingFirstLoad(MARCH_5_EVENING)).resolves.toMatchObject({ orders: [] });
+  });
+
+  it('hands over an answer once it is here, and leaves one still out or failed pending', async () => {
+    service().answer(200, encodeJson(toJson({ data: [orderPlain({ order_id: 4n })] })));
+    startFirstLoad(MARCH_5_MORNING);
+    // Still out: the screen waits on the pending load as before.
+    expect(takeArrivedFirstLoad(MARCH_5_EVENING)).toBeUndefined();
+    await vi.waitFor(() => expect(takeArrivedFirstLoad(MARCH_6)).toBeUndefined());
+    let arrived: DayAnswer | undefined;
+    await vi.waitFor(() => expect((arrived = takeArrivedFirstLoad(MARCH_5_EVENING))).toBeDefined());
+    expect(arrived!.orders.map((o) => o.orderId)).toEqual([4n]);
+    // Taken once, either way.
+    expect(takeArrivedFirstLoad(MARCH_5_EVENING)).toBeUndefined();
+    expect(takePendingFirstLoad(MARCH_5_EVENING)).toBeUndefined();
+
+    service().answer(503, 'down');
+    startFirstLoad(MARCH_5_MORNING);
+    await vi.waitFor(() => expect(service().posted).toHaveLength(2));
+    // A round trip after the first load's: its failure has come by now.
+    await loadOrdersOfDay(MARCH_6).catch(() => undefined);
+    expect(takeArrivedFirstLoad(MARCH_5_EVENING)).toBeUndefined();
+    await expect(takePendingFirstLoad(MARCH_5_EVENING)).rejects.toThrow();
   });
 
   it('gives an answer that cannot be read to whoever takes it', async () => {

@@ -11,14 +11,19 @@ import {
  * The day's first load, started at start-up before the screen's code has loaded, so that the
  * request and the app's loading overlap; the screen takes its answer instead of asking again.
  */
-let pending: { day: string; answer: Promise<DayAnswer> } | undefined;
+let pending: { day: string; answer: Promise<DayAnswer>; arrived?: DayAnswer } | undefined;
 
 /** Starts loading the orders of the calendar day of `date` for the screen to take. */
 export function startFirstLoad(date: Date): void {
   const answer = withTimeLimit(DAY_REQUEST_MS, (signal) => fetchDayAnswer(date, { signal }));
   // Whoever takes the answer sees its failure; until then it is not an unhandled rejection.
   answer.catch(() => undefined);
-  pending = { day: gregorianDayKey(date), answer };
+  const first: NonNullable<typeof pending> = { day: gregorianDayKey(date), answer };
+  void answer.then(
+    (orders) => (first.arrived = orders),
+    () => undefined,
+  );
+  pending = first;
 }
 
 /**
@@ -30,6 +35,17 @@ export function takePendingFirstLoad(date: Date): Promise<DayAnswer> | undefined
   const { answer } = pending;
   pending = undefined;
   return answer;
+}
+
+/**
+ * The first load's answer, once, when it has already come and is for the calendar day of `date`,
+ * so that the screen can show it in its first frame; otherwise nothing, and the first load stays
+ * pending (still out, or failed) for {@link takePendingFirstLoad}.
+ */
+export function takeArrivedFirstLoad(date: Date): DayAnswer | undefined {
+  const arrived = pending?.day === gregorianDayKey(date) ? pending.arrived : undefined;
+  if (arrived) pending = undefined;
+  return arrived;
 }
 
 /**

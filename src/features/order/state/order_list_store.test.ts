@@ -70,6 +70,28 @@ describe('the order list state', () => {
     expect(state.orders.map((o) => o.orderId)).toEqual([1n]);
   });
 
+  it('shows an answer already here in its first snapshot, and asks again only on a live beat', async () => {
+    const loader = manualLoader();
+    const asked: string[] = [];
+    const state = new OrderListStore({
+      loadOrders: loader.load,
+      arrivedAnswer: (date) => (asked.push(gregorianDayKey(date)), { orders: [order(7)] }),
+      clock,
+    });
+    expect(asked).toEqual(['2025-03-21']);
+    expect(viewOf(state.getSnapshot())).toBe('orders');
+    expect(state.orders.map((o) => o.orderId)).toEqual([7n]);
+    expect(state.getSnapshot().lastLoad).toMatchObject({ kind: 'day', outcome: 'orders' });
+    state.initState();
+    expect(loader.pending).toHaveLength(0);
+    state.liveTick();
+    expect(loader.pending.map((p) => p.date)).toEqual(['2025-03-21']);
+    loader.pending[0]!.resolve([order(7), order(8)]);
+    await flush();
+    expect(state.orders.map((o) => o.orderId)).toEqual([7n, 8n]);
+    expect(state.getSnapshot().newOrders).toEqual(new Set([8n]));
+  });
+
   it('takes yesterday of the first day of a year from the year before', () => {
     const loader = manualLoader();
     const state = new OrderListStore({ loadOrders: loader.load, clock });

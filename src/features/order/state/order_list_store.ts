@@ -13,7 +13,7 @@ import {
   DoneRequestFailed,
   markOrderDone,
 } from '@/features/order/data/mark_order_done';
-import { loadOrdersOfDay } from '@/features/order/data/first_load';
+import { loadOrdersOfDay, takeArrivedFirstLoad } from '@/features/order/data/first_load';
 import {
   DAY_REQUEST_MS,
   FetchDayFailed,
@@ -173,6 +173,11 @@ export type LoadOrders = (date: Date, options?: RequestOptions) => Promise<Loade
 export interface OrderListOptions {
   /** Loads a day's orders; the first load at start-up is taken when it is for that day. */
   loadOrders?: LoadOrders;
+  /**
+   * The day's answer when it is already here as the store is made (the first load's, come while
+   * the screen's code loaded): the first frame shows it, with no progress frame before it.
+   */
+  arrivedAnswer?: (date: Date) => LoadedDay | undefined;
   clock?: () => Date;
   markOrderDone?: MarkOrderDone;
   /** The day's answers beyond the list: what is new, and what is kept for a failed load. */
@@ -283,6 +288,13 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
     );
     this.subscribe = this.store.subscribe;
     this.getSnapshot = this.store.getSnapshot;
+    const date = toGregorianLocal(today);
+    const arrived = (options.arrivedAnswer ?? takeArrivedFirstLoad)(date);
+    if (arrived) {
+      // The first load is over before it began: initState has nothing left to load.
+      this.started = true;
+      this.storeAnswer('day', today, date, arrived, ++this.moments);
+    }
   }
 
   private get snapshot(): OrderListSnapshot {
@@ -550,16 +562,7 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
     }
     if (ticket !== this.newestLoad) return;
     if (answer) {
-      const entries = answer.entries ?? entriesOf(answer.orders);
-      const { otherDay } = answer;
-      // Every answer of today tells what this page has not seen of it, whatever asked for it:
-      // orders that came while another day was shown are news when today is shown again.
-      const ids = this.feed.answered(date, answer.orders, answer.text, true, {
-        entries,
-        otherDay,
-      });
-      this.showAnswer(kind, day, answer.orders, entries, outcome, askedAt);
-      if (ids.length > 0) this.tellNew(ids, true);
+      this.storeAnswer(kind, day, date, answer, askedAt);
       return;
     }
     if (outcome === 'failed') {
@@ -575,6 +578,24 @@ export class OrderListStore implements ReadableStore<OrderListSnapshot> {
     // A live reload that cannot be read leaves what is on screen; the next beat tries again.
     if (live && outcome === 'unreadable' && this.snapshot.lastLoad !== undefined) return;
     this.showAnswer(kind, day, [], [], outcome, askedAt);
+  }
+
+  /** A good answer of the service for `day`, whose calendar day is `date`, shown. */
+  private storeAnswer(
+    kind: LoadKind,
+    day: JalaliDate,
+    date: Date,
+    answer: LoadedDay,
+    askedAt: number,
+  ): void {
+    const entries = answer.entries ?? entriesOf(answer.orders);
+    const { otherDay } = answer;
+    // Every answer of today tells what this page has not seen of it, whatever asked for it:
+    // orders that came while another day was shown are news when today is shown again.
+    const ids = this.feed.answered(date, answer.orders, answer.text, true, { entries, otherDay });
+    const outcome = entries.length > 0 ? 'orders' : 'empty';
+    this.showAnswer(kind, day, answer.orders, entries, outcome, askedAt);
+    if (ids.length > 0) this.tellNew(ids, true);
   }
 
   /** New orders of today: badges, news, and a count on "امروز" when another day is shown. */
