@@ -1,5 +1,5 @@
-import IconButton, { type IconButtonProps } from '@mui/material/IconButton';
-import { lazy, type ReactElement, Suspense } from 'react';
+import { type ButtonHTMLAttributes, lazy, type ReactElement, Suspense } from 'react';
+import styles from './controls.module.css';
 
 /** The smallest area a finger can hit reliably, in CSS pixels. */
 export const TAP_TARGET = 48;
@@ -57,25 +57,45 @@ export function NameTip({ title, children }: { title: string; children: ReactEle
   );
 }
 
-export interface ToolIconButtonProps extends Omit<IconButtonProps, 'aria-label' | 'title'> {
+/**
+ * The class of a plain `<button>` drawn as Material's button base: no box, no border, the text's
+ * colour, and a press shown while it lasts. Its looks beyond that are the caller's.
+ */
+export const PLAIN_BUTTON = styles.plain;
+
+export interface ToolIconButtonProps extends Omit<
+  ButtonHTMLAttributes<HTMLButtonElement>,
+  'aria-label' | 'title' | 'color'
+> {
   /** The button's name: what assistive technology says and what its tooltip shows. */
   label: string;
+  /** `small` for a button inside a field or a chip. */
+  size?: 'small' | 'medium';
+  /** `inherit` takes the colour of the text around it (the title bar's), not the icons' grey. */
+  color?: 'default' | 'inherit';
 }
 
 /**
  * An icon button as every icon-only control of the app is: named, with its name as a tooltip,
  * and taking touches over a finger's width.
  */
-export function ToolIconButton({ label, className, children, ...rest }: ToolIconButtonProps) {
+export function ToolIconButton({
+  label,
+  size = 'medium',
+  color = 'default',
+  className,
+  children,
+  ...rest
+}: ToolIconButtonProps) {
+  const classes = [styles.plain, styles.iconButton, TAP_AREA];
+  if (size === 'small') classes.push(styles.small);
+  if (color === 'inherit') classes.push(styles.inherit);
+  if (className) classes.push(className);
   return (
     <NameTip title={label}>
-      <IconButton
-        aria-label={label}
-        className={className ? `${TAP_AREA} ${className}` : TAP_AREA}
-        {...rest}
-      >
+      <button type="button" aria-label={label} className={classes.join(' ')} {...rest}>
         {children}
-      </IconButton>
+      </button>
     </NameTip>
   );
 }

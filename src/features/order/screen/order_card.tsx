@@ -1,5 +1,4 @@
 import './order_card.css';
-import CircularProgress from '@mui/material/CircularProgress';
 import { type CSSProperties, lazy, memo, type MouseEvent, Suspense, useId, useState } from 'react';
 import { consoleLine } from '@/browser/console_lines';
 import { RightToLeft } from '@/ui/right_to_left';
@@ -12,6 +11,7 @@ import { formatTime } from '@/formats/time_text';
 import { showError, toast } from '@/ui/toast';
 import type { CreatedDate } from '@/features/order/data/day_answer';
 import { NameTip, TAP_AREA } from '@/ui/controls';
+import { Spinner } from '@/ui/spinner';
 import type { Order } from '@/features/order/records/order';
 import { DONE_UNDO_MS, type DoneOutcome } from '@/features/order/state/order_list_store';
 import type { OrderLinesProps } from './order_lines';
@@ -160,12 +160,12 @@ function OrderHeader(props: HeaderProps) {
             </span>
           )}
           {busy && (
-            <CircularProgress
+            <Spinner
               className="order-card__working"
               size={14}
               thickness={5}
               color="inherit"
-              aria-label={DONE_BUSY_REASON}
+              label={DONE_BUSY_REASON}
             />
           )}
           <span>انجام شد</span>

@@ -1,7 +1,4 @@
 import './order_list_screen.css';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import {
   type ReactNode,
   type RefObject,
@@ -13,7 +10,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { TAP_AREA, TAP_TARGET, ToolIconButton } from '@/ui/controls';
+import { PLAIN_BUTTON, TAP_AREA, TAP_TARGET, ToolIconButton } from '@/ui/controls';
+import { Icon } from '@/ui/icon';
+import { CALENDAR_MONTH } from '@/ui/icon_paths';
+import { Spinner } from '@/ui/spinner';
 import { appColour } from '@/ui/palette';
 import { useStore } from '@/ui/store';
 import { usePopupContext } from '@/ui/popup_context';
@@ -140,9 +140,9 @@ function NewOrdersPill({ above, onTap }: { above: NewOrdersAbove; onTap: () => v
   if (count === 0) return null;
   return (
     <div className="order-list__pill-place">
-      <ButtonBase className="order-list__pill" onClick={onTap}>
+      <button type="button" className={`${PLAIN_BUTTON} order-list__pill`} onClick={onTap}>
         {`${toPrice(String(count))} سفارش جدید`}
-      </ButtonBase>
+      </button>
     </div>
   );
 }
@@ -161,12 +161,12 @@ function DayLink({
 }) {
   const newsId = useId();
   return (
-    <ButtonBase
+    <button
+      type="button"
       onClick={onTap}
       aria-current={selected ? 'date' : undefined}
       aria-describedby={news > 0 ? newsId : undefined}
-      className={TAP_AREA}
-      sx={{ borderRadius: 1, px: 0.5 }}
+      className={`${PLAIN_BUTTON} ${TAP_AREA} order-list__day`}
     >
       <span
         style={{
@@ -187,7 +187,7 @@ function DayLink({
           </span>
         </>
       )}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -413,7 +413,7 @@ export function OrderListScreen() {
           >
             <span style={bodyStyle({ num: 35 })}>{dateLine(selectedDate)}</span>
             <ToolIconButton label="انتخاب روز در تقویم" onClick={openPicker}>
-              <CalendarMonthIcon />
+              <Icon path={CALENDAR_MONTH} />
             </ToolIconButton>
           </div>,
         ]}
@@ -426,16 +426,20 @@ export function OrderListScreen() {
     case 'loading':
       body = (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-          <CircularProgress aria-label="در حال بارگذاری سفارش‌ها" />
+          <Spinner label="در حال بارگذاری سفارش‌ها" />
         </div>
       );
       break;
     case 'failed':
       body = (
         <Centred text="مشکل در برقراری ارتباط با سرور" num={5}>
-          <ButtonBase className="order-list__retry" onClick={() => void state.refresh()}>
+          <button
+            type="button"
+            className={`${PLAIN_BUTTON} order-list__retry`}
+            onClick={() => void state.refresh()}
+          >
             تلاش دوباره
-          </ButtonBase>
+          </button>
         </Centred>
       );
       break;
