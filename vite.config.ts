@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, runnerImport } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { contentPolicy } from './src/main/content_policy.ts';
@@ -72,6 +72,32 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+const THEME_SHEET = 'virtual:theme.css';
+
+/**
+ * The theme's style sheet as a module, `virtual:theme.css`, written when the app is built or
+ * served by running the app's own theme through MUI in Node (src/main/theme_sheet.tsx). The
+ * theme stays the one source of the app's colours, and the page gets its variables and global
+ * styles as a plain style sheet before any script runs, instead of from Emotion at run time.
+ */
+function themeStyleSheet(): Plugin {
+  const resolved = `\0${THEME_SHEET}`;
+  return {
+    name: 'theme-style-sheet',
+    resolveId: (id) => (id === THEME_SHEET ? resolved : undefined),
+    async load(id) {
+      if (id !== resolved) return;
+      const { module, dependencies } = await runnerImport<typeof import('./src/main/theme_sheet')>(
+        fileURLToPath(new URL('./src/main/theme_sheet.tsx', import.meta.url)),
+        { configFile: false, resolve: { alias: { '@': srcRoot } }, logLevel: 'error' },
+      );
+      // The dev server writes the sheet again when the theme or what it reads changes.
+      for (const file of dependencies) this.addWatchFile(file);
+      return module.themeStyleSheet();
+    },
+  };
+}
+
 /** Pages name the main colour as %MAIN_COLOR%, so it is written in one place only. */
 const mainColorInPages: Plugin = {
   name: 'main-color-in-pages',
@@ -85,6 +111,7 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: { '@': srcRoot } },
   plugins: [
     react(),
+    themeStyleSheet(),
     mainColorInPages,
     contentSecurityPolicy(),
     VitePWA({

@@ -1,3 +1,4 @@
+import 'virtual:theme.css';
 import '@fontsource/vazirmatn/400.css';
 import '@fontsource/vazirmatn/700.css';
 import { RequestService } from '@/core/request/request_service';

@@ -10,7 +10,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { PLAIN_BUTTON, TAP_AREA, TAP_TARGET, ToolIconButton } from '@/ui/controls';
+import { PLAIN_BUTTON, prepareNameTips, TAP_AREA, TAP_TARGET, ToolIconButton } from '@/ui/controls';
+import { loadMuiTheme } from '@/ui/mui_theme';
 import { Icon } from '@/ui/icon';
 import { CALENDAR_MONTH } from '@/ui/icon_paths';
 import { Spinner } from '@/ui/spinner';
@@ -218,7 +219,8 @@ function Centred({ text, num, children }: { text: string; num: number; children?
  * The date picker is not part of the first screen: its code, and the pop-up layer's that shows it
  * and the other sheets, loads in idle time a while after the first load has ended (so that it
  * takes nothing from the first cards), or at the first tap on the calendar button if that comes
- * sooner. The lines an open card shows load with them.
+ * sooner. The lines an open card shows, the tooltips and the theme that MUI's parts are drawn in
+ * load with them.
  */
 const PICKER_AFTER_MS = 1000;
 const loadPicker = () => import('@/ui/date_picker/date_picker');
@@ -229,6 +231,8 @@ function usePickerInIdleTime(settled: boolean): void {
     const idle = (window as { requestIdleCallback?: (run: () => void) => number })
       .requestIdleCallback;
     const load = () => {
+      void loadMuiTheme().catch(() => undefined);
+      void prepareNameTips();
       void preparePopupLayer();
       void prepareOrderLines();
       void loadPicker().catch(() => undefined);
