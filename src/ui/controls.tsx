@@ -10,9 +10,8 @@ import {
   type TouchEvent,
   useState,
 } from 'react';
-import { TAP_AREA } from './control_styles';
 import { assignRef, tipAnchor } from './tip_anchor';
-import styles from './controls.module.css';
+import { iconButtonClass } from './control_classes';
 
 export { TAP_AREA, TAP_TARGET } from './control_styles';
 
@@ -101,11 +100,7 @@ export function NameTip({ title, children }: { title: string; children: ReactEle
   );
 }
 
-/**
- * The class of a plain `<button>` drawn as Material's button base: no box, no border, the text's
- * colour, and a press shown while it lasts. Its looks beyond that are the caller's.
- */
-export const PLAIN_BUTTON = styles.plain;
+export { PLAIN_BUTTON } from './control_classes';
 
 export interface ToolIconButtonProps extends Omit<
   ButtonHTMLAttributes<HTMLButtonElement>,
@@ -131,9 +126,7 @@ export function ToolIconButton({
   children,
   ...rest
 }: ToolIconButtonProps) {
-  const classes = [styles.plain, styles.iconButton, TAP_AREA];
-  if (size === 'small') classes.push(styles.small);
-  if (color === 'inherit') classes.push(styles.inherit);
+  const classes = [iconButtonClass({ size, color })];
   if (className) classes.push(className);
   return (
     <NameTip title={label}>

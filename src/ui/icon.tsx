@@ -1,4 +1,4 @@
-import styles from './icon.module.css';
+import { iconClass } from './control_classes';
 
 /**
  * A Material icon drawn from its path on the 24-unit grid, in the colour of the text around it.
@@ -6,12 +6,7 @@ import styles from './icon.module.css';
  */
 export function Icon({ path, small = false }: { path: string; small?: boolean }) {
   return (
-    <svg
-      className={small ? `${styles.icon} ${styles.small}` : styles.icon}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <svg className={iconClass(small)} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path d={path} />
     </svg>
   );

@@ -17,12 +17,9 @@ import {
   orderDayView,
 } from '@/features/order/state/day_view';
 import type { WeekSource } from './week_sheet';
+import { FILTER_LABELS } from './screen_texts';
 
-export const FILTER_LABELS: Readonly<Record<OrderFilter, string>> = {
-  all: 'همه',
-  notDelivered: 'انجام نشده',
-  notPaid: 'پرداخت نشده',
-};
+export { FILTER_LABELS } from './screen_texts';
 
 /** The manager's choice of what to see of the loaded day, and what of it to draw. */
 export function useOrderDay(
