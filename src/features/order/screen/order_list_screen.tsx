@@ -55,6 +55,7 @@ import { useDeviceOnline } from '@/browser/network_status';
 import { onPageLeave } from '@/browser/page_leave';
 import { NewOrdersAbove } from '@/features/order/state/new_orders_above';
 import { toPrice } from '@/formats/price_text';
+import { type ControlPath, findControl, takeEarlyHandover } from './early/handover';
 
 // Read once at start: the pace stays what the page was opened with.
 const LIVE_MS = liveRefreshMs(location.search);
@@ -298,6 +299,29 @@ function useListHeader(
   }, [scrollRef, headerRef]);
 }
 
+/**
+ * The app's first frame takes the place of the early screen (drawn before the app had loaded):
+ * before it is painted, the list is scrolled where the early screen's was and the control that
+ * had the focus has it again; once it is painted, the taps the early screen held are pressed, in
+ * their order, on the same controls.
+ */
+function useEarlyHandover(scrollRef: RefObject<HTMLDivElement | null>) {
+  const taps = useRef<readonly ControlPath[]>([]);
+  useLayoutEffect(() => {
+    const early = takeEarlyHandover();
+    if (!early) return;
+    const list = scrollRef.current;
+    if (list && early.scrollTop > 0) list.scrollTop = early.scrollTop;
+    if (early.focus) findControl(document, early.focus)?.focus({ preventScroll: true });
+    taps.current = early.taps;
+  }, [scrollRef]);
+  useEffect(() => {
+    const held = taps.current;
+    taps.current = [];
+    for (const tap of held) findControl(document, tap)?.click();
+  }, []);
+}
+
 /** The manager's order list: the orders of one Jalali day. */
 export function OrderListScreen() {
   useScreenSize();
@@ -322,6 +346,7 @@ export function OrderListScreen() {
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   useListHeader(scrollRef, headerRef);
+  useEarlyHandover(scrollRef);
   useEffect(() => {
     state.initState();
     return () => state.dispose();
@@ -358,11 +383,15 @@ export function OrderListScreen() {
     const keep = new Set(shown);
     return cards.filter((card) => card.order && keep.has(card.order));
   }, [shown, orders, cards]);
-  // Another option or query puts other orders at the top of the list: show them from there.
-  // (Newer browsers hand back a promise from scrollTo, which must not be taken for a clean-up.)
+  // Another option or query puts other orders at the top of the list: show them from there. The
+  // first ones are not a change: the list stays where the early screen's was scrolled to.
+  const narrowing = `${day.chosen.filter}\n${day.chosen.query}\n${tools.narrowedBy}`;
+  const shownNarrowing = useRef(narrowing);
   useEffect(() => {
+    if (shownNarrowing.current === narrowing) return;
+    shownNarrowing.current = narrowing;
     scrollRef.current?.scrollTo({ top: 0 });
-  }, [day.chosen.filter, day.chosen.query, tools.narrowedBy]);
+  }, [narrowing]);
 
   const openPicker = () => {
     const now = jalaliNow();
