@@ -72,6 +72,16 @@ async function fontsIn(page: Page) {
   await page.evaluate(() => document.fonts.ready);
 }
 
+/** What the early screen shows, then lets the app come: its first frame must show the same. */
+async function expectTheAppToShowTheSame(page: Page, release: () => void) {
+  await fontsIn(page);
+  const early = await seen(page);
+  release();
+  await expect(earlyScreen(page)).toHaveCount(0);
+  await fontsIn(page);
+  expect(await seen(page)).toEqual(early);
+}
+
 const sizes = [
   { name: 'phone', width: 390, height: 844 },
   { name: 'phone held sideways', width: 844, height: 390 },
@@ -106,12 +116,7 @@ for (const size of sizes) {
     await page.goto('/');
     await expect(cards(page).first()).toBeVisible();
     await expect(earlyScreen(page)).toHaveCount(1);
-    await fontsIn(page);
-    const early = await seen(page);
-    release();
-    await expect(earlyScreen(page)).toHaveCount(0);
-    await fontsIn(page);
-    expect(await seen(page)).toEqual(early);
+    await expectTheAppToShowTheSame(page, release);
   });
 }
 
@@ -135,12 +140,7 @@ test('an answer with an order that cannot be read, one of another day and one wi
   const release = await holdApp(page);
   await page.goto('/');
   await expect(cardOf(page, 44)).toBeVisible();
-  await fontsIn(page);
-  const early = await seen(page);
-  release();
-  await expect(earlyScreen(page)).toHaveCount(0);
-  await fontsIn(page);
-  expect(await seen(page)).toEqual(early);
+  await expectTheAppToShowTheSame(page, release);
 });
 
 test('taps, the scroll offset and the focus on the early screen are taken up by the app', async ({

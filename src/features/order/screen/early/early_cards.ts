@@ -8,7 +8,7 @@ import { appColour } from '@/ui/palette';
 import { h16, percentOfHeight, percentOfWidth, w16, w8 } from '@/ui/screen_metrics';
 import type { ListEntry, CardEntry } from '@/features/order/state/list_entries';
 import { orderCardName, UNKNOWN_DATE } from '../card_texts';
-import { type Child, h, icon } from './early_dom';
+import { type Child, equalRow, h, icon } from './early_dom';
 
 const EXPAND_PATH = 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z';
 const YES = appColour('yes');
@@ -32,38 +32,6 @@ export function listMeasures() {
 export function closedClass(entry: ListEntry): string {
   if (!entry.order) return 'unshown';
   return entry.order.isDelivered ? 'd' : 'p';
-}
-
-function equalRow(children: readonly Child[], wrap: boolean): HTMLElement {
-  const cells: Child[] = [];
-  children.forEach((child, index) => {
-    cells.push(
-      h(
-        'div',
-        {
-          style: `flex: 1 1 0px; min-width: ${wrap ? 'fit-content' : '0px'}; display: flex; flex-direction: column; justify-content: center;`,
-        },
-        child,
-      ),
-    );
-    if (index < children.length - 1) {
-      cells.push(
-        h('span', {
-          'aria-hidden': 'true',
-          'data-gap': '',
-          style: `flex: 0 0 auto; width: ${w8()}px; height: 0px;`,
-        }),
-      );
-    }
-  });
-  return h(
-    'div',
-    {
-      dir: 'rtl',
-      style: `display: flex; align-items: center; width: 100%;${wrap ? ' flex-wrap: wrap;' : ''}`,
-    },
-    ...cells,
-  );
 }
 
 function statusText(yes: boolean, text: string): HTMLElement {
@@ -134,7 +102,7 @@ function readCard(card: CardEntry, position: number, setSize: number, id: string
             ),
             h('span', { class: 'order-card__paid' }, toPrice(order.paymentPrice.toString())),
           ),
-          h('div', { class: 'order-card__title' }, equalRow(title, true)),
+          h('div', { class: 'order-card__title' }, equalRow(title, { wrap: true, gap: w8() })),
           h(
             'div',
             { class: 'order-card__subtitle' },
@@ -152,7 +120,7 @@ function readCard(card: CardEntry, position: number, setSize: number, id: string
                   created.known ? formatJalaliDate(order.createdAt) : UNKNOWN_DATE,
                 ),
               ],
-              true,
+              { wrap: true, gap: w8() },
             ),
           ),
         ),

@@ -36,3 +36,44 @@ export function icon(path: string, className?: string): SVGSVGElement {
   svg.append(shape);
   return svg;
 }
+
+/**
+ * A right-to-left row of equal-share cells with a fixed gap between neighbours, as the app's
+ * `EqualRow` draws it: centred or on one baseline, and with cells that may go down to a line of
+ * their own (`wrap`).
+ */
+export function equalRow(
+  children: readonly Child[],
+  { gap, wrap = false, align = 'center' }: { gap: number; wrap?: boolean; align?: string },
+): HTMLElement {
+  const cells: Child[] = [];
+  children.forEach((child, index) => {
+    const minWidth = wrap ? 'fit-content' : '0px';
+    cells.push(
+      h(
+        'div',
+        {
+          style: `flex: 1 1 0px; min-width: ${minWidth}; display: flex; flex-direction: column; justify-content: center;`,
+        },
+        child,
+      ),
+    );
+    if (index < children.length - 1) {
+      cells.push(
+        h('span', {
+          'aria-hidden': 'true',
+          'data-gap': '',
+          style: `flex: 0 0 auto; width: ${gap}px; height: 0px;`,
+        }),
+      );
+    }
+  });
+  return h(
+    'div',
+    {
+      dir: 'rtl',
+      style: `display: flex; align-items: ${align}; width: 100%;${wrap ? ' flex-wrap: wrap;' : ''}`,
+    },
+    ...cells,
+  );
+}

@@ -35,7 +35,7 @@ import { iconButtonClass, iconClass, PLAIN_BUTTON, spinnerDrawing } from '@/ui/c
 import { TAP_AREA } from '@/ui/control_styles';
 import { FILTER_LABELS } from '../screen_texts';
 import { cardRow, closedClass, listMeasures } from './early_cards';
-import { type Child, h, icon, SVG } from './early_dom';
+import { equalRow, h, icon, SVG } from './early_dom';
 import { holdEarlyInput, setEarlyRowHeights } from './handover';
 
 export interface EarlyScreenModel {
@@ -103,36 +103,6 @@ const gap16 = () =>
     style: `display: inline-block; flex: 0 0 auto; width: ${w16()}px; height: 0px;`,
   });
 
-function equalCells(children: readonly Child[]): HTMLElement {
-  const cells: Child[] = [];
-  children.forEach((child, index) => {
-    cells.push(
-      h(
-        'div',
-        {
-          style:
-            'flex: 1 1 0px; min-width: 0px; display: flex; flex-direction: column; justify-content: center;',
-        },
-        child,
-      ),
-    );
-    if (index < children.length - 1) {
-      cells.push(
-        h('span', {
-          'aria-hidden': 'true',
-          'data-gap': '',
-          style: `flex: 0 0 auto; width: ${w8()}px; height: 0px;`,
-        }),
-      );
-    }
-  });
-  return h(
-    'div',
-    { dir: 'rtl', style: 'display: flex; align-items: baseline; width: 100%;' },
-    ...cells,
-  );
-}
-
 const dateLine = (date: JalaliDate) => `${date.year}/${date.month}/${date.day}`;
 
 function dayHeader(today: JalaliDate): HTMLElement {
@@ -141,25 +111,28 @@ function dayHeader(today: JalaliDate): HTMLElement {
     {
       style: `min-height: 50px; display: flex; align-items: center; padding-inline: ${w16()}px; padding-top: 4px;`,
     },
-    equalCells([
-      h(
-        'div',
-        { dir: 'rtl', style: 'display: flex; justify-content: center;' },
-        dayLink('امروز', true),
-        gap16(),
-        gap16(),
-        dayLink('دیروز', false),
-      ),
-      h(
-        'div',
-        {
-          dir: 'rtl',
-          style: 'display: flex; justify-content: space-between; align-items: center;',
-        },
-        h('span', { style: css(bodyStyle({ num: 35 })) }, dateLine(today)),
-        iconButton('انتخاب روز در تقویم', CALENDAR_MONTH),
-      ),
-    ]),
+    equalRow(
+      [
+        h(
+          'div',
+          { dir: 'rtl', style: 'display: flex; justify-content: center;' },
+          dayLink('امروز', true),
+          gap16(),
+          gap16(),
+          dayLink('دیروز', false),
+        ),
+        h(
+          'div',
+          {
+            dir: 'rtl',
+            style: 'display: flex; justify-content: space-between; align-items: center;',
+          },
+          h('span', { style: css(bodyStyle({ num: 35 })) }, dateLine(today)),
+          iconButton('انتخاب روز در تقویم', CALENDAR_MONTH),
+        ),
+      ],
+      { gap: w8(), align: 'baseline' },
+    ),
   );
 }
 
