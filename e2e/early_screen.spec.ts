@@ -84,6 +84,7 @@ async function expectTheAppToShowTheSame(page: Page, release: () => void) {
 
 const sizes = [
   { name: 'phone', width: 390, height: 844 },
+  { name: 'phone in the dark, asking for more contrast', width: 390, height: 844, dark: true },
   { name: 'phone held sideways', width: 844, height: 390 },
   { name: 'small phone', width: 320, height: 640 },
   { name: 'desktop', width: 1280, height: 800 },
@@ -94,7 +95,8 @@ for (const size of sizes) {
     page,
     service,
   }) => {
-    await page.setViewportSize(size);
+    await page.setViewportSize({ width: size.width, height: size.height });
+    if (size.dark) await page.emulateMedia({ colorScheme: 'dark', contrast: 'more' });
     const day = tehranDay(0).gregorian;
     clearDay(service, day);
     const add = orderWriter(service, day);
