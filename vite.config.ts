@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, runnerImport } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { contentPolicy } from './src/main/content_policy.ts';
@@ -10,6 +10,33 @@ import { mainColor } from './src/main/main_color.ts';
 import { PICTURE_CACHES } from './src/browser/picture_cache.ts';
 
 const srcRoot = fileURLToPath(new URL('./src', import.meta.url));
+const startModule = fileURLToPath(new URL('./src/main/main.ts', import.meta.url));
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+/**
+ * Puts every module the start-up imports statically into one chunk beside it. Split by what other
+ * chunks share, the page's first script came in some twenty files, each a request to wait for
+ * before the day's request could leave and the first cards be drawn. The start-up module itself
+ * stays out of it, since other pages of the build (the end-to-end harness) share the chunk.
+ */
+function startChunk() {
+  let graph: Set<string> | undefined;
+  return (id: string, modules: ModuleGraph): string | null => {
+    if (!graph) {
+      graph = new Set();
+      const next = [startModule];
+      for (let at = next.pop(); at !== undefined; at = next.pop()) {
+        if (graph.has(at)) continue;
+        graph.add(at);
+        next.push(...(modules.getModuleInfo(at)?.importedIds ?? []));
+      }
+    }
+    // Only the app's own modules: a page that uses none of them (the benchmarks' limit page shares
+    // the font files) must not load the app's first script with them.
+    return id !== startModule && id.startsWith(srcRoot) && graph.has(id) ? 'start' : null;
+  };
+}
 
 const COMPRESSIBLE = /\.(?:js|css|html|svg|json|webmanifest)$/;
 
@@ -72,6 +99,32 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+const THEME_SHEET = 'virtual:theme.css';
+
+/**
+ * The theme's style sheet as a module, `virtual:theme.css`, written when the app is built or
+ * served by running the app's own theme through MUI in Node (src/main/theme_sheet.tsx). The
+ * theme stays the one source of the app's colours, and the page gets its variables and global
+ * styles as a plain style sheet before any script runs, instead of from Emotion at run time.
+ */
+function themeStyleSheet(): Plugin {
+  const resolved = `\0${THEME_SHEET}`;
+  return {
+    name: 'theme-style-sheet',
+    resolveId: (id) => (id === THEME_SHEET ? resolved : undefined),
+    async load(id) {
+      if (id !== resolved) return;
+      const { module, dependencies } = await runnerImport<typeof import('./src/main/theme_sheet')>(
+        fileURLToPath(new URL('./src/main/theme_sheet.tsx', import.meta.url)),
+        { configFile: false, resolve: { alias: { '@': srcRoot } }, logLevel: 'error' },
+      );
+      // The dev server writes the sheet again when the theme or what it reads changes.
+      for (const file of dependencies) this.addWatchFile(file);
+      return module.themeStyleSheet();
+    },
+  };
+}
+
 /** Pages name the main colour as %MAIN_COLOR%, so it is written in one place only. */
 const mainColorInPages: Plugin = {
   name: 'main-color-in-pages',
@@ -85,6 +138,7 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: { '@': srcRoot } },
   plugins: [
     react(),
+    themeStyleSheet(),
     mainColorInPages,
     contentSecurityPolicy(),
     VitePWA({
@@ -161,22 +215,26 @@ export default defineConfig(({ mode }) => ({
     }),
     precompress(),
   ],
-  build:
-    mode === 'e2e'
-      ? {
-          // The end-to-end build adds pages that drive single parts of the app in isolation.
-          outDir: 'dist-e2e',
-          rollupOptions: {
-            input: {
-              main: 'index.html',
-              picker: 'e2e/harness/picker.html',
-              limit: 'bench/limit/list.html',
-              decode: 'e2e/harness/decode.html',
-              kept: 'e2e/harness/kept_answers.html',
-            },
-          },
-        }
+  build: {
+    rollupOptions: {
+      output: {
+        codeSplitting: { groups: [{ name: startChunk(), includeDependenciesRecursively: false }] },
+      },
+      ...(mode === 'e2e' && {
+        // The end-to-end build adds pages that drive single parts of the app in isolation.
+        input: {
+          main: 'index.html',
+          picker: 'e2e/harness/picker.html',
+          limit: 'bench/limit/list.html',
+          decode: 'e2e/harness/decode.html',
+          kept: 'e2e/harness/kept_answers.html',
+        },
+      }),
+    },
+    ...(mode === 'e2e'
+      ? { outDir: 'dist-e2e' }
       : // The demo has a folder of its own, so building for a real shop service never replaces
         // the app a running demo serves.
-        { outDir: mode === 'demo' ? 'dist-demo' : 'dist' },
+        { outDir: mode === 'demo' ? 'dist-demo' : 'dist' }),
+  },
 }));

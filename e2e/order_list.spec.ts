@@ -14,21 +14,28 @@ function nextListDate(page: Page): Promise<string> {
     .then(askedDay);
 }
 
-test("first show: the progress indicator, then today's cards, with today highlighted", async ({
-  page,
-  service,
-}) => {
-  service.setLatency(700);
-  const request = nextListDate(page);
-  await page.goto('/');
-  await expect(spinner(page)).toBeVisible();
-  expect(await request).toBe(tehranDay(0).gregorian);
-  await expect(cards(page).first()).toBeVisible();
-  await expect(spinner(page)).toHaveCount(0);
-  await expect(dayLink(page, 'امروز').locator('span').first()).toHaveCSS('color', MAIN_GREEN);
-  await expect(dayLink(page, 'دیروز').locator('span').first()).toHaveCSS('color', UNSELECTED_GREY);
-  await expect(page.getByText(headerDate(tehranDay(0).jalali), { exact: true })).toBeVisible();
-  await expect(cards(page).first()).toContainText(cardDate(tehranDay(0).jalali));
+test.describe('the first screen, shown before the app has come', () => {
+  test.use({ waitForApp: false });
+
+  test("first show: the progress indicator, then today's cards, with today highlighted", async ({
+    page,
+    service,
+  }) => {
+    service.setLatency(700);
+    const request = nextListDate(page);
+    await page.goto('/');
+    await expect(spinner(page)).toBeVisible();
+    expect(await request).toBe(tehranDay(0).gregorian);
+    await expect(cards(page).first()).toBeVisible();
+    await expect(spinner(page)).toHaveCount(0);
+    await expect(dayLink(page, 'امروز').locator('span').first()).toHaveCSS('color', MAIN_GREEN);
+    await expect(dayLink(page, 'دیروز').locator('span').first()).toHaveCSS(
+      'color',
+      UNSELECTED_GREY,
+    );
+    await expect(page.getByText(headerDate(tehranDay(0).jalali), { exact: true })).toBeVisible();
+    await expect(cards(page).first()).toContainText(cardDate(tehranDay(0).jalali));
+  });
 });
 
 test('"دیروز" loads yesterday and highlights its link', async ({ page }) => {

@@ -1,15 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { PAGE_COLUMN_MAX_WIDTH } from '@/ui/page';
-import { type ScreenSize, setScreenSize } from '@/ui/screen_size';
-
-/**
- * The size the screens lay out in: the width of the page's content column (the window's width
- * on a phone held upright, at most the column's width elsewhere) and the window's height.
- */
-function measure(): ScreenSize {
-  const width = document.documentElement.clientWidth || window.innerWidth;
-  return { width: Math.min(width, PAGE_COLUMN_MAX_WIDTH), height: window.innerHeight };
-}
+import { measureScreenSize as measure, setScreenSize } from '@/ui/screen_size';
 
 /** Records the screen size before its child first renders, and again whenever the viewport changes. */
 export function ScreenSizeRoot({ build }: { build: () => ReactNode }) {

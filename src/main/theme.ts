@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { focusRingStyles, tapAreaStyles } from '@/ui/controls';
+import { focusRingStyles, tapAreaStyles } from '@/ui/control_styles';
 import {
   type AppPalette,
   darkPalette,

@@ -1,81 +1,138 @@
-import IconButton, { type IconButtonProps } from '@mui/material/IconButton';
-import { lazy, type ReactElement, Suspense } from 'react';
+import {
+  type ButtonHTMLAttributes,
+  cloneElement,
+  type FocusEvent,
+  lazy,
+  type MouseEvent,
+  type ReactElement,
+  type Ref,
+  Suspense,
+  type TouchEvent,
+  useState,
+} from 'react';
+import { assignRef, tipAnchor } from './tip_anchor';
+import { iconButtonClass } from './control_classes';
 
-/** The smallest area a finger can hit reliably, in CSS pixels. */
-export const TAP_TARGET = 48;
+export { TAP_AREA, TAP_TARGET } from './control_styles';
 
-/**
- * The class of a control that takes touches over at least `TAP_TARGET` by `TAP_TARGET` pixels
- * while it looks smaller: an invisible box centred on it catches what falls just outside it.
- */
-export const TAP_AREA = 'tap-area';
+// The tooltip and its popper are not needed for the first screen to show: their code comes in
+// idle time after it (or at the first hover, focus or touch), and each control mounts its tooltip
+// only when it is first hovered, focused or touched, which spares every card of a scrolling list.
+type TipPart = typeof import('./name_tip_popup');
+let tipPart: TipPart | undefined;
+let tipLoad: Promise<TipPart> | undefined;
+const loadTip = () =>
+  (tipLoad ??= import('./name_tip_popup').then(
+    (part) => (tipPart = part),
+    (error: unknown) => {
+      tipLoad = undefined;
+      throw error;
+    },
+  ));
+const LazyTip = lazy(() => loadTip().then(({ NameTipPopup }) => ({ default: NameTipPopup })));
 
-/** The global rules behind `TAP_AREA`, set once by the app's theme. */
-export const tapAreaStyles = {
-  // Without specificity, so that a control placed otherwise keeps its own position.
-  [`:where(.${TAP_AREA})`]: { position: 'relative' },
-  [`.${TAP_AREA}::after`]: {
-    content: '""',
-    position: 'absolute',
-    top: '50%',
-    left: '50%',
-    width: `max(100%, ${TAP_TARGET}px)`,
-    height: `max(100%, ${TAP_TARGET}px)`,
-    transform: 'translate(-50%, -50%)',
-  },
-} as const;
+/** Loads the tooltips' code ahead of the first one: for idle time after the first screen. */
+export function prepareNameTips(): Promise<unknown> {
+  return loadTip().catch(() => undefined);
+}
 
-/**
- * The focus ring of every control, set once by the app's theme: 2 px of the main colour's tone
- * for the scheme, clear of the control by a 2 px band of the card's colour, so the ring stands
- * out on the page and on the cards, and the band on the title bar's main colour.
- */
-export const focusRingStyles = {
-  ':root :focus-visible': {
-    outline: '2px solid var(--mui-palette-app-accent)',
-    outlineOffset: '2px',
-    boxShadow: '0 0 0 2px var(--mui-palette-background-paper)',
-  },
-} as const;
+type Handler<E> = ((event: E) => void) | undefined;
 
-// The tooltip and its popper are not needed for the first cards to show: their code comes beside
-// the first load, and the controls take their tooltips once it is there.
-const Tooltip = lazy(() => import('@mui/material/Tooltip'));
+function both<E>(own: () => void, theirs: Handler<E>): (event: E) => void {
+  return (event) => {
+    theirs?.(event);
+    own();
+  };
+}
+
+interface TipChildProps {
+  ref?: Ref<HTMLElement>;
+  onMouseOver?: Handler<MouseEvent<HTMLElement>>;
+  onMouseLeave?: Handler<MouseEvent<HTMLElement>>;
+  onFocus?: Handler<FocusEvent<HTMLElement>>;
+  onBlur?: Handler<FocusEvent<HTMLElement>>;
+  onTouchStart?: Handler<TouchEvent<HTMLElement>>;
+  onTouchEnd?: Handler<TouchEvent<HTMLElement>>;
+  onTouchCancel?: Handler<TouchEvent<HTMLElement>>;
+}
 
 /**
  * Shows `title` as a tooltip of its child on hover, on keyboard focus and on a long press. The
- * child names itself with the same words; the tooltip only shows them.
+ * child names itself with the same words; the tooltip only shows them. The child stays the same
+ * element when the tooltip comes, so focus and a press on it are kept.
  */
 export function NameTip({ title, children }: { title: string; children: ReactElement }) {
+  const [anchor] = useState(tipAnchor);
+  const [awake, setAwake] = useState(false);
+  const wake = () => setAwake(true);
+  const theirs = children.props as TipChildProps;
+  const child = cloneElement(children as ReactElement<TipChildProps>, {
+    ref: (element: HTMLElement | null) => {
+      anchor.setElement(element);
+      assignRef(theirs.ref, element);
+    },
+    onMouseOver: both(() => {
+      anchor.setHover(true);
+      wake();
+    }, theirs.onMouseOver),
+    onMouseLeave: both(() => anchor.setHover(false), theirs.onMouseLeave),
+    onFocus: both(wake, theirs.onFocus),
+    onBlur: both(() => anchor.setHover(false), theirs.onBlur),
+    onTouchStart: both(() => {
+      anchor.setTouch(true);
+      wake();
+    }, theirs.onTouchStart),
+    onTouchEnd: both(() => anchor.setTouch(false), theirs.onTouchEnd),
+    onTouchCancel: both(() => anchor.setTouch(false), theirs.onTouchCancel),
+  });
   return (
-    <Suspense fallback={children}>
-      {/* A tooltip that takes pointer events would catch the tap meant for the control it covers. */}
-      <Tooltip title={title} disableInteractive>
-        {children}
-      </Tooltip>
-    </Suspense>
+    <>
+      {child}
+      {awake &&
+        (tipPart ? (
+          <tipPart.NameTipPopup title={title} anchor={anchor} />
+        ) : (
+          <Suspense fallback={null}>
+            <LazyTip title={title} anchor={anchor} />
+          </Suspense>
+        ))}
+    </>
   );
 }
 
-export interface ToolIconButtonProps extends Omit<IconButtonProps, 'aria-label' | 'title'> {
+export { PLAIN_BUTTON } from './control_classes';
+
+export interface ToolIconButtonProps extends Omit<
+  ButtonHTMLAttributes<HTMLButtonElement>,
+  'aria-label' | 'title' | 'color'
+> {
   /** The button's name: what assistive technology says and what its tooltip shows. */
   label: string;
+  /** `small` for a button inside a field or a chip. */
+  size?: 'small' | 'medium';
+  /** `inherit` takes the colour of the text around it (the title bar's), not the icons' grey. */
+  color?: 'default' | 'inherit';
 }
 
 /**
  * An icon button as every icon-only control of the app is: named, with its name as a tooltip,
  * and taking touches over a finger's width.
  */
-export function ToolIconButton({ label, className, children, ...rest }: ToolIconButtonProps) {
+export function ToolIconButton({
+  label,
+  size = 'medium',
+  color = 'default',
+  className,
+  children,
+  ...rest
+}: ToolIconButtonProps) {
+  const classes = [iconButtonClass({ size, color })];
+  if (className) classes.push(className);
   return (
     <NameTip title={label}>
-      <IconButton
-        aria-label={label}
-        className={className ? `${TAP_AREA} ${className}` : TAP_AREA}
-        {...rest}
-      >
+      <button type="button" aria-label={label} className={classes.join(' ')} {...rest}>
         {children}
-      </IconButton>
+      </button>
     </NameTip>
   );
 }

@@ -1,12 +1,8 @@
 import './page.css';
 import type { ReactNode } from 'react';
+import { PAGE_COLUMN_MAX_WIDTH } from './screen_metrics';
 
-/**
- * The widest the body of a page grows, in CSS pixels. On a tablet or a desktop the content stays
- * a phone-sized column in the middle, with the page background on both sides, so a card's status
- * and its button do not drift to the far edges of the window.
- */
-export const PAGE_COLUMN_MAX_WIDTH = 600;
+export { PAGE_COLUMN_MAX_WIDTH } from './screen_metrics';
 
 /**
  * A page with a title bar across the whole window, and a body that fills the rest. `actions`

@@ -1,4 +1,3 @@
-import { type Theme, useTheme } from '@mui/material/styles';
 import { createContext, type ReactNode, useContext } from 'react';
 
 /** The dimming layer between the screen and a modal page. */
@@ -51,14 +50,15 @@ const noNavigator: PopupLayer = {
 
 export const PopupLayerContext = createContext<PopupLayer>(noNavigator);
 
-/** What a screen part hands to a pop-up it opens to say where it stands: its layer and theme. */
+/**
+ * What a screen part hands to a pop-up it opens to say where it stands: its layer. (Every page
+ * is drawn in the app's theme by the layer itself.)
+ */
 export interface PopupContext {
-  readonly theme: Theme;
   readonly navigator: PopupLayer;
 }
 
 export function usePopupContext(): PopupContext {
-  const theme = useTheme();
   const navigator = useContext(PopupLayerContext);
-  return { theme, navigator };
+  return { navigator };
 }

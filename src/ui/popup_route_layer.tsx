@@ -1,12 +1,14 @@
 import Modal from '@mui/material/Modal';
 import { type FocusEventHandler, type ReactNode, type Ref, useMemo, useRef } from 'react';
+import { MuiScope } from './mui_scope';
 import type { ModalBarrier } from './popup_context';
 import type { ModalEntry, PopupStack } from './popup_history';
 import { PAGE_COLUMN_MAX_WIDTH } from './page';
 import { type Motion, type MotionTiming, useShowMotion } from './motion';
 
 // The pages' own part of the pop-up layer, with MUI's modal (focus trap, portal, Escape): loaded
-// apart from the first screen, which opens no page, and ahead of the first opening.
+// apart from the first screen, which opens no page, and ahead of the first opening. Every page is
+// drawn in the app's theme.
 
 const OPEN_MS = 250;
 const CLOSE_MS = 200;
@@ -31,21 +33,23 @@ export function RouteLayer({ entry, navigator }: { entry: ModalEntry; navigator:
     navigator.close(key);
   };
   return (
-    <Modal
-      open={!closing}
-      onClose={onClose}
-      onTransitionExited={() => navigator.remove(key)}
-      // The screen below does not scroll as a page; locking it would only restyle the body.
-      disableScrollLock
-      hideBackdrop={!route.barrier}
-      slots={{ backdrop: Barrier }}
-      slotProps={{ backdrop: { barrier: route.barrier, timing } as BarrierProps }}
-      style={closing ? closingStyle : undefined}
-    >
-      <SheetLayer in={!closing} label={route.label} timing={timing}>
-        {content}
-      </SheetLayer>
-    </Modal>
+    <MuiScope>
+      <Modal
+        open={!closing}
+        onClose={onClose}
+        onTransitionExited={() => navigator.remove(key)}
+        // The screen below does not scroll as a page; locking it would only restyle the body.
+        disableScrollLock
+        hideBackdrop={!route.barrier}
+        slots={{ backdrop: Barrier }}
+        slotProps={{ backdrop: { barrier: route.barrier, timing } as BarrierProps }}
+        style={closing ? closingStyle : undefined}
+      >
+        <SheetLayer in={!closing} label={route.label} timing={timing}>
+          {content}
+        </SheetLayer>
+      </Modal>
+    </MuiScope>
   );
 }
 

@@ -1,5 +1,5 @@
 import { appColour, palette } from './palette';
-import CircularProgress from '@mui/material/CircularProgress';
+import { Spinner } from './spinner';
 import {
   type ReactNode,
   type RefObject,
@@ -238,12 +238,11 @@ export function PullToRefresh({
             zIndex: 2,
           }}
         >
-          <CircularProgress
-            aria-label="بارگذاری دوباره"
+          <Spinner
+            label="بارگذاری دوباره"
             size={SPINNER}
             // The stroke is given in units of a 44-wide drawing: this makes it 2.5 pixels.
             thickness={(STROKE * 44) / SPINNER}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
             value={refreshing ? undefined : Math.min(100, (pull / PULL_THRESHOLD) * 100)}
           />
         </div>

@@ -1,5 +1,5 @@
 import { appColour } from './palette';
-import { w2, w4, w8, w12, w16, w20, w24, w28, w32 } from './screen_size';
+import { w2, w4, w8, w12, w16, w20, w24, w28, w32 } from './screen_metrics';
 
 /** A text style that sets only these three; font family and the rest come from where it stands. */
 export interface TextStyle {

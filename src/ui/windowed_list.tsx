@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { createStore, useStore } from './store';
+import { indexAt } from './list_layout';
 
 export interface WindowedListProps {
   readonly count: number;
@@ -23,6 +24,11 @@ export interface WindowedListProps {
   readonly sizeClass: (index: number) => string;
   /** The height taken for a class before any of its items has been measured. */
   readonly estimate: number;
+  /**
+   * Heights by class measured before the list was made (a drawing of the same rows that it takes
+   * the place of), so that its first frame lays its rows out as they were.
+   */
+  readonly measuredHeights?: ReadonlyMap<string, number>;
   readonly gap: number;
   readonly paddingStart: number;
   readonly paddingEnd: number;
@@ -51,18 +57,6 @@ const FOCUSABLE = '[tabindex="0"]';
 interface Range {
   readonly from: number;
   readonly to: number;
-}
-
-/** The first index whose item ends below `y`. */
-function indexAt(ends: Float64Array, y: number): number {
-  let low = 0;
-  let high = ends.length;
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    if ((ends[mid] as number) <= y) low = mid + 1;
-    else high = mid;
-  }
-  return low;
 }
 
 interface Layout {
@@ -116,7 +110,12 @@ function anchorOf(layout: Layout, top: number): { key: string; offset: number } 
  */
 class RowHeights {
   private readonly byKey = new Map<string, number>();
-  private readonly byClass = new Map<string, number>();
+  private readonly byClass: Map<string, number>;
+
+  constructor(measured?: ReadonlyMap<string, number>) {
+    this.byClass = new Map(measured);
+  }
+
   /** Counts the changes, so the positions are worked out again after each. */
   readonly version = createStore(0);
   private readonly observer =
@@ -168,7 +167,7 @@ class RowHeights {
 export function WindowedList(props: WindowedListProps) {
   const { count, itemKey, sizeClass, estimate, gap, paddingStart, paddingEnd } = props;
   const { inset, overscan, scrollRef, renderItem, movedBy } = props;
-  const [heights] = useState(() => new RowHeights());
+  const [heights] = useState(() => new RowHeights(props.measuredHeights));
   const [measure] = useState(() => heights.measure);
   const version = useStore(heights.version);
   const [view, setView] = useState({ top: 0, height: 0 });

@@ -1,6 +1,6 @@
 import { appColour } from '@/ui/palette';
 import Button from '@mui/material/Button';
-import { type Theme, ThemeProvider, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, useContext, useMemo, useState } from 'react';
 import { type PopupContext, type ModalRoute, PopupLayerContext } from '@/ui/popup_context';
 import { type WheelController, WheelPicker } from '@/ui/wheel_picker';
@@ -29,7 +29,7 @@ export class DatePicker {
     onPicked: OnPicked,
   ): void {
     const pick = { lastYear, startYear, startMonth, startDay, onPicked };
-    context.navigator.push(_DatePickerRoute(pick, context.theme));
+    context.navigator.push(_DatePickerRoute(pick));
   }
 }
 
@@ -41,18 +41,14 @@ interface Pick {
   onPicked: OnPicked;
 }
 
-/** The modal page: the caller's theme around the sheet, over a barrier that a tap dismisses. */
-function _DatePickerRoute(pick: Pick, pageTheme: Theme): ModalRoute {
+/** The modal page: the sheet over a barrier that a tap dismisses, in the layer's theme. */
+function _DatePickerRoute(pick: Pick): ModalRoute {
   return {
     label: 'انتخاب تاریخ',
     barrier: { color: { r: 0, g: 0, b: 0, a: 0.54 }, dismissible: true, label: 'Dismiss' },
     transitionDuration: 250,
     reverseTransitionDuration: 200,
-    build: () => (
-      <ThemeProvider theme={pageTheme}>
-        <_DatePickerComponent {...pick} firstYear={FIRST_YEAR} wheelOrder={WHEEL_ORDER} />
-      </ThemeProvider>
-    ),
+    build: () => <_DatePickerComponent {...pick} firstYear={FIRST_YEAR} wheelOrder={WHEEL_ORDER} />,
   };
 }
 

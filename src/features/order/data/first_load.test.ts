@@ -18,7 +18,7 @@ const MARCH_6 = new Date(2024, 2, 6, 0, 5);
 describe('the first load', () => {
   it('hands its answer over once, to a load of the same calendar day, without asking again', async () => {
     service().answer(200, encodeJson(toJson({ data: [orderPlain({ order_id: 4n })] })));
-    startFirstLoad(MARCH_5_MORNING);
+    void startFirstLoad(MARCH_5_MORNING);
     expect(takePendingFirstLoad(MARCH_6)).toBeUndefined();
     const { orders } = await loadOrdersOfDay(MARCH_5_EVENING);
     expect(orders.map((o) => o.orderId)).toEqual([4n]);
@@ -31,7 +31,7 @@ describe('the first load', () => {
 
   it('leaves another day to a request of its own, and keeps its answer for its day', async () => {
     service().answer(200, encodeJson(toJson({ data: [] })));
-    startFirstLoad(MARCH_5_MORNING);
+    void startFirstLoad(MARCH_5_MORNING);
     await loadOrdersOfDay(MARCH_6);
     expect(service().posted.map((p) => p.fields[1])).toEqual([
       ['date', '2024-03-05'],
@@ -42,7 +42,7 @@ describe('the first load', () => {
 
   it('hands over an answer once it is here, and leaves one still out or failed pending', async () => {
     service().answer(200, encodeJson(toJson({ data: [orderPlain({ order_id: 4n })] })));
-    startFirstLoad(MARCH_5_MORNING);
+    void startFirstLoad(MARCH_5_MORNING);
     // Still out: the screen waits on the pending load as before.
     expect(takeArrivedFirstLoad(MARCH_5_EVENING)).toBeUndefined();
     await vi.waitFor(() => expect(takeArrivedFirstLoad(MARCH_6)).toBeUndefined());
@@ -54,7 +54,7 @@ describe('the first load', () => {
     expect(takePendingFirstLoad(MARCH_5_EVENING)).toBeUndefined();
 
     service().answer(503, 'down');
-    startFirstLoad(MARCH_5_MORNING);
+    void startFirstLoad(MARCH_5_MORNING);
     await vi.waitFor(() => expect(service().posted).toHaveLength(2));
     // A round trip after the first load's: its failure has come by now.
     await loadOrdersOfDay(MARCH_6).catch(() => undefined);
@@ -64,7 +64,7 @@ describe('the first load', () => {
 
   it('gives an answer that cannot be read to whoever takes it', async () => {
     service().answer(200, '{"error":"database is down"}');
-    startFirstLoad(MARCH_5_MORNING);
+    void startFirstLoad(MARCH_5_MORNING);
     await expect(loadOrdersOfDay(MARCH_5_MORNING)).rejects.toThrow(/error/);
   });
 });

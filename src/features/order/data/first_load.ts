@@ -13,8 +13,11 @@ import {
  */
 let pending: { day: string; answer: Promise<DayAnswer>; arrived?: DayAnswer } | undefined;
 
-/** Starts loading the orders of the calendar day of `date` for the screen to take. */
-export function startFirstLoad(date: Date): void {
+/**
+ * Starts loading the orders of the calendar day of `date` for the screen to take, and gives the
+ * answer to look at (the early screen draws it; the screen still takes it).
+ */
+export function startFirstLoad(date: Date): Promise<DayAnswer> {
   const answer = withTimeLimit(DAY_REQUEST_MS, (signal) => fetchDayAnswer(date, { signal }));
   // Whoever takes the answer sees its failure; until then it is not an unhandled rejection.
   answer.catch(() => undefined);
@@ -24,6 +27,7 @@ export function startFirstLoad(date: Date): void {
     () => undefined,
   );
   pending = first;
+  return answer;
 }
 
 /**

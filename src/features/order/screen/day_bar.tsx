@@ -1,9 +1,8 @@
 import './day_bar.css';
-import BarChartIcon from '@mui/icons-material/BarChart';
-import CloseIcon from '@mui/icons-material/Close';
-import SearchIcon from '@mui/icons-material/Search';
 import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { ToolIconButton } from '@/ui/controls';
+import { Icon } from '@/ui/icon';
+import { BAR_CHART, CLOSE, SEARCH } from '@/ui/icon_paths';
 import { useStore } from '@/ui/store';
 import { type PopupContext, usePopupContext } from '@/ui/popup_context';
 import { toPrice } from '@/formats/price_text';
@@ -18,12 +17,9 @@ import {
   orderDayView,
 } from '@/features/order/state/day_view';
 import type { WeekSource } from './week_sheet';
+import { FILTER_LABELS } from './screen_texts';
 
-export const FILTER_LABELS: Readonly<Record<OrderFilter, string>> = {
-  all: 'همه',
-  notDelivered: 'انجام نشده',
-  notPaid: 'پرداخت نشده',
-};
+export { FILTER_LABELS } from './screen_texts';
 
 /** The manager's choice of what to see of the loaded day, and what of it to draw. */
 export function useOrderDay(
@@ -89,10 +85,10 @@ export function OrderDayBar({ day, loaded, week, tools }: BarProps) {
           aria-controls={searchId}
           onClick={() => (chosen.searchOpen ? choice.closeSearch() : choice.openSearch())}
         >
-          <SearchIcon />
+          <Icon path={SEARCH} />
         </ToolIconButton>
         <ToolIconButton label="هفت روز اخیر" onClick={() => openWeek(context, week)}>
-          <BarChartIcon />
+          <Icon path={BAR_CHART} />
         </ToolIconButton>
         {tools}
       </div>
@@ -172,7 +168,7 @@ function SearchField(props: {
   }, []);
   return (
     <div id={props.id} className="order-day__search" role="search">
-      <SearchIcon aria-hidden fontSize="small" />
+      <Icon path={SEARCH} small />
       <input
         ref={input}
         type="search"
@@ -189,7 +185,7 @@ function SearchField(props: {
         }}
       />
       <ToolIconButton size="small" label="بستن جستجو" onClick={props.onClose}>
-        <CloseIcon fontSize="small" />
+        <Icon path={CLOSE} small />
       </ToolIconButton>
     </div>
   );

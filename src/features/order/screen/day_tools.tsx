@@ -1,8 +1,7 @@
 import styles from './day_tools.module.css';
-import CloseIcon from '@mui/icons-material/Close';
-import FileDownloadIcon from '@mui/icons-material/FileDownload';
-import Inventory2Icon from '@mui/icons-material/Inventory2';
 import { ToolIconButton } from '@/ui/controls';
+import { Icon } from '@/ui/icon';
+import { CLOSE, FILE_DOWNLOAD, INVENTORY_2 } from '@/ui/icon_paths';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { deviceAppBadge } from '@/browser/app_badge';
 import { saveTextFile } from '@/browser/save_file';
@@ -51,7 +50,7 @@ function ProductChip({ title, onClear }: { title: string; onClear: () => void })
         فقط سفارش‌های دارای <bdi>{title}</bdi>
       </span>
       <ToolIconButton size="small" label="پاک کردن فیلتر کالا" onClick={onClear}>
-        <CloseIcon fontSize="small" />
+        <Icon path={CLOSE} small />
       </ToolIconButton>
     </div>
   );
@@ -126,10 +125,10 @@ export function useDayTools(
           )
         }
       >
-        <Inventory2Icon />
+        <Icon path={INVENTORY_2} />
       </ToolIconButton>
       <ToolIconButton label="خروجی" disabled={!answered} onClick={() => exportDay(state)}>
-        <FileDownloadIcon />
+        <Icon path={FILE_DOWNLOAD} />
       </ToolIconButton>
     </>
   );

@@ -1,5 +1,4 @@
 import './order_card.css';
-import CircularProgress from '@mui/material/CircularProgress';
 import { type CSSProperties, lazy, memo, type MouseEvent, Suspense, useId, useState } from 'react';
 import { consoleLine } from '@/browser/console_lines';
 import { RightToLeft } from '@/ui/right_to_left';
@@ -12,10 +11,14 @@ import { formatTime } from '@/formats/time_text';
 import { showError, toast } from '@/ui/toast';
 import type { CreatedDate } from '@/features/order/data/day_answer';
 import { NameTip, TAP_AREA } from '@/ui/controls';
+import { Spinner } from '@/ui/spinner';
 import type { Order } from '@/features/order/records/order';
 import { DONE_UNDO_MS, type DoneOutcome } from '@/features/order/state/order_list_store';
 import type { OrderLinesProps } from './order_lines';
 import { StatusText } from './status_text';
+import { orderCardName, UNKNOWN_DATE } from './card_texts';
+
+export { orderCardName, UNKNOWN_DATE } from './card_texts';
 
 type LinesPart = typeof import('./order_lines');
 let linesPart: LinesPart | undefined;
@@ -160,12 +163,12 @@ function OrderHeader(props: HeaderProps) {
             </span>
           )}
           {busy && (
-            <CircularProgress
+            <Spinner
               className="order-card__working"
               size={14}
               thickness={5}
               color="inherit"
-              aria-label={DONE_BUSY_REASON}
+              label={DONE_BUSY_REASON}
             />
           )}
           <span>انجام شد</span>
@@ -223,9 +226,6 @@ function OrderHeader(props: HeaderProps) {
   );
 }
 
-/** What a card shows for a date the service sent that no calendar of the card can show. */
-export const UNKNOWN_DATE = '—';
-
 /** Which order this is, when it came, and what it comes to: one line to tell cards apart. */
 function OrderFacts({ order, created }: { order: Order; created: CreatedDate }) {
   return (
@@ -237,19 +237,6 @@ function OrderFacts({ order, created }: { order: Order; created: CreatedDate }) 
       <span className="order-card__paid">{toPrice(order.paymentPrice.toString())}</span>
     </div>
   );
-}
-
-/** The card read as one sentence: which order, when, how many lines, how much, and its states. */
-export function orderCardName(order: Order, delivered: boolean, isNew = false): string {
-  return [
-    `سفارش #${order.orderId}`,
-    `ساعت ${formatTime(order.createdAt)}`,
-    `${order.items.length} قلم`,
-    toPrice(order.paymentPrice.toString()),
-    delivered ? 'انجام شد' : 'انجام نشده',
-    order.isPaid ? 'پرداخت شده' : 'پرداخت نشده',
-    ...(isNew ? ['جدید'] : []),
-  ].join('، ');
 }
 
 export interface OrderCardProps {

@@ -1,8 +1,10 @@
-import { memo, type RefObject, useMemo } from 'react';
+import { memo, type RefObject, useMemo, useState } from 'react';
 import { ErrorBoundary } from '@/ui/error_boundary';
 import { useStore } from '@/ui/store';
 import { WindowedList } from '@/ui/windowed_list';
-import { percentOfHeight, h16, useScreenSize, w16 } from '@/ui/screen_size';
+import { useScreenSize } from '@/ui/screen_size';
+import { listMeasures } from './early/early_cards';
+import { earlyRowHeights } from './early/handover';
 import { OrderCard } from './order_card';
 import {
   isDelivered,
@@ -13,9 +15,6 @@ import {
 
 /** The id of the text that says why done buttons cannot be used offline. */
 export const OFFLINE_DONE_REASON_ID = 'offline-done-reason';
-
-/** A closed card's height before the first of its kind has been measured. */
-const ESTIMATED_CARD = 88;
 
 /** In place of an order that cannot be read or drawn, with its number when that is known. */
 function UnshownCard({
@@ -172,18 +171,22 @@ export function OrderCardsList({ state, cards, scrollRef }: Props) {
       <OrderCardRow state={state} card={card} position={index + 1} setSize={cards.length} />
     ) : null;
   };
+  // The cards drawn before the app had loaded, when there were any, give the first heights.
+  const [measuredHeights] = useState(earlyRowHeights);
+  const { paddingStart, paddingEnd, gap, inset, estimate, overscan } = listMeasures();
   return (
     <WindowedList
       count={cards.length}
       itemKey={itemKey}
       sizeClass={sizeClass}
-      estimate={ESTIMATED_CARD}
-      overscan={4}
+      estimate={estimate}
+      measuredHeights={measuredHeights}
+      overscan={overscan}
       scrollRef={scrollRef}
-      paddingStart={h16()}
-      paddingEnd={h16()}
-      gap={percentOfHeight(1)}
-      inset={w16()}
+      paddingStart={paddingStart}
+      paddingEnd={paddingEnd}
+      gap={gap}
+      inset={inset}
       renderItem={renderItem}
       movedBy={movedBy}
       label="سفارش‌ها"

@@ -1,7 +1,4 @@
 import './order_list_screen.css';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import {
   type ReactNode,
   type RefObject,
@@ -13,7 +10,11 @@ import {
   useRef,
   useState,
 } from 'react';
-import { TAP_AREA, TAP_TARGET, ToolIconButton } from '@/ui/controls';
+import { PLAIN_BUTTON, prepareNameTips, TAP_AREA, TAP_TARGET, ToolIconButton } from '@/ui/controls';
+import { loadMuiTheme } from '@/ui/mui_theme';
+import { Icon } from '@/ui/icon';
+import { CALENDAR_MONTH } from '@/ui/icon_paths';
+import { Spinner } from '@/ui/spinner';
 import { appColour } from '@/ui/palette';
 import { useStore } from '@/ui/store';
 import { usePopupContext } from '@/ui/popup_context';
@@ -54,6 +55,7 @@ import { useDeviceOnline } from '@/browser/network_status';
 import { onPageLeave } from '@/browser/page_leave';
 import { NewOrdersAbove } from '@/features/order/state/new_orders_above';
 import { toPrice } from '@/formats/price_text';
+import { type ControlPath, findControl, takeEarlyHandover } from './early/handover';
 
 // Read once at start: the pace stays what the page was opened with.
 const LIVE_MS = liveRefreshMs(location.search);
@@ -140,9 +142,9 @@ function NewOrdersPill({ above, onTap }: { above: NewOrdersAbove; onTap: () => v
   if (count === 0) return null;
   return (
     <div className="order-list__pill-place">
-      <ButtonBase className="order-list__pill" onClick={onTap}>
+      <button type="button" className={`${PLAIN_BUTTON} order-list__pill`} onClick={onTap}>
         {`${toPrice(String(count))} سفارش جدید`}
-      </ButtonBase>
+      </button>
     </div>
   );
 }
@@ -161,12 +163,12 @@ function DayLink({
 }) {
   const newsId = useId();
   return (
-    <ButtonBase
+    <button
+      type="button"
       onClick={onTap}
       aria-current={selected ? 'date' : undefined}
       aria-describedby={news > 0 ? newsId : undefined}
-      className={TAP_AREA}
-      sx={{ borderRadius: 1, px: 0.5 }}
+      className={`${PLAIN_BUTTON} ${TAP_AREA} order-list__day`}
     >
       <span
         style={{
@@ -187,7 +189,7 @@ function DayLink({
           </span>
         </>
       )}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -218,7 +220,8 @@ function Centred({ text, num, children }: { text: string; num: number; children?
  * The date picker is not part of the first screen: its code, and the pop-up layer's that shows it
  * and the other sheets, loads in idle time a while after the first load has ended (so that it
  * takes nothing from the first cards), or at the first tap on the calendar button if that comes
- * sooner. The lines an open card shows load with them.
+ * sooner. The lines an open card shows, the tooltips and the theme that MUI's parts are drawn in
+ * load with them.
  */
 const PICKER_AFTER_MS = 1000;
 const loadPicker = () => import('@/ui/date_picker/date_picker');
@@ -229,6 +232,8 @@ function usePickerInIdleTime(settled: boolean): void {
     const idle = (window as { requestIdleCallback?: (run: () => void) => number })
       .requestIdleCallback;
     const load = () => {
+      void loadMuiTheme().catch(() => undefined);
+      void prepareNameTips();
       void preparePopupLayer();
       void prepareOrderLines();
       void loadPicker().catch(() => undefined);
@@ -294,6 +299,29 @@ function useListHeader(
   }, [scrollRef, headerRef]);
 }
 
+/**
+ * The app's first frame takes the place of the early screen (drawn before the app had loaded):
+ * before it is painted, the list is scrolled where the early screen's was and the control that
+ * had the focus has it again; once it is painted, the taps the early screen held are pressed, in
+ * their order, on the same controls.
+ */
+function useEarlyHandover(scrollRef: RefObject<HTMLDivElement | null>) {
+  const taps = useRef<readonly ControlPath[]>([]);
+  useLayoutEffect(() => {
+    const early = takeEarlyHandover();
+    if (!early) return;
+    const list = scrollRef.current;
+    if (list && early.scrollTop > 0) list.scrollTop = early.scrollTop;
+    if (early.focus) findControl(document, early.focus)?.focus({ preventScroll: true });
+    taps.current = early.taps;
+  }, [scrollRef]);
+  useEffect(() => {
+    const held = taps.current;
+    taps.current = [];
+    for (const tap of held) findControl(document, tap)?.click();
+  }, []);
+}
+
 /** The manager's order list: the orders of one Jalali day. */
 export function OrderListScreen() {
   useScreenSize();
@@ -318,6 +346,7 @@ export function OrderListScreen() {
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   useListHeader(scrollRef, headerRef);
+  useEarlyHandover(scrollRef);
   useEffect(() => {
     state.initState();
     return () => state.dispose();
@@ -354,11 +383,15 @@ export function OrderListScreen() {
     const keep = new Set(shown);
     return cards.filter((card) => card.order && keep.has(card.order));
   }, [shown, orders, cards]);
-  // Another option or query puts other orders at the top of the list: show them from there.
-  // (Newer browsers hand back a promise from scrollTo, which must not be taken for a clean-up.)
+  // Another option or query puts other orders at the top of the list: show them from there. The
+  // first ones are not a change: the list stays where the early screen's was scrolled to.
+  const narrowing = `${day.chosen.filter}\n${day.chosen.query}\n${tools.narrowedBy}`;
+  const shownNarrowing = useRef(narrowing);
   useEffect(() => {
+    if (shownNarrowing.current === narrowing) return;
+    shownNarrowing.current = narrowing;
     scrollRef.current?.scrollTo({ top: 0 });
-  }, [day.chosen.filter, day.chosen.query, tools.narrowedBy]);
+  }, [narrowing]);
 
   const openPicker = () => {
     const now = jalaliNow();
@@ -413,7 +446,7 @@ export function OrderListScreen() {
           >
             <span style={bodyStyle({ num: 35 })}>{dateLine(selectedDate)}</span>
             <ToolIconButton label="انتخاب روز در تقویم" onClick={openPicker}>
-              <CalendarMonthIcon />
+              <Icon path={CALENDAR_MONTH} />
             </ToolIconButton>
           </div>,
         ]}
@@ -426,16 +459,20 @@ export function OrderListScreen() {
     case 'loading':
       body = (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-          <CircularProgress aria-label="در حال بارگذاری سفارش‌ها" />
+          <Spinner label="در حال بارگذاری سفارش‌ها" />
         </div>
       );
       break;
     case 'failed':
       body = (
         <Centred text="مشکل در برقراری ارتباط با سرور" num={5}>
-          <ButtonBase className="order-list__retry" onClick={() => void state.refresh()}>
+          <button
+            type="button"
+            className={`${PLAIN_BUTTON} order-list__retry`}
+            onClick={() => void state.refresh()}
+          >
             تلاش دوباره
-          </ButtonBase>
+          </button>
         </Centred>
       );
       break;

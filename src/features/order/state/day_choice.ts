@@ -1,14 +1,13 @@
 import { localPreferences, type Preferences } from '@/browser/preferences';
 import { createStore, type ReadableStore, type Store } from '@/ui/store';
-import { isOrderFilter, type OrderFilter } from './day_view';
+import type { OrderFilter } from './day_view';
+import { FILTER_KEY, storedFilter } from './device_choices';
 
 export interface OrderDayChoice {
   readonly filter: OrderFilter;
   readonly query: string;
   readonly searchOpen: boolean;
 }
-
-const FILTER_KEY = 'orderList.filter';
 
 /**
  * What the manager chose to see of a day: the option, kept across days and runs, and the search,
@@ -20,10 +19,9 @@ export class OrderDayChoiceState implements ReadableStore<OrderDayChoice> {
   readonly getSnapshot: Store<OrderDayChoice>['getSnapshot'];
 
   constructor(private readonly preferences: Preferences = localPreferences) {
-    const stored = preferences.read(FILTER_KEY);
     this.store = createStore<OrderDayChoice>(
       Object.freeze({
-        filter: isOrderFilter(stored) ? stored : 'all',
+        filter: storedFilter(preferences),
         query: '',
         searchOpen: false,
       }),

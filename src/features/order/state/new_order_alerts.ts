@@ -2,6 +2,7 @@ import { playChime, wakeChimeOnFirstGesture } from '@/browser/chime';
 import { DeviceFlag } from '@/browser/device_setting';
 import { askNotificationPermissionOnce, showNotification } from '@/browser/notifications';
 import { createStore, type ReadableStore, type Store } from '@/ui/store';
+import { newOrderBellFlag } from './device_choices';
 
 export const NOTIFICATION_TITLE = 'سفارش جدید';
 export const newOrdersText = (count: number) => `${count} سفارش جدید`;
@@ -32,7 +33,7 @@ export const browserAlertDevice: AlertDevice = {
       renotify: true,
       data: { open: 'today' },
     } as NotificationOptions),
-  bell: new DeviceFlag('vantrel.new-order-bell'),
+  bell: newOrderBellFlag,
 };
 
 /**

@@ -19,7 +19,10 @@ import {
   FetchDayFailed,
   type RequestOptions,
 } from '@/features/order/data/fetch_day_orders';
-import { type CreatedDate, type DayEntry, entriesOf } from '@/features/order/data/day_answer';
+import { type DayEntry, entriesOf } from '@/features/order/data/day_answer';
+import { cardsOf, type ListEntry } from './list_entries';
+
+export { cardsOf, type CardEntry, type ListEntry, type UnreadableEntry } from './list_entries';
 import type { Order } from '@/features/order/records/order';
 import { createStore, type ReadableStore } from '@/ui/store';
 import { DayFeed } from './day_feed';
@@ -64,27 +67,6 @@ export interface LastLoad {
   /** When its answer was stored, by the screen's clock. */
   readonly at: Date;
 }
-
-/**
- * An order as a card of the list. `key` tells apart two orders of one answer that share an order
- * number (by how many came before it with that number) and stays the same when a refresh adds or
- * removes other orders, so open cards stay open.
- */
-export interface CardEntry {
-  readonly order: Order;
-  readonly key: string;
-  /** Whether the service's date of the order can be shown, and whether it is the day's. */
-  readonly created: CreatedDate;
-}
-
-/** An order of the answer that could not be read, in its place; its number when that much could. */
-export interface UnreadableEntry {
-  readonly order?: undefined;
-  readonly key: string;
-  readonly orderNumber: bigint | undefined;
-}
-
-export type ListEntry = CardEntry | UnreadableEntry;
 
 export interface OrderListSnapshot extends DoneOrders {
   readonly orders: readonly Order[];
@@ -205,20 +187,6 @@ interface LoadOut {
   readonly control: AbortController;
   /** A live beat gave up on it: once it has ended, the day is loaded again. */
   overtaken: boolean;
-}
-
-export function cardsOf(entries: readonly DayEntry[]): ListEntry[] {
-  const seen = new Map<string, number>();
-  const keyOf = (name: string) => {
-    const occurrence = seen.get(name) ?? 0;
-    seen.set(name, occurrence + 1);
-    return `${name}#${occurrence}`;
-  };
-  return entries.map((entry) =>
-    entry.order
-      ? { order: entry.order, created: entry.created, key: keyOf(String(entry.order.orderId)) }
-      : { orderNumber: entry.orderNumber, key: keyOf(`?${entry.orderNumber ?? ''}`) },
-  );
 }
 
 const NONE: ReadonlySet<never> = new Set();
