@@ -98,6 +98,43 @@ function themeStyleSheet(): Plugin {
   };
 }
 
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/**
+ * The app's first screen in two chunks besides its entry: start-up (what sends the first request)
+ * and the screen it shows, with React. Left to itself the bundler cuts them into a score of small
+ * chunks that the parts loading later share, each one more request and a compressed stream of
+ * its own, which costs the first screen kilobytes. The parts that load later keep chunks of their
+ * own. Start-up's chunk is made first, so the screen's takes none of what it holds and the first
+ * request never waits for React.
+ */
+function firstScreenChunks() {
+  const file = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+  const reached = new Map<string, Set<string>>();
+  const reach = (from: string, graph: ModuleGraph): Set<string> => {
+    let seen = reached.get(from);
+    if (!seen) {
+      seen = new Set([from]);
+      for (const id of seen) {
+        for (const next of graph.getModuleInfo(id)?.importedIds ?? []) seen.add(next);
+      }
+      reached.set(from, seen);
+    }
+    return seen;
+  };
+  const startUp = file('./src/main/main.ts');
+  const chunk = (name: string, root: string, priority: number) => ({
+    name: (id: string, graph: ModuleGraph) =>
+      // The entry itself stays apart: the test pages of the end-to-end build share these
+      // chunks, and must not start the app.
+      id !== startUp && reach(root, graph).has(id) ? name : null,
+    priority,
+  });
+  return [chunk('start', startUp, 2), chunk('screen', file('./src/main/run_app.tsx'), 1)];
+}
+
 /** Pages name the main colour as %MAIN_COLOR%, so it is written in one place only. */
 const mainColorInPages: Plugin = {
   name: 'main-color-in-pages',
@@ -188,22 +225,26 @@ export default defineConfig(({ mode }) => ({
     }),
     precompress(),
   ],
-  build:
-    mode === 'e2e'
-      ? {
-          // The end-to-end build adds pages that drive single parts of the app in isolation.
-          outDir: 'dist-e2e',
-          rollupOptions: {
-            input: {
+  build: {
+    // A browser without module preloading (an older Safari) fetches each module as it is imported;
+    // the polyfill would cost every other browser its bytes on the first screen.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // The end-to-end build adds pages that drive single parts of the app in isolation.
+      input:
+        mode === 'e2e'
+          ? {
               main: 'index.html',
               picker: 'e2e/harness/picker.html',
               limit: 'bench/limit/list.html',
               decode: 'e2e/harness/decode.html',
               kept: 'e2e/harness/kept_answers.html',
-            },
-          },
-        }
-      : // The demo has a folder of its own, so building for a real shop service never replaces
-        // the app a running demo serves.
-        { outDir: mode === 'demo' ? 'dist-demo' : 'dist' },
+            }
+          : undefined,
+      output: { codeSplitting: { groups: firstScreenChunks() } },
+    },
+    // The demo has a folder of its own, so building for a real shop service never replaces the
+    // app a running demo serves.
+    outDir: mode === 'e2e' ? 'dist-e2e' : mode === 'demo' ? 'dist-demo' : 'dist',
+  },
 }));
