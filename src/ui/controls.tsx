@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { TAP_AREA } from './control_styles';
+import { ErrorBoundary } from './error_boundary';
 import { assignRef, tipAnchor } from './tip_anchor';
 import styles from './controls.module.css';
 
@@ -89,14 +90,19 @@ export function NameTip({ title, children }: { title: string; children: ReactEle
   return (
     <>
       {child}
-      {awake &&
-        (tipPart ? (
-          <tipPart.NameTipPopup title={title} anchor={anchor} />
-        ) : (
-          <Suspense fallback={null}>
-            <LazyTip title={title} anchor={anchor} />
-          </Suspense>
-        ))}
+      {awake && (
+        // A tooltip whose code cannot be had (offline before it was ever loaded) is left out;
+        // the control works without it.
+        <ErrorBoundary fallback={null}>
+          {tipPart ? (
+            <tipPart.NameTipPopup title={title} anchor={anchor} />
+          ) : (
+            <Suspense fallback={null}>
+              <LazyTip title={title} anchor={anchor} />
+            </Suspense>
+          )}
+        </ErrorBoundary>
+      )}
     </>
   );
 }
