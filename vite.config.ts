@@ -10,34 +10,6 @@ import { mainColor } from './src/main/main_color.ts';
 import { PICTURE_CACHES } from './src/browser/picture_cache.ts';
 
 const srcRoot = fileURLToPath(new URL('./src', import.meta.url));
-const startModule = fileURLToPath(new URL('./src/main/main.ts', import.meta.url));
-
-type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
-
-/**
- * Puts every module the start-up imports statically into one chunk beside it. Split by what other
- * chunks share, the page's first script came in some twenty files, each a request to wait for
- * before the day's request could leave and the first cards be drawn. The start-up module itself
- * stays out of it, since other pages of the build (the end-to-end harness) share the chunk.
- */
-function startChunk() {
-  let graph: Set<string> | undefined;
-  return (id: string, modules: ModuleGraph): string | null => {
-    if (!graph) {
-      graph = new Set();
-      const next = [startModule];
-      for (let at = next.pop(); at !== undefined; at = next.pop()) {
-        if (graph.has(at)) continue;
-        graph.add(at);
-        next.push(...(modules.getModuleInfo(at)?.importedIds ?? []));
-      }
-    }
-    // Only the app's own modules: a page that uses none of them (the benchmarks' limit page shares
-    // the font files) must not load the app's first script with them.
-    return id !== startModule && id.startsWith(srcRoot) && graph.has(id) ? 'start' : null;
-  };
-}
-
 const COMPRESSIBLE = /\.(?:js|css|html|svg|json|webmanifest)$/;
 
 /**
@@ -123,6 +95,51 @@ function themeStyleSheet(): Plugin {
       return module.themeStyleSheet();
     },
   };
+}
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/**
+ * The app's first screen in two chunks besides its entry: start-up (what sends the first request)
+ * and the screen it shows, with React. Left to itself the bundler cuts them into a score of small
+ * chunks that the parts loading later share, each one more request and a compressed stream of
+ * its own, which costs the first screen kilobytes. The parts that load later keep chunks of their
+ * own. Start-up's chunk is made first, so the screen's takes none of what it holds and the first
+ * request never waits for React.
+ */
+function firstScreenChunks() {
+  const file = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+  const reached = new Map<string, Set<string>>();
+  const reach = (from: string, graph: ModuleGraph): Set<string> => {
+    let seen = reached.get(from);
+    if (!seen) {
+      seen = new Set([from]);
+      for (const id of seen) {
+        for (const next of graph.getModuleInfo(id)?.importedIds ?? []) seen.add(next);
+      }
+      reached.set(from, seen);
+    }
+    return seen;
+  };
+  const startUp = file('./src/main/main.ts');
+  // Start-up's chunk holds only our own modules; nothing start-up reaches goes into the screen's,
+  // which would have the first script wait for React.
+  const fits = (name: string, id: string, graph: ModuleGraph) =>
+    name === 'start' ? id.startsWith(srcRoot) : !reach(startUp, graph).has(id);
+  const chunk = (name: string, root: string, priority: number) => ({
+    name: (id: string, graph: ModuleGraph) =>
+      // The entry itself stays apart: the test pages of the end-to-end build share these
+      // chunks, and must not start the app. So do modules of other packages that start-up
+      // reaches: the benchmarks' limit page shares the font files, and must not load the app's
+      // first script with them.
+      id !== startUp && reach(root, graph).has(id) && fits(name, id, graph) ? name : null,
+    priority,
+    // What a module of the group imports goes where its own group (or none) puts it.
+    includeDependenciesRecursively: false,
+  });
+  return [chunk('start', startUp, 2), chunk('screen', file('./src/main/run_app.tsx'), 1)];
 }
 
 /** Pages name the main colour as %MAIN_COLOR%, so it is written in one place only. */
@@ -216,25 +233,25 @@ export default defineConfig(({ mode }) => ({
     precompress(),
   ],
   build: {
-    rollupOptions: {
-      output: {
-        codeSplitting: { groups: [{ name: startChunk(), includeDependenciesRecursively: false }] },
-      },
-      ...(mode === 'e2e' && {
-        // The end-to-end build adds pages that drive single parts of the app in isolation.
-        input: {
-          main: 'index.html',
-          picker: 'e2e/harness/picker.html',
-          limit: 'bench/limit/list.html',
-          decode: 'e2e/harness/decode.html',
-          kept: 'e2e/harness/kept_answers.html',
-        },
-      }),
+    // A browser without module preloading (an older Safari) fetches each module as it is imported;
+    // the polyfill would cost every other browser its bytes on the first screen.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // The end-to-end build adds pages that drive single parts of the app in isolation.
+      input:
+        mode === 'e2e'
+          ? {
+              main: 'index.html',
+              picker: 'e2e/harness/picker.html',
+              limit: 'bench/limit/list.html',
+              decode: 'e2e/harness/decode.html',
+              kept: 'e2e/harness/kept_answers.html',
+            }
+          : undefined,
+      output: { codeSplitting: { groups: firstScreenChunks() } },
     },
-    ...(mode === 'e2e'
-      ? { outDir: 'dist-e2e' }
-      : // The demo has a folder of its own, so building for a real shop service never replaces
-        // the app a running demo serves.
-        { outDir: mode === 'demo' ? 'dist-demo' : 'dist' }),
+    // The demo has a folder of its own, so building for a real shop service never replaces the
+    // app a running demo serves.
+    outDir: mode === 'e2e' ? 'dist-e2e' : mode === 'demo' ? 'dist-demo' : 'dist',
   },
 }));

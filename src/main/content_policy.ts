@@ -15,9 +15,9 @@ function serviceSource(setting: string | undefined): string {
 /**
  * The app's content policy for a base-address setting, as the build writes it into each page.
  * Scripts come only from the app's own files: no inline script and no eval. Styles may be inline
- * because Emotion writes the app's styles into style elements as components mount; a nonce would
- * have to be fresh for every answer to mean anything, and the built pages are static files any
- * host serves as they are. Pictures come from whatever http(s) host the service names. Only a
+ * because Emotion writes the styles of MUI's parts (the sheets, the tooltips, an open card's
+ * lines) into style elements as they mount; a nonce would have to be fresh for every answer to
+ * mean anything, and the built pages are static files any host serves as they are. Pictures come from whatever http(s) host the service names. Only a
  * header can forbid framing, so the policy leaves frame-ancestors to the server.
  */
 export function contentPolicy(baseAddressSetting: string | undefined): string {

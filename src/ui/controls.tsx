@@ -10,6 +10,7 @@ import {
   type TouchEvent,
   useState,
 } from 'react';
+import { ErrorBoundary } from './error_boundary';
 import { assignRef, tipAnchor } from './tip_anchor';
 import { iconButtonClass } from './control_classes';
 
@@ -88,14 +89,19 @@ export function NameTip({ title, children }: { title: string; children: ReactEle
   return (
     <>
       {child}
-      {awake &&
-        (tipPart ? (
-          <tipPart.NameTipPopup title={title} anchor={anchor} />
-        ) : (
-          <Suspense fallback={null}>
-            <LazyTip title={title} anchor={anchor} />
-          </Suspense>
-        ))}
+      {awake && (
+        // A tooltip whose code cannot be had (offline before it was ever loaded) is left out;
+        // the control works without it.
+        <ErrorBoundary fallback={null}>
+          {tipPart ? (
+            <tipPart.NameTipPopup title={title} anchor={anchor} />
+          ) : (
+            <Suspense fallback={null}>
+              <LazyTip title={title} anchor={anchor} />
+            </Suspense>
+          )}
+        </ErrorBoundary>
+      )}
     </>
   );
 }
