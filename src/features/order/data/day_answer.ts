@@ -56,11 +56,21 @@ const sameLocalDay = (a: Date, b: Date) =>
   a.getDate() === b.getDate();
 
 function onCalendar(at: Date | undefined): at is Date {
-  return (
-    at instanceof Date &&
-    !Number.isNaN(at.getTime()) &&
-    jalaliOfGregorian(at.getFullYear(), at.getMonth() + 1, at.getDate()) !== undefined
-  );
+  if (!(at instanceof Date) || Number.isNaN(at.getTime())) return false;
+  return hasJalaliDate(at.getFullYear(), at.getMonth() + 1, at.getDate());
+}
+
+// The orders of a day fall on one or two days: the last day's answer is kept.
+let lastDay = NaN;
+let lastHasJalaliDate = false;
+
+function hasJalaliDate(year: number, month: number, day: number): boolean {
+  const key = (year * 13 + month) * 32 + day;
+  if (key !== lastDay) {
+    lastHasJalaliDate = jalaliOfGregorian(year, month, day) !== undefined;
+    lastDay = key;
+  }
+  return lastHasJalaliDate;
 }
 
 const UNKNOWN: CreatedDate = Object.freeze({ known: false });
