@@ -428,14 +428,13 @@ export function isParsedObject(value: unknown): value is ParsedObject {
 }
 
 /**
- * The member `key` of a parsed object as `JSON.parse` gave it (an array's elements likewise), or
- * undefined when it has none: no inherited member (a method, or the prototype under "__proto__")
- * is taken for one, and none of those is a text, number or boolean.
+ * The member `key` of a parsed object as `JSON.parse` gave it, or undefined when it has none. Its
+ * prototype is Object.prototype, whose members are methods, and the prototype itself under
+ * "__proto__": neither is taken for a member, and no member `JSON.parse` made is either.
  */
 export function parsedMember(object: ParsedObject, key: string): unknown {
   const value = (object as unknown as Record<string, unknown>)[key];
-  if (typeof value !== 'object' && typeof value !== 'function') return value;
-  return value !== null && !Object.hasOwn(object, key) ? undefined : value;
+  return typeof value === 'function' || value === Object.prototype ? undefined : value;
 }
 
 /** Whether a parsed object has no member, as an empty object of the decoder's has none. */
