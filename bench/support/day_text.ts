@@ -1,3 +1,7 @@
+/** The day whose orders {@link dayText} writes, 5 March 2024, local time. */
+export const DAY_TEXT_DATE = new Date(2024, 2, 5);
+const DAY = '2024-03-05';
+
 /** A day of orders as the shop service sends it: JSON text with realistic members. */
 export function dayText(orders: number, linesPerOrder = 3): string {
   const parts: string[] = [];
@@ -45,7 +49,7 @@ export function dayText(orders: number, linesPerOrder = 3): string {
       `{"order_id":${orderId},"user_id":${5000 + (o % 700)},"items_count":${linesPerOrder},` +
         `"total_price":${total},"payment_price":${paid},"discount_price":${total - paid},` +
         `"is_deliver":${o % 3 === 0 ? 1 : 0},"is_payed":${o % 4 === 0 ? 0 : 1},"is_done":0,` +
-        `"items":[${lines.join(',')}],"create_at":"2024-03-05 ${hour}:${minute}:00"}`,
+        `"items":[${lines.join(',')}],"create_at":"${DAY} ${hour}:${minute}:00"}`,
     );
   }
   return `{"data":[${parts.join(',')}]}`;

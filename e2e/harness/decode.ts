@@ -1,7 +1,5 @@
 // Exposes the answer decoding to benchmarks that time it inside the browser.
-import { readList } from '@/core/records/read';
-import { Order } from '@/features/order/records/order';
-import { decodeJson, isJsonObject } from '@/formats/json';
+import { decodeDay, decodeJson } from '../../bench/support/app_modules';
 import { dayText } from '../../bench/support/day_text';
 
 declare global {
@@ -14,8 +12,4 @@ declare global {
 
 window.dayText = dayText;
 window.decodeOnly = decodeJson;
-window.decodeDay = (text: string) => {
-  const json = decodeJson(text);
-  if (!isJsonObject(json)) throw new Error('The answer is not an object');
-  return readList(json, 'data', Order).length;
-};
+window.decodeDay = decodeDay;

@@ -5,6 +5,8 @@ import {
   DIAGNOSTICS_KEY,
   diagnosticsChosen,
   flushConsoleLines,
+  holdConsoleLines,
+  releaseConsoleLines,
   setDiagnostics,
   writeConsoleLinesAtOnce,
 } from './console_lines';
@@ -88,6 +90,26 @@ describe('console lines', () => {
     while (idle.length > 0) idlePeriod(50);
     expect(written).toHaveLength(4);
   });
+
+  it.each([false, true])(
+    'held, are taken back unwritten or kept in order (written as made: %s)',
+    (asMade) => {
+      writeConsoleLinesAtOnce(asMade);
+      consoleLine('start');
+      const mark = holdConsoleLines();
+      consoleLine('orderId ', 1n);
+      consoleLine('price1 ', 2n);
+      // Nothing written as made while held: it may yet be taken back.
+      expect(written).toEqual(asMade ? ['start'] : []);
+      releaseConsoleLines(mark, true);
+      const again = holdConsoleLines();
+      consoleLine('orderId ', 1n);
+      releaseConsoleLines(again, false);
+      consoleLine('end');
+      while (idle.length > 0) idlePeriod(50);
+      expect(written).toEqual(['start', 'orderId 1', 'end']);
+    },
+  );
 
   it('keep their order across a flush and lines queued after it', () => {
     consoleLine('start');

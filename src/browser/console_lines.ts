@@ -51,6 +51,8 @@ let head = 0;
 let scheduled = false;
 let listening = false;
 let atOnce = false;
+/** Holds out (see `holdConsoleLines`): while any is out, the queue keeps its places. */
+let held = 0;
 
 /** How long one idle period may spend writing, so that a frame that comes next is not late. */
 const SLICE_MS = 3;
@@ -94,9 +96,11 @@ function writeSlice(deadline: IdleDeadline): void {
 }
 
 function settle(): void {
-  if (head >= queue.length) {
-    queue.length = 0;
-    head = 0;
+  if (head >= queue.length && held === 0) {
+    if (head > 0) {
+      queue.length = 0;
+      head = 0;
+    }
   } else if (!scheduled) {
     scheduled = true;
     idleScheduler()(writeSlice);
@@ -136,9 +140,32 @@ export function consoleLine(text: string, value?: Value): void {
   if (!(diagnostics ?? diagnosticsOn())) return;
   if (!listening) listen();
   queue.push(text, value === undefined ? NONE : value);
-  if (atOnce) flushConsoleLines();
+  if (atOnce && held === 0) flushConsoleLines();
   else if (!scheduled) {
     scheduled = true;
     idleScheduler()(writeSlice);
+  }
+}
+
+/**
+ * Marks where the queue stands, so that the lines queued after it can be taken back with
+ * {@link releaseConsoleLines}: for a piece of work that may be done again another way, whose
+ * lines must then be written once. Until the mark is released, lines written as they are made
+ * (tests) wait too. Nothing else writes them meanwhile: the work is synchronous, and idle time
+ * does not come within it.
+ */
+export function holdConsoleLines(): number {
+  held++;
+  return queue.length;
+}
+
+/** Releases `mark`; with `takeBack`, the lines queued since it are dropped, never written. */
+export function releaseConsoleLines(mark: number, takeBack: boolean): void {
+  held--;
+  // Lines written after all (everything is written when the page is hidden) stay written.
+  if (takeBack && head <= mark) queue.length = mark;
+  if (held === 0) {
+    if (atOnce) flushConsoleLines();
+    else settle();
   }
 }

@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
-import { parseIsoDateTime } from './iso_datetime';
+import { isIsoDateTime, parseIsoDateTime } from './iso_datetime';
 
 // A zone away from UTC, so that local and UTC readings differ; set before the tables are built.
 const savedTz = process.env.TZ;
@@ -61,4 +62,45 @@ describe('parseIsoDateTime', () => {
   ])('does not read %j', (text) => {
     expect(parseIsoDateTime(text)).toBeUndefined();
   });
+});
+
+describe("the service's own form", () => {
+  // Digits anywhere, fields in and out of range, and now and then a character that is no digit.
+  const two = fc.oneof(
+    fc.integer({ min: 0, max: 99 }).map((n) => String(n).padStart(2, '0')),
+    fc.constantFrom('1a', ' 1', '٠١'),
+  );
+  const text = fc
+    .tuple(
+      fc.oneof(
+        fc.integer({ min: 0, max: 9999 }).map((n) => String(n).padStart(4, '0')),
+        fc.constant('20x4'),
+      ),
+      two,
+      two,
+      fc.constantFrom(' ', 'T', 't', '_'),
+      two,
+      two,
+      two,
+      fc.constantFrom(['-', '-', ':', ':'], ['/', '-', ':', ':'], ['-', '-', '.', ':']),
+    )
+    .map(
+      ([y, mo, d, t, h, mi, s, [a, b, c, e]]) => `${y}${a}${mo}${b}${d}${t}${h}${c}${mi}${e}${s}`,
+    );
+
+  it('reads as the pattern does, and tells whether it reads without making a date', () => {
+    fc.assert(
+      fc.property(text, (t) => {
+        // A fraction of nothing sends the same moment through the pattern.
+        expect(parseIsoDateTime(t)).toEqual(parseIsoDateTime(`${t}.0`));
+        expect(isIsoDateTime(t)).toBe(parseIsoDateTime(t) !== undefined);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each(['', 'someday', '2024-03-05', '2024-03-05T14:30:00Z', '2024-02-30 10:00:00'])(
+    'tells whether %j reads',
+    (t) => expect(isIsoDateTime(t)).toBe(parseIsoDateTime(t) !== undefined),
+  );
 });

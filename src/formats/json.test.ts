@@ -5,6 +5,8 @@ import {
   decodeJsonLossless,
   encodeJson,
   isJsonObject,
+  parsedMember,
+  parsedObjectOf,
   jsonTextForm,
   JsonSyntaxError,
   type JsonObject,
@@ -78,6 +80,20 @@ describe('decodeJson objects', () => {
     const proto = value.get('__proto__');
     expect(isJsonObject(proto) && proto.get('polluted')).toBe(true);
     expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+  });
+
+  it.each([
+    ['{"__proto__":{"a":1},"toString":"t","constructor":null}', { a: 1 }, 't', null],
+    ['{"x":1}', undefined, undefined, undefined],
+  ])('gives in %s only the members JSON.parse made', (text, proto, toString, constructor) => {
+    const parsed = parsedObjectOf(decodeJson(text));
+    if (parsed === undefined) throw new Error('expected JSON.parse to read it');
+    expect([
+      parsedMember(parsed, '__proto__'),
+      parsedMember(parsed, 'toString'),
+      parsedMember(parsed, 'constructor'),
+      parsedMember(parsed, 'hasOwnProperty'),
+    ]).toEqual([proto, toString, constructor, undefined]);
   });
 
   it('reads nested containers and the literals', () => {

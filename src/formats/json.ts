@@ -266,8 +266,7 @@ class Parser {
     if (pos === intStart) this.failAt(pos, 'Expected a digit');
     if (c !== 0x2e && c !== 0x65 && c !== 0x45) {
       this.pos = pos;
-      if (!negative && value < SMALL_WHOLE.length) return SMALL_WHOLE[value] as bigint;
-      if (pos - intStart <= SAFE_DIGITS) return BigInt(negative ? -value : value);
+      if (pos - intStart <= SAFE_DIGITS) return wholeNumber(negative ? -value : value);
       return BigInt(text.slice(start, pos));
     }
     if (c === 0x2e) {
@@ -329,11 +328,34 @@ export function decodeJson(text: string): JsonValue {
 const LOSSY = Symbol('JSON.parse would lose something');
 
 /**
- * A number with a fraction or an exponent, found from its "." or "e" looking back to the "[",
- * "," or ":" before it. It may match inside a text too, which only sends that answer to the
- * decoder; what matters is that it finds every such number.
+ * Whether the text holds a number with a fraction or an exponent. Each "." (rare in an answer,
+ * and found by the engine's own search) and each "e" or "E" right after a digit (a pattern with
+ * few matches) is looked at from there back to the "[", "," or ":" before its digits. A match
+ * inside a text only sends that answer to the decoder; what matters is that every such number
+ * is found. Both searches together cost half of one pattern that finds each "e" and looks back
+ * from it: member names are full of them.
  */
-const REAL_NUMBER = /[.eE](?<=(?:^|[:,[])[\t\n\r ]*-?\d+[.eE])/;
+function holdsRealNumber(text: string): boolean {
+  for (let at = text.indexOf('.'); at >= 0; at = text.indexOf('.', at + 1)) {
+    if (endsNumber(text, at)) return true;
+  }
+  EXPONENT.lastIndex = 0;
+  while (EXPONENT.test(text)) if (endsNumber(text, EXPONENT.lastIndex - 1)) return true;
+  return false;
+}
+
+const EXPONENT = /\d[eE]/g;
+
+/** Whether the digits before `at` are the start of a number: after "[", ",", ":" or nothing. */
+function endsNumber(text: string, at: number): boolean {
+  let pos = at - 1;
+  let c = text.charCodeAt(pos);
+  if (!isDigit(c)) return false;
+  while (isDigit(c)) c = text.charCodeAt(--pos);
+  if (c === 0x2d) c = text.charCodeAt(--pos);
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--pos);
+  return pos < 0 || c === 0x3a || c === 0x2c || c === 0x5b;
+}
 
 /**
  * `JSON.parse` of the text, or {@link LOSSY} when it cannot stand for the decoder's reading even
@@ -341,7 +363,7 @@ const REAL_NUMBER = /[.eE](?<=(?:^|[:,[])[\t\n\r ]*-?\d+[.eE])/;
  * 12, which `JSON.parse` does not), or a text it refuses.
  */
 function parsePlainly(text: string): unknown {
-  if (REAL_NUMBER.test(text)) return LOSSY;
+  if (holdsRealNumber(text)) return LOSSY;
   try {
     return JSON.parse(text);
   } catch {
@@ -374,19 +396,90 @@ export function decodesPlainly(text: string): boolean {
   return parsed !== LOSSY && isExact(parsed);
 }
 
-/** What {@link plainMember} gives for a member it cannot give as it stands. */
+/** What {@link parsedScalar} gives for a value it cannot give as the decoder would. */
 export const NOT_PLAIN = Symbol('not a plain member');
 
+declare const parsedBrand: unique symbol;
 /**
- * The member `key` of `json` as a plain text, boolean or number (whole, and held exactly), when
- * `json` came from `JSON.parse` and holds it so; otherwise {@link NOT_PLAIN}. Lets a reader of
- * many members skip making the decoder's value (a bigint) only to take it apart again.
+ * An object `JSON.parse` made, as it lies behind a value {@link decodeJson} gave: its members are
+ * read with {@link parsedMember}, and each scalar among them turned into the decoder's value with
+ * {@link parsedScalar}. Lets a reader of many records read them without a view of each object.
  */
-export function plainMember(
-  json: JsonObject,
-  key: string,
-): string | boolean | number | typeof NOT_PLAIN {
-  return json instanceof PlainJsonObject ? json.plainMember(key) : NOT_PLAIN;
+export interface ParsedObject {
+  readonly [parsedBrand]: true;
+}
+
+/** The object of `JSON.parse` that `value` views, when it is such a view. */
+export function parsedObjectOf(value: JsonValue): ParsedObject | undefined {
+  return value instanceof PlainJsonObject ? value.parsed() : undefined;
+}
+
+/**
+ * The decoder's reading of `value`: for a view of `JSON.parse`'s object, the same part of the
+ * decoder's reading of the whole text (made then, once); any other object as it is.
+ */
+export function exactObjectOf(value: JsonObject): JsonObject {
+  return value instanceof PlainJsonObject ? value.exactObject() : value;
+}
+
+/** Whether a member of a {@link ParsedObject} is itself one (an object, not an array). */
+export function isParsedObject(value: unknown): value is ParsedObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The member `key` of a parsed object as `JSON.parse` gave it, or undefined when it has none. Its
+ * prototype is Object.prototype, whose members are methods, and the prototype itself under
+ * "__proto__": neither is taken for a member, and no member `JSON.parse` made is either.
+ */
+export function parsedMember(object: ParsedObject, key: string): unknown {
+  const value = (object as unknown as Record<string, unknown>)[key];
+  return typeof value === 'function' || value === Object.prototype ? undefined : value;
+}
+
+/** Whether a parsed object has no member, as an empty object of the decoder's has none. */
+export function parsedObjectIsEmpty(object: ParsedObject): boolean {
+  for (const key in object) if (Object.hasOwn(object, key)) return false;
+  return true;
+}
+
+/**
+ * A whole number a double holds exactly, as the decoder's value. Making a bigint of a number
+ * costs several times as much as a small object, and an answer holds tens of them an order, many
+ * the same (a product's price, a line's total): the small ones are made once, and the others
+ * kept in a slot by their low bits while they keep coming, so that each is made about once.
+ */
+export function wholeNumber(value: number): bigint {
+  if (value >= 0 && value < SMALL_WHOLE.length) return SMALL_WHOLE[value] as bigint;
+  const slot = value & (RECENT_SLOTS - 1);
+  if (recentNumbers[slot] === value) return recentWholes[slot] as bigint;
+  const whole = BigInt(value);
+  recentNumbers[slot] = value;
+  recentWholes[slot] = whole;
+  return whole;
+}
+const RECENT_SLOTS = 4096;
+// NaN equals nothing: an empty slot.
+const recentNumbers = new Float64Array(RECENT_SLOTS).fill(NaN);
+const recentWholes: bigint[] = new Array<bigint>(RECENT_SLOTS).fill(0n);
+
+/**
+ * A text, boolean, null or number that `JSON.parse` gave (absent gives undefined), as the decoder
+ * gives it, when the text of a {@link decodeJson} answer makes that certain: a number is then
+ * whole, and a safe integer unless `JSON.parse` rounded it. An object, an array or a rounded
+ * number gives {@link NOT_PLAIN}: their decoder's value is to be read from the decoder.
+ */
+export function parsedScalar(value: unknown): JsonValue | undefined | typeof NOT_PLAIN {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+    case 'undefined':
+      return value;
+    case 'number':
+      return Number.isSafeInteger(value) ? wholeNumber(value) : NOT_PLAIN;
+    default:
+      return value === null ? null : NOT_PLAIN;
+  }
 }
 
 /** The decoder's reading of the same part of the text, made only when it is needed. */
@@ -399,8 +492,7 @@ type ExactPart = () => JsonValue;
 function plainValue(value: unknown, exact: ExactPart): JsonValue {
   switch (typeof value) {
     case 'number':
-      if (value >= 0 && value < SMALL_WHOLE.length) return SMALL_WHOLE[value] as bigint;
-      return Number.isSafeInteger(value) ? BigInt(value) : exact();
+      return Number.isSafeInteger(value) ? wholeNumber(value) : exact();
     case 'object':
       if (value === null) return null;
       if (Array.isArray(value)) return plainArray(value, exact);
@@ -439,8 +531,12 @@ class PlainJsonObject implements ReadonlyMap<string, JsonValue> {
     this.#exact = exact;
   }
 
-  private exactObject(): JsonObject {
+  exactObject(): JsonObject {
     return this.#exact() as JsonObject;
+  }
+
+  parsed(): ParsedObject {
+    return this.members as unknown as ParsedObject;
   }
 
   /** A plain object puts names that look like indexes first: then the decoder's order holds. */
@@ -457,24 +553,6 @@ class PlainJsonObject implements ReadonlyMap<string, JsonValue> {
     return Object.hasOwn(this.members, key);
   }
 
-  /**
-   * The member `key` as `JSON.parse` gave it when that is also what the decoder would give in
-   * plain form: a text, a boolean, or a whole number a double holds exactly (as a number). For
-   * anything else, NOT_PLAIN, and the caller reads it with `get`.
-   */
-  plainMember(key: string): string | boolean | number | typeof NOT_PLAIN {
-    const value = this.members[key];
-    switch (typeof value) {
-      case 'string':
-      case 'boolean':
-        return value;
-      case 'number':
-        return Number.isSafeInteger(value) ? value : NOT_PLAIN;
-      default:
-        return NOT_PLAIN;
-    }
-  }
-
   get(key: string): JsonValue | undefined {
     const value = this.members[key];
     switch (typeof value) {
@@ -484,9 +562,7 @@ class PlainJsonObject implements ReadonlyMap<string, JsonValue> {
       case 'undefined':
         return undefined;
       case 'number':
-        if (value >= 0 && value < SMALL_WHOLE.length) return SMALL_WHOLE[value];
-        if (Number.isSafeInteger(value)) return BigInt(value);
-        return this.exactObject().get(key);
+        return Number.isSafeInteger(value) ? wholeNumber(value) : this.exactObject().get(key);
       default:
         // No inherited member is a number, text or boolean: only objects need the own check.
         if (!Object.hasOwn(this.members, key)) return undefined;

@@ -1,6 +1,5 @@
 import { consoleLine } from '@/browser/console_lines';
-import type { JsonObject } from '@/formats/json';
-import { ConversionError, DataType, readRequired } from './read';
+import { checkRequired, ConversionError, DataType, readRequired, type RecordJson } from './read';
 
 const INT_MIN = -(2n ** 63n);
 const INT_MAX = 2n ** 63n - 1n;
@@ -39,19 +38,19 @@ export class Product {
   }
 
   /** Reads the members in the service's order, so the console lines come as they always have. */
-  static fromJson(json: JsonObject): Product {
+  static fromJson(json: RecordJson): Product {
     const productId = readRequired(json, 'product_id', DataType.int);
-    readRequired(json, 'vantrel_id', DataType.int);
-    readRequired(json, 'count', DataType.int);
+    checkRequired(json, 'vantrel_id', DataType.int);
+    checkRequired(json, 'count', DataType.int);
     const price = readRequired(json, 'price', DataType.int);
     const price1 = readRequired(json, 'price1', DataType.int);
     consoleLine('price1 ', price1);
     const percent = percentOf(price, price1);
     consoleLine('percent ', percent);
     const title = readRequired(json, 'title', DataType.string);
-    readRequired(json, 'name', DataType.string);
+    checkRequired(json, 'name', DataType.string);
     const image = readRequired(json, 'image', DataType.string);
-    readRequired(json, 'tosih', DataType.string);
+    checkRequired(json, 'tosih', DataType.string);
     return new Product(title, image, productId, price, price1, percent);
   }
 }

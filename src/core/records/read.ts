@@ -1,11 +1,17 @@
+import { holdConsoleLines, releaseConsoleLines } from '@/browser/console_lines';
 import { parseIsoDateTime } from '@/formats/iso_datetime';
 import {
-  jsonTextForm,
   isJsonObject,
+  isParsedObject,
+  jsonTextForm,
   NOT_PLAIN,
-  plainMember,
+  parsedMember,
+  parsedObjectIsEmpty,
+  parsedScalar,
   type JsonObject,
   type JsonValue,
+  type ParsedObject,
+  wholeNumber,
 } from '@/formats/json';
 
 /** One kind in which a member of a JSON object is read. */
@@ -42,6 +48,12 @@ export type DataType = (typeof DataType)[keyof typeof DataType];
 type KindName = DataType['name'];
 
 /**
+ * What a record is read from: a JSON object of the decoder's, or the object `JSON.parse` made
+ * behind one (see {@link readParsed}). The readers read both alike, so a record is written once.
+ */
+export type RecordJson = JsonObject | ParsedObject;
+
+/**
  * A record: a class whose `fromJson` builds one from a JSON object, raising a
  * {@link ConversionError} when the object cannot be read as one. A list or a member of records is
  * read by passing the class: `readList(json, 'data', Order)`.
@@ -49,8 +61,23 @@ type KindName = DataType['name'];
 export interface RecordType<R> {
   /** What conversion errors call the record; the names the service's answers were first read by. */
   readonly typeName: string;
-  fromJson(json: JsonObject): R;
+  fromJson(json: RecordJson): R;
 }
+
+/**
+ * Raised while reading a {@link ParsedObject} where its member is not what the decoder would give
+ * in plain form: a number `JSON.parse` rounded, or an object or array where a value was asked for
+ * (a conversion error names it in the decoder's text form). {@link readParsed} then reads the
+ * record from the decoder's value; nothing else sees it.
+ */
+class ExactReadingNeeded extends Error {
+  constructor() {
+    super("The record is read from the decoder's value");
+    this.name = 'ExactReadingNeeded';
+  }
+}
+// One, made once: raised often on an answer with many such members, and never shown.
+const EXACT_NEEDED = new ExactReadingNeeded();
 
 interface KindResults {
   datetime: Date;
@@ -129,17 +156,30 @@ function datetimeText(value: JsonValue): string {
 
 /** The kinds a member is read in; a member holding a record is read with {@link readRecord}. */
 type ValueKindName = Exclude<KindName, 'clas'>;
+type ValueKind = DataTypeMember<ValueKindName>;
+
+/**
+ * The member `key` of `json` as the decoder gives it, a value rather than a record: a parsed
+ * object's member is taken as it stands where it is a text, boolean, null or an exact whole
+ * number; anything else of it is read from the decoder's value (see {@link readParsed}).
+ */
+export function readMember(json: RecordJson, key: string): JsonValue | undefined {
+  if (isJsonObject(json)) return json.get(key);
+  const value = parsedScalar(parsedMember(json, key));
+  if (value === NOT_PLAIN) throw EXACT_NEEDED;
+  return value;
+}
 
 /**
  * Reads the member `key` of `json` as `kind`. An absent or null member gives undefined; a member
  * that cannot be read as its kind raises a {@link ConversionError}.
  */
 export function readOptional<N extends ValueKindName>(
-  json: JsonObject,
+  json: RecordJson,
   key: string,
   kind: DataTypeMember<N>,
 ): KindResults[N] | undefined {
-  const value = json.get(key);
+  const value = readMember(json, key);
   if (value === undefined || value === null) return undefined;
   return convertValue(value, key, kind as DataType) as KindResults[N] | undefined;
 }
@@ -166,16 +206,15 @@ function convertValue(value: JsonValue, key: string, kind: DataType) {
  * {@link ConversionError} too.
  */
 export function readRequired<N extends ValueKindName>(
-  json: JsonObject,
+  json: RecordJson,
   key: string,
   kind: DataTypeMember<N>,
 ): KindResults[N] {
-  const plain = plainMember(json, key);
-  if (plain !== NOT_PLAIN) {
-    const read = readPlain(plain, kind as DataType);
+  if (!isJsonObject(json)) {
+    const read = readParsedQuickly(parsedMember(json, key), kind as DataType);
     if (read !== NOT_PLAIN) return read as KindResults[N];
   }
-  const value = json.get(key);
+  const value = readMember(json, key);
   if (value === undefined || value === null) {
     throw new ConversionError(key, kind.toString(), value, 'missing');
   }
@@ -183,43 +222,93 @@ export function readRequired<N extends ValueKindName>(
 }
 
 /**
- * The common members of an answer read from `JSON.parse`'s own value: a whole number a double
- * holds exactly is within the 64-bit range, so it needs neither a decoder's value nor the range
- * check. What this does not read at once is read the general way, with the same result.
+ * Reads the member `key` as {@link readRequired} does, raising what it raises, for a member the
+ * record does not keep: a parsed value that reads as any `kind` is only looked at (a whole
+ * number reads as every kind, a text as every kind but the numbers).
  */
-function readPlain(plain: string | boolean | number, kind: DataType) {
-  switch (kind.index) {
-    case 1:
-      return typeof plain === 'string' ? (parseIsoDateTime(plain) ?? new Date()) : NOT_PLAIN;
-    case 2:
-      return typeof plain === 'number' ? BigInt(plain) : NOT_PLAIN;
-    case 3:
-      return typeof plain === 'number' ? plain : NOT_PLAIN;
-    case 4:
-      return typeof plain === 'string' ? plain : NOT_PLAIN;
-    case 6:
-      return typeof plain === 'number' ? plain === 1 : NOT_PLAIN;
-    default:
-      return NOT_PLAIN;
+export function checkRequired(json: RecordJson, key: string, kind: ValueKind): void {
+  if (!isJsonObject(json)) {
+    const value = parsedMember(json, key);
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return;
+    if (typeof value === 'string' && kind !== DataType.int && kind !== DataType.boolint) {
+      if (kind !== DataType.double) return;
+    }
   }
+  readRequired(json, key, kind);
+}
+
+/**
+ * The common members of an answer read from `JSON.parse`'s own value, with the result the
+ * general way gives: a whole number a double holds exactly is within the 64-bit range, so it
+ * needs no range check, and a flag no decoder's value. The rest is read the general way.
+ */
+function readParsedQuickly(value: unknown, kind: DataType) {
+  if (typeof value === 'number') {
+    if (!Number.isSafeInteger(value)) return NOT_PLAIN;
+    switch (kind.index) {
+      case 2:
+        return wholeNumber(value);
+      case 3:
+        return value;
+      case 6:
+        return value === 1;
+      default:
+        return NOT_PLAIN;
+    }
+  }
+  if (typeof value === 'string') {
+    if (kind.index === 4) return value;
+    if (kind.index === 1) return parseIsoDateTime(value) ?? new Date();
+  }
+  return NOT_PLAIN;
+}
+
+/**
+ * A member that may hold a record or a list of them, as the decoder gives it, but for a parsed
+ * object's nested object or array, which is given as it is, to be read in turn.
+ */
+type Nested = JsonValue | ParsedObject | readonly unknown[];
+
+function nestedValue(value: unknown): Nested | undefined {
+  if (typeof value === 'object' && value !== null) return value as ParsedObject | unknown[];
+  const read = parsedScalar(value);
+  if (read === NOT_PLAIN) throw EXACT_NEEDED;
+  return read;
+}
+
+function nestedMember(json: RecordJson, key: string): Nested | undefined {
+  return isJsonObject(json) ? json.get(key) : nestedValue(parsedMember(json, key));
+}
+
+function isRecordJson(value: Nested): value is RecordJson {
+  return isJsonObject(value) || isParsedObject(value);
+}
+
+/**
+ * `value` as a conversion error shows it. A parsed object or array is shown in the decoder's text
+ * form, which keeps the text's order of members and its real numbers: it is read from there.
+ */
+function shown(value: Nested, parsed: boolean): JsonValue {
+  if (parsed && typeof value === 'object' && value !== null) throw EXACT_NEEDED;
+  return value as JsonValue;
 }
 
 /** Reads the member `key`, a JSON object, as a record of `type`; absent or null is an error. */
-export function readRecord<R>(json: JsonObject, key: string, type: RecordType<R>): R {
-  const value = json.get(key);
+export function readRecord<R>(json: RecordJson, key: string, type: RecordType<R>): R {
+  const value = nestedMember(json, key);
   const kind = DataType.clas.toString();
   if (value === undefined || value === null) throw new ConversionError(key, kind, value, 'missing');
-  if (!isJsonObject(value)) throw new ConversionError(key, kind, value, 'not a JSON object');
+  if (!isRecordJson(value)) {
+    const problem = 'not a JSON object';
+    throw new ConversionError(key, kind, shown(value, !isJsonObject(json)), problem);
+  }
   return type.fromJson(value);
 }
 
-function isEmpty(value: JsonValue): boolean {
+function isEmpty(value: Nested): boolean {
   if (Array.isArray(value) || typeof value === 'string') return value.length === 0;
-  return isJsonObject(value) && value.size === 0;
-}
-
-function listError(key: string, className: string, value: JsonValue, problem: string) {
-  return new ConversionError(key, `a list of ${className}`, value, problem);
+  if (isJsonObject(value)) return value.size === 0;
+  return isParsedObject(value) && parsedObjectIsEmpty(value);
 }
 
 /**
@@ -227,17 +316,52 @@ function listError(key: string, className: string, value: JsonValue, problem: st
  * gives an empty list; anything else that is not an array of objects that build that record
  * raises a {@link ConversionError}, and no part of the list is returned.
  */
-export function readList<R>(json: JsonObject, key: string, type: RecordType<R>): R[] {
-  const value = json.get(key);
+export function readList<R>(json: RecordJson, key: string, type: RecordType<R>): R[] {
+  const value = nestedMember(json, key);
   const result: R[] = [];
   if (value === undefined || value === null || isEmpty(value)) return result;
-  if (!Array.isArray(value)) throw listError(key, type.typeName, value, 'not an array');
-  for (let i = 0; i < value.length; i++) {
-    const element = value[i] as JsonValue;
-    if (!isJsonObject(element)) {
-      throw listError(key, type.typeName, element, `element ${i} is not a JSON object`);
+  const parsed = !isJsonObject(json);
+  const kind = `a list of ${type.typeName}`;
+  if (!Array.isArray(value)) {
+    throw new ConversionError(key, kind, shown(value, parsed), 'not an array');
+  }
+  const elements = value as readonly unknown[];
+  for (let i = 0; i < elements.length; i++) {
+    const element = parsed ? (nestedValue(elements[i]) as Nested) : (elements[i] as JsonValue);
+    if (!isRecordJson(element)) {
+      const problem = `element ${i} is not a JSON object`;
+      throw new ConversionError(key, kind, shown(element, parsed), problem);
     }
     result.push(type.fromJson(element));
   }
   return result;
+}
+
+/**
+ * Reads a record from `parsed`, an object `JSON.parse` made, with `read` (a record's `fromJson`,
+ * or more around it). Where a member it reads is not what the decoder would give in plain form
+ * (see {@link readMember}), the record is read again from `exact()`, the decoder's reading of the
+ * same object, so the result and any error are the decoder's; the console lines the first try
+ * queued are taken back, so none is written twice.
+ */
+export function readParsed<R>(
+  parsed: ParsedObject,
+  exact: () => JsonObject,
+  read: (json: RecordJson) => R,
+): R {
+  const mark = holdConsoleLines();
+  let done = false;
+  try {
+    const result = read(parsed);
+    done = true;
+    return result;
+  } catch (failure) {
+    if (failure !== EXACT_NEEDED) {
+      done = true;
+      throw failure;
+    }
+  } finally {
+    releaseConsoleLines(mark, !done);
+  }
+  return read(exact());
 }

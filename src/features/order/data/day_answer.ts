@@ -1,7 +1,25 @@
-import { ConversionError, DataType, readOptional } from '@/core/records/read';
-import { parseIsoDateTime } from '@/formats/iso_datetime';
+import {
+  ConversionError,
+  DataType,
+  readMember,
+  readOptional,
+  readParsed,
+  type RecordJson,
+} from '@/core/records/read';
+import { isIsoDateTime } from '@/formats/iso_datetime';
 import { jalaliOfGregorian } from '@/formats/jalali';
-import { isJsonObject, jsonTextForm, type JsonValue } from '@/formats/json';
+import {
+  exactObjectOf,
+  isJsonObject,
+  isParsedObject,
+  jsonTextForm,
+  NOT_PLAIN,
+  parsedMember,
+  parsedObjectOf,
+  parsedScalar,
+  type JsonObject,
+  type JsonValue,
+} from '@/formats/json';
 import { Order } from '@/features/order/records/order';
 import { ORDERS_MEMBER } from '@/features/order/wire';
 
@@ -38,47 +56,125 @@ const sameLocalDay = (a: Date, b: Date) =>
   a.getDate() === b.getDate();
 
 function onCalendar(at: Date | undefined): at is Date {
-  return (
-    at instanceof Date &&
-    !Number.isNaN(at.getTime()) &&
-    jalaliOfGregorian(at.getFullYear(), at.getMonth() + 1, at.getDate()) !== undefined
-  );
+  if (!(at instanceof Date) || Number.isNaN(at.getTime())) return false;
+  return hasJalaliDate(at.getFullYear(), at.getMonth() + 1, at.getDate());
 }
+
+// The orders of a day fall on one or two days: the last day's answer is kept.
+let lastDay = NaN;
+let lastHasJalaliDate = false;
+
+function hasJalaliDate(year: number, month: number, day: number): boolean {
+  const key = (year * 13 + month) * 32 + day;
+  if (key !== lastDay) {
+    lastHasJalaliDate = jalaliOfGregorian(year, month, day) !== undefined;
+    lastDay = key;
+  }
+  return lastHasJalaliDate;
+}
+
+const UNKNOWN: CreatedDate = Object.freeze({ known: false });
+const ON_THE_DAY: CreatedDate = Object.freeze({ known: true, otherDay: false });
+const ON_ANOTHER_DAY: CreatedDate = Object.freeze({ known: true, otherDay: true });
 
 function createdAt(at: Date | undefined, asked?: Date): CreatedDate {
-  if (!onCalendar(at)) return { known: false };
-  return { known: true, otherDay: asked !== undefined && !sameLocalDay(at, asked) };
+  if (!onCalendar(at)) return UNKNOWN;
+  return asked !== undefined && !sameLocalDay(at, asked) ? ON_ANOTHER_DAY : ON_THE_DAY;
 }
 
-function createdOf(value: JsonValue | undefined, asked: Date): CreatedDate {
-  if (value === undefined || value === null) return { known: false };
+/**
+ * What the member "create_at" of an order read as `order` tells: the record's date-time when it
+ * was read from the text (rather than being the moment of reading).
+ */
+function createdOf(value: JsonValue | undefined, order: Order, asked: Date): CreatedDate {
+  if (value === undefined || value === null) return UNKNOWN;
   // The text the record reads its date-time from.
-  return createdAt(
-    parseIsoDateTime(typeof value === 'string' ? value : jsonTextForm(value)),
-    asked,
-  );
+  const text = typeof value === 'string' ? value : jsonTextForm(value);
+  return isIsoDateTime(text) ? createdAt(order.createdAt, asked) : UNKNOWN;
 }
 
 /** The order's number when that much of it reads as a number; nothing else is trusted. */
-function numberOf(element: JsonValue): bigint | undefined {
-  if (!isJsonObject(element)) return undefined;
+function numberOf(element: RecordJson): bigint | undefined {
   try {
     return readOptional(element, 'order_id', DataType.int);
-  } catch {
-    return undefined;
+  } catch (failure) {
+    if (failure instanceof ConversionError) return undefined;
+    throw failure;
   }
 }
 
-function readOrder(element: JsonValue, index: number): Order {
-  if (!isJsonObject(element)) {
-    throw new ConversionError(
-      ORDERS_MEMBER,
-      `a list of ${Order.typeName}`,
-      element,
-      `element ${index} is not a JSON object`,
-    );
+function notAnObject(element: JsonValue, index: number): ConversionError {
+  return new ConversionError(
+    ORDERS_MEMBER,
+    `a list of ${Order.typeName}`,
+    element,
+    `element ${index} is not a JSON object`,
+  );
+}
+
+/** The orders of an answer, each in its place, as they are read one by one. */
+class DayReader {
+  readonly entries: DayEntry[] = [];
+  readonly orders: Order[] = [];
+  ofAskedDay = true;
+  /** Reads an order and what its date tells, from either kind of object. */
+  readonly readEntry: (json: RecordJson) => { order: Order; created: CreatedDate };
+
+  constructor(asked: Date) {
+    this.readEntry = (json) => {
+      const order = Order.fromJson(json);
+      return { order, created: createdOf(readMember(json, 'create_at'), order, asked) };
+    };
   }
-  return Order.fromJson(element);
+
+  add(entry: { order: Order; created: CreatedDate }): void {
+    if (entry.created === ON_ANOTHER_DAY) this.ofAskedDay = false;
+    this.entries.push(entry);
+    this.orders.push(entry.order);
+  }
+
+  failed(failure: unknown, orderNumber: bigint | undefined): void {
+    console.error('An order of the day could not be read', failure);
+    this.entries.push({ orderNumber });
+  }
+
+  /** An element of the decoder's reading of the list. */
+  read(element: JsonValue, index: number): void {
+    let entry;
+    try {
+      if (!isJsonObject(element)) throw notAnObject(element, index);
+      entry = this.readEntry(element);
+    } catch (failure) {
+      this.failed(failure, isJsonObject(element) ? numberOf(element) : undefined);
+      return;
+    }
+    this.add(entry);
+  }
+
+  /**
+   * An element of `JSON.parse`'s reading of the list; `exact` gives the decoder's reading of the
+   * same element, for what `JSON.parse` cannot stand for.
+   */
+  readParsedElement(
+    element: unknown,
+    index: number,
+    exactElement: (index: number) => JsonValue,
+  ): void {
+    if (!isParsedObject(element)) {
+      const scalar = parsedScalar(element);
+      this.read(scalar === NOT_PLAIN || scalar === undefined ? exactElement(index) : scalar, index);
+      return;
+    }
+    const exactObject = () => exactElement(index) as JsonObject;
+    let entry;
+    try {
+      entry = readParsed(element, exactObject, this.readEntry);
+    } catch (failure) {
+      this.failed(failure, readParsed(element, exactObject, numberOf));
+      return;
+    }
+    this.add(entry);
+  }
 }
 
 /**
@@ -96,27 +192,27 @@ export function readDayAnswer(data: JsonValue, asked: Date): DayReading {
   if (error !== undefined && error !== null) {
     throw new ConversionError('error', 'absent', error, 'the service reports an error');
   }
-  const list = data.get(ORDERS_MEMBER);
-  if (!Array.isArray(list)) {
-    throw new ConversionError(ORDERS_MEMBER, `a list of ${Order.typeName}`, list, 'not an array');
-  }
-  const entries: DayEntry[] = [];
-  const orders: Order[] = [];
-  let ofAskedDay = true;
-  list.forEach((element, index) => {
-    let order: Order;
-    try {
-      order = readOrder(element, index);
-    } catch (failure) {
-      console.error('An order of the day could not be read', failure);
-      entries.push({ orderNumber: numberOf(element) });
-      return;
+  const reader = new DayReader(asked);
+  // An answer JSON.parse read: its orders are read from its own objects, with no view of each.
+  const parsed = parsedObjectOf(data);
+  const parsedList = parsed && parsedMember(parsed, ORDERS_MEMBER);
+  if (Array.isArray(parsedList)) {
+    let exactList: readonly JsonValue[] | undefined;
+    const exactElement = (index: number) => {
+      exactList ??= exactObjectOf(data).get(ORDERS_MEMBER) as JsonValue[];
+      return exactList[index] as JsonValue;
+    };
+    for (let i = 0; i < parsedList.length; i++) {
+      reader.readParsedElement(parsedList[i], i, exactElement);
     }
-    const created = createdOf((element as ReadonlyMap<string, JsonValue>).get('create_at'), asked);
-    if (created.known && created.otherDay) ofAskedDay = false;
-    entries.push({ order, created });
-    orders.push(order);
-  });
+  } else {
+    const list = data.get(ORDERS_MEMBER);
+    if (!Array.isArray(list)) {
+      throw new ConversionError(ORDERS_MEMBER, `a list of ${Order.typeName}`, list, 'not an array');
+    }
+    for (let i = 0; i < list.length; i++) reader.read(list[i] as JsonValue, i);
+  }
+  const { entries, orders, ofAskedDay } = reader;
   return { entries, orders, ofAskedDay };
 }
 

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readList } from '@/core/records/read';
+import { readList, readParsed } from '@/core/records/read';
+import { readDayAnswer } from '@/features/order/data/day_answer';
 import { Order } from '@/features/order/records/order';
 import {
   decodeJson,
@@ -8,6 +9,9 @@ import {
   encodeJson,
   isJsonObject,
   decodesPlainly,
+  exactObjectOf,
+  parsedObjectOf,
+  type JsonObject,
   type JsonValue,
 } from '@/formats/json';
 import { type Plain, type PlainObject, toJson } from '@/features/order/records/order_json.fixture';
@@ -18,6 +22,10 @@ beforeEach(() => {
   // A date-time that does not parse reads as now: both paths must see the same now.
   vi.useFakeTimers({ now: new Date(2025, 2, 21, 9, 30), toFake: ['Date'] });
   vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  // The orders that cannot be read are told of in the same stream, in their place.
+  vi.spyOn(console, 'error').mockImplementation(
+    (text: string, failure: unknown) => void lines.push(`${text}: ${String(failure)}`),
+  );
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -45,6 +53,43 @@ function records(decode: (text: string) => JsonValue, text: string) {
   }
 }
 
+const MARCH_5 = new Date(2024, 2, 5);
+
+/** What reading a day's answer gives, with the lines written meanwhile, or the error. */
+function dayReading(decode: (text: string) => JsonValue, text: string) {
+  lines = [];
+  try {
+    return { reading: readDayAnswer(decode(text), MARCH_5), lines };
+  } catch (error) {
+    return { error: String(error), lines };
+  }
+}
+
+/** The records `readList` builds from the objects of `JSON.parse` behind the decoded value. */
+function parsedRecords(text: string) {
+  lines = [];
+  let json: JsonValue;
+  try {
+    json = decodeJson(text);
+  } catch {
+    return undefined;
+  }
+  const parsed = isJsonObject(json) ? parsedObjectOf(json) : undefined;
+  if (parsed === undefined) return undefined;
+  try {
+    return {
+      list: readParsed(
+        parsed,
+        () => exactObjectOf(json as JsonObject),
+        (o) => readList(o, 'data', Order),
+      ),
+      lines,
+    };
+  } catch (error) {
+    return { error: String(error), lines };
+  }
+}
+
 // Mostly numbers a real answer holds, with now and then one the fast path must leave alone.
 // Small numbers often (the decoder shares their values), large ones that still fit a double,
 // and now and then one that does not.
@@ -58,6 +103,8 @@ const member = fc.oneof(
   { weight: 80, arbitrary: whole },
   { weight: 19, arbitrary: whole.map(String) },
   { weight: 1, arbitrary: fc.constantFrom<Plain>(12.5, 5, -0, 1e21, null, true, '', 'abc') },
+  // Where a value is asked for, an object or array is shown in an error in the decoder's form.
+  { weight: 1, arbitrary: fc.constantFrom<Plain>([], {}, [7n, 'x'], { b: 1n, 2: 2n }) },
 );
 const text = fc.oneof(fc.string(), fc.constantFrom('چای سیاه', 'a"b\\c', '\u2028', '12'));
 const flag = fc.constantFrom<Plain>(0n, 1n, 2n, '1', '0');
@@ -77,7 +124,10 @@ const line = fc.record({
   order_item_id: member,
   vantrel_id: member,
   order_id: member,
-  product,
+  product: fc.oneof(
+    { weight: 20, arbitrary: product },
+    { weight: 1, arbitrary: fc.constantFrom<Plain>([1n, 'x'], 'p') },
+  ),
   count: member,
   total_price: member,
   payment_price: member,
@@ -94,7 +144,11 @@ const order = fc.record({
   is_deliver: flag,
   is_payed: flag,
   is_done: flag,
-  items: fc.oneof(fc.array(line, { maxLength: 3 }), fc.constantFrom<Plain>(null, [], '')),
+  items: fc.oneof(
+    fc.array(line, { maxLength: 3 }),
+    // A list that is none, shown in an error: the object in the text's order of members.
+    fc.constantFrom<Plain>(null, [], '', { b: 1n, 2: [2n] }),
+  ),
   create_at: fc.oneof(fc.constant('2024-03-05 14:30:00'), text),
 });
 // Extra members the records do not read, some with names a plain object would reorder.
@@ -110,29 +164,53 @@ function answerText(orders: PlainObject[], spaced: boolean): string {
   return spaced ? compact.replace(/,"/g, ',\n  "').replace(/":/g, '" : ') : compact;
 }
 
+/** Answers as the service writes them, orders with members the records do not read. */
+const answers = fc
+  .tuple(fc.array(fc.tuple(order, extra), { maxLength: 4 }), fc.boolean())
+  .map(([pairs, spaced]) =>
+    answerText(
+      pairs.map(([o, more]) => ({ ...more, ...o })),
+      spaced,
+    ),
+  );
+
 describe('decoding with JSON.parse behind the check, against the decoder alone', () => {
   it('gives the same records, the same console lines and the same errors', () => {
     let fast = 0;
     let built = 0;
     fc.assert(
-      fc.property(
-        fc.array(fc.tuple(order, extra), { maxLength: 4 }),
-        fc.boolean(),
-        (pairs, spaced) => {
-          const orders = pairs.map(([o, more]) => ({ ...more, ...o }));
-          const body = answerText(orders, spaced);
-          const viaParse = records(decodeJson, body);
-          if (decodesPlainly(body)) fast++;
-          if ((viaParse.list?.length ?? 0) > 0) built++;
-          expect(viaParse).toEqual(records(decodeJsonLossless, body));
-        },
-      ),
+      fc.property(answers, (body) => {
+        const viaParse = records(decodeJson, body);
+        if (decodesPlainly(body)) fast++;
+        if ((viaParse.list?.length ?? 0) > 0) built++;
+        expect(viaParse).toEqual(records(decodeJsonLossless, body));
+      }),
       { numRuns: 400 },
     );
     // The check must let most ordinary answers through, and most answers must build records,
     // or the two paths are never really compared.
     expect(fast).toBeGreaterThan(100);
     expect(built).toBeGreaterThan(100);
+  });
+
+  it("reads a day's answer, order by order, as from the decoder alone", () => {
+    let parsed = 0;
+    let exact = 0;
+    fc.assert(
+      fc.property(answers, (body) => {
+        expect(dayReading(decodeJson, body)).toEqual(dayReading(decodeJsonLossless, body));
+        const fromParsed = parsedRecords(body);
+        if (fromParsed) {
+          parsed++;
+          // Some orders of these are read again from the decoder, one by one.
+          if (!decodesPlainly(body)) exact++;
+          expect(fromParsed).toEqual(records(decodeJsonLossless, body));
+        }
+      }),
+      { numRuns: 400 },
+    );
+    expect(parsed).toBeGreaterThan(100);
+    expect(exact).toBeGreaterThan(20);
   });
 
   it('gives the same value or the same syntax error for any JSON-like text', () => {

@@ -1,6 +1,11 @@
-import { DataType, readList, readRequired } from '@/core/records/read';
+import {
+  checkRequired,
+  DataType,
+  readList,
+  readRequired,
+  type RecordJson,
+} from '@/core/records/read';
 import { consoleLine } from '@/browser/console_lines';
-import type { JsonObject } from '@/formats/json';
 import { OrderLineRecord } from './order_line';
 
 const UNKEPT_BEFORE_PAYMENT = ['user_id', 'items_count', 'total_price'] as const;
@@ -22,15 +27,15 @@ export class Order {
   }
 
   /** Reads the members in the service's order, so the console lines come as they always have. */
-  static fromJson(json: JsonObject): Order {
+  static fromJson(json: RecordJson): Order {
     const orderId = readRequired(json, 'order_id', DataType.int);
     consoleLine('orderId ', orderId);
-    for (const key of UNKEPT_BEFORE_PAYMENT) readRequired(json, key, DataType.int);
+    for (const key of UNKEPT_BEFORE_PAYMENT) checkRequired(json, key, DataType.int);
     const paymentPrice = readRequired(json, 'payment_price', DataType.int);
-    readRequired(json, 'discount_price', DataType.int);
+    checkRequired(json, 'discount_price', DataType.int);
     const isDelivered = readRequired(json, 'is_deliver', DataType.boolint);
     const isPaid = readRequired(json, 'is_payed', DataType.boolint);
-    readRequired(json, 'is_done', DataType.boolint);
+    checkRequired(json, 'is_done', DataType.boolint);
     // The one member that may be absent: an order without lines.
     const items = Object.freeze(readList(json, 'items', OrderLineRecord));
     const createdAt = readRequired(json, 'create_at', DataType.datetime);

@@ -1,6 +1,11 @@
-import { DataType, readRecord, readRequired } from '@/core/records/read';
+import {
+  checkRequired,
+  DataType,
+  readRecord,
+  readRequired,
+  type RecordJson,
+} from '@/core/records/read';
 import { Product } from '@/core/records/product';
-import type { JsonObject } from '@/formats/json';
 
 /** One line of an order. */
 export class OrderLineRecord {
@@ -20,10 +25,10 @@ export class OrderLineRecord {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): OrderLineRecord {
+  static fromJson(json: RecordJson): OrderLineRecord {
     const orderItemId = readRequired(json, 'order_item_id', DataType.int);
     const vantrelId = readRequired(json, 'vantrel_id', DataType.int);
-    readRequired(json, 'order_id', DataType.int);
+    checkRequired(json, 'order_id', DataType.int);
     const product = readRecord(json, 'product', Product);
     const count = readRequired(json, 'count', DataType.int);
     const totalPrice = readRequired(json, 'total_price', DataType.int);
