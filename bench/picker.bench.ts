@@ -12,12 +12,13 @@ import { median, percentile, table } from './support/stats';
 const OPENINGS = 30;
 const TARGET_MS = 33;
 const CALENDAR = 'انتخاب روز در تقویم';
-// The sheet comes in over 250 ms and goes over 200 ms; a little is left after each.
+// The sheet comes in over 250 ms and goes over 200 ms, both from when it is seen to open or to
+// close; a little is left after each.
 const OPEN_SETTLE_MS = 450;
-const CLOSE_SETTLE_MS = 350;
+const CLOSE_SETTLE_MS = 550;
 
-/** Taps the centre of the first button that `find` (page code, given `document`) returns. */
-async function tap(tab: Tab, find: string): Promise<void> {
+/** Where the first button that `find` (page code, given `document`) returns has its centre. */
+async function centreOf(tab: Tab, find: string): Promise<{ x: number; y: number }> {
   const at = await tab.evaluate<{ x: number; y: number } | null>(`(() => {
     const button = (${find})(document);
     if (!button) return null;
@@ -25,35 +26,44 @@ async function tap(tab: Tab, find: string): Promise<void> {
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   })()`);
   if (!at) throw new Error(`Nothing to tap: ${find}`);
+  return at;
+}
+
+/**
+ * Taps the button at `at`, the window `name` opening just before the finger comes down: the bench
+ * finding the button is no part of what the page is timed for.
+ */
+async function tap(tab: Tab, at: { x: number; y: number }, name: string): Promise<void> {
+  await mark(tab, name);
   await tab.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   await tab.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 const calendarButton = `(d) => d.querySelector('button[aria-label="${CALENDAR}"]')`;
+// A sheet the app keeps ready is in the page while hidden from everyone; it is not open.
+const OPEN_SHEET = '[role="dialog"]:not([aria-hidden="true"])';
 const sheetButton = (label: string) =>
-  `(d) => [...d.querySelectorAll('[role="dialog"] button')].find((b) => b.textContent.trim() === '${label}')`;
+  `(d) => [...d.querySelectorAll('${OPEN_SHEET} button')].find((b) => b.textContent.trim() === '${label}')`;
 
-/** Waits in the page until the sheet is there (or gone). */
+/** Waits in the page until the sheet is open (or no longer). */
 const sheet = (tab: Tab, present: boolean) =>
   tab.evaluate(`new Promise((resolve, reject) => {
-    const there = () => !!document.querySelector('[role="dialog"]') === ${present};
+    const there = () => !!document.querySelector('${OPEN_SHEET}') === ${present};
     if (there()) return resolve();
     const watcher = new MutationObserver(() => { if (there()) { watcher.disconnect(); resolve(); } });
-    watcher.observe(document.body, { childList: true, subtree: true });
+    watcher.observe(document.body, { childList: true, subtree: true, attributeFilter: ['aria-hidden'] });
     setTimeout(() => reject(new Error('the sheet did not ${present ? 'open' : 'close'}')), 30000);
   })`);
 
 async function openAndClose(tab: Tab, round: number, counted: boolean): Promise<void> {
   const name = counted ? '' : 'warm-';
-  await mark(tab, `${name}open${round}`);
-  await tap(tab, calendarButton);
+  await tap(tab, await centreOf(tab, calendarButton), `${name}open${round}`);
   await sheet(tab, true);
   await pause(OPEN_SETTLE_MS);
   await mark(tab, `${name}open${round}:end`);
   // Cancel mostly, confirm (the same day) now and then: both close the sheet.
   const label = round % 3 === 2 ? 'تایید' : 'لغو';
-  await mark(tab, `${name}close${round}`);
-  await tap(tab, sheetButton(label));
+  await tap(tab, await centreOf(tab, sheetButton(label)), `${name}close${round}`);
   await sheet(tab, false);
   await pause(CLOSE_SETTLE_MS);
   await mark(tab, `${name}close${round}:end`);
