@@ -1,12 +1,21 @@
 import Modal from '@mui/material/Modal';
-import { type FocusEventHandler, type ReactNode, type Ref, useMemo, useRef } from 'react';
+import {
+  type FocusEventHandler,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import type { ModalBarrier } from './popup_context';
 import type { ModalEntry, PopupStack } from './popup_history';
 import { PAGE_COLUMN_MAX_WIDTH } from './page';
 import { type Motion, type MotionTiming, useShowMotion } from './motion';
 
 // The pages' own part of the pop-up layer, with MUI's modal (focus trap, portal, Escape): loaded
-// apart from the first screen, which opens no page, and ahead of the first opening.
+// apart from the first screen, which opens no page, and ahead of the first opening. A page made
+// ready ahead stays mounted, laid out and hidden (the modal's hidden root: no paint, no focus, no
+// touch, nothing for assistive technology) until it opens, so that its opening lays nothing out.
 
 const OPEN_MS = 250;
 const CLOSE_MS = 200;
@@ -19,7 +28,8 @@ const FADE_IN: Motion = { hidden: { opacity: 0 }, shown: { opacity: 1 }, easing:
 
 /** One page: its barrier, and its content sliding up from the bottom edge. */
 export function RouteLayer({ entry, navigator }: { entry: ModalEntry; navigator: PopupStack }) {
-  const { key, route, closing } = entry;
+  const { key, route, prepared, closing } = entry;
+  const open = !prepared && !closing;
   // Built once per opening; the motion moves the built content and never rebuilds it.
   const content = useMemo(() => route.build(), [route]);
   const timing: MotionTiming = {
@@ -32,7 +42,9 @@ export function RouteLayer({ entry, navigator }: { entry: ModalEntry; navigator:
   };
   return (
     <Modal
-      open={!closing}
+      open={open}
+      // Kept through its closing too: a page made ready opens without the modal's entering state.
+      keepMounted
       onClose={onClose}
       onTransitionExited={() => navigator.remove(key)}
       // The screen below does not scroll as a page; locking it would only restyle the body.
@@ -42,7 +54,7 @@ export function RouteLayer({ entry, navigator }: { entry: ModalEntry; navigator:
       slotProps={{ backdrop: { barrier: route.barrier, timing } as BarrierProps }}
       style={closing ? closingStyle : undefined}
     >
-      <SheetLayer in={!closing} label={route.label} timing={timing}>
+      <SheetLayer in={open} label={route.label} timing={timing}>
         {content}
       </SheetLayer>
     </Modal>
@@ -52,6 +64,8 @@ export function RouteLayer({ entry, navigator }: { entry: ModalEntry; navigator:
 interface SheetLayerProps {
   /** Whether the page is open; the modal treats a child with `in` as its transition. */
   in: boolean;
+  /** Given by the modal: it shows its root from the entering on until `onExited`. */
+  onEnter?: () => void;
   onExited?: () => void;
   label: string | undefined;
   timing: MotionTiming;
@@ -62,9 +76,16 @@ interface SheetLayerProps {
 }
 
 function SheetLayer(props: SheetLayerProps) {
-  const { in: open, onExited, label, timing, children, ref, onFocus } = props;
+  const { in: open, onEnter, onExited, label, timing, children, ref, onFocus } = props;
   const sheet = useRef<HTMLDivElement>(null);
   useShowMotion(sheet, open, SLIDE_UP, timing, onExited);
+  const entered = useRef(onEnter);
+  useEffect(() => {
+    entered.current = onEnter;
+  });
+  useEffect(() => {
+    if (open) entered.current?.();
+  }, [open]);
   return (
     <div
       ref={ref}
