@@ -3,6 +3,7 @@ import {
   type FocusEventHandler,
   type ReactNode,
   type Ref,
+  type RefObject,
   useEffect,
   useMemo,
   useRef,
@@ -40,8 +41,11 @@ export function RouteLayer({ entry, navigator }: { entry: ModalEntry; navigator:
     if (reason === 'backdropClick' && !route.barrier?.dismissible) return;
     navigator.close(key);
   };
+  const root = useRef<HTMLDivElement>(null);
+  useSkippedWhileReady(root, prepared);
   return (
     <Modal
+      ref={root}
       open={open}
       // Kept through its closing too: a page made ready opens without the modal's entering state.
       keepMounted
@@ -59,6 +63,29 @@ export function RouteLayer({ entry, navigator }: { entry: ModalEntry; navigator:
       </SheetLayer>
     </Modal>
   );
+}
+
+/**
+ * Once a page made ready has been laid out, the browser is told to skip its insides until it
+ * opens: a change that restyles the whole document (an inherited property set on the body, as
+ * MUI's tooltip does at every touch) then leaves the hidden page out, and its layout is kept for
+ * the opening.
+ */
+function useSkippedWhileReady(root: RefObject<HTMLElement | null>, prepared: boolean): void {
+  useEffect(() => {
+    const element = root.current;
+    if (!prepared || !element) return;
+    // The frame after the mounting has laid it out; the one after that may skip it.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        element.style.contentVisibility = 'hidden';
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      element.style.contentVisibility = '';
+    };
+  }, [root, prepared]);
 }
 
 interface SheetLayerProps {
