@@ -10,6 +10,8 @@ import { fillDay, openDay } from './support/pages';
 import { median, percentile, table } from './support/stats';
 
 const OPENINGS = 30;
+// Each round opens the app afresh and opens the picker OPENINGS times in it.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 1);
 const TARGET_MS = 33;
 const CALENDAR = 'انتخاب روز در تقویم';
 // The sheet comes in over 250 ms and goes over 200 ms, both from when it is seen to open or to
@@ -55,8 +57,14 @@ const sheet = (tab: Tab, present: boolean) =>
     setTimeout(() => reject(new Error('the sheet did not ${present ? 'open' : 'close'}')), 30000);
   })`);
 
-async function openAndClose(tab: Tab, round: number, counted: boolean): Promise<void> {
+/** Whether the page holds a sheet, hidden, before the tap: one the app built ahead to show. */
+const builtAhead = (tab: Tab) =>
+  tab.evaluate<boolean>(`!!document.querySelector('[role="dialog"][aria-hidden="true"]')`);
+
+/** Opens and closes the picker once; tells whether the opening found a sheet built ahead. */
+async function openAndClose(tab: Tab, round: number, counted: boolean): Promise<boolean> {
   const name = counted ? '' : 'warm-';
+  const ready = await builtAhead(tab);
   await tap(tab, await centreOf(tab, calendarButton), `${name}open${round}`);
   await sheet(tab, true);
   await pause(OPEN_SETTLE_MS);
@@ -67,6 +75,31 @@ async function openAndClose(tab: Tab, round: number, counted: boolean): Promise<
   await sheet(tab, false);
   await pause(CLOSE_SETTLE_MS);
   await mark(tab, `${name}close${round}:end`);
+  return ready;
+}
+
+interface Round {
+  opening: number[];
+  closing: number[];
+  /** Openings that found a sheet built ahead. */
+  ready: number;
+}
+
+async function measureRound(browser: Chromium, url: string): Promise<Round> {
+  const { tab } = await openDay(browser, url);
+  await pause(1500);
+  // The first opening loads the picker's code and is not counted.
+  await openAndClose(tab, 0, false);
+  let ready = 0;
+  const frames = await framesDuring(browser, async () => {
+    for (let round = 0; round < OPENINGS; round++) {
+      if (await openAndClose(tab, round, true)) ready++;
+    }
+  });
+  await tab.close();
+  const phase = (prefix: string) =>
+    [...frames.byWindow].filter(([n]) => n.startsWith(prefix)).flatMap(([, f]) => f);
+  return { opening: phase('open'), closing: phase('close'), ready };
 }
 
 async function main(): Promise<void> {
@@ -74,39 +107,51 @@ async function main(): Promise<void> {
   const browser = Chromium.launch();
   try {
     fillDay(service, 50);
-    const { tab } = await openDay(browser, `${service.url}/`);
-    await pause(1500);
-    // The first opening loads the picker's code and is not counted.
-    await openAndClose(tab, 0, false);
-    const frames = await framesDuring(browser, async () => {
-      for (let round = 0; round < OPENINGS; round++) await openAndClose(tab, round, true);
-    });
-    await tab.close();
-    const phase = (prefix: string) =>
-      [...frames.byWindow].filter(([n]) => n.startsWith(prefix)).flatMap(([, f]) => f);
-    const opening = phase('open');
-    const closing = phase('close');
+    const rounds: Round[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      rounds.push(await measureRound(browser, `${service.url}/`));
+    }
     console.log(CONSOLE_NOTE);
     console.log(
-      `The date picker in the app, ${OPENINGS} openings and closings by taps, CPU slowed ` +
-        `${CPU_SLOWDOWN}x; a frame is the time between two frames presented on screen from the ` +
-        'tap to the end of the animation.\n',
+      `The date picker in the app, ${OPENINGS} openings and closings by taps in each of ` +
+        `${ROUNDS} round(s), CPU slowed ${CPU_SLOWDOWN}x; a frame is the time between two frames ` +
+        'presented on screen from the tap to the end of the animation. The p95 is that of each ' +
+        'round, its median over the rounds and their spread.\n',
     );
-    const row = (name: string, times: number[], target: number | null) => {
-      const p95 = percentile(times, 95);
+    const row = (name: string, each: number[][], target: number | null) => {
+      const p95s = each.map((times) => percentile(times, 95));
+      const p95 = median(p95s);
+      const all = each.flat();
       return [
         name,
-        times.length,
-        `${median(times).toFixed(1)} ms`,
+        all.length,
+        `${median(all).toFixed(1)} ms`,
         `${p95.toFixed(1)} ms`,
-        `${Math.max(...times).toFixed(1)} ms`,
+        `${Math.min(...p95s).toFixed(1)}–${Math.max(...p95s).toFixed(1)} ms`,
+        `${Math.max(...all).toFixed(1)} ms`,
         target === null ? '' : `≤ ${target} ms`,
         target === null ? '' : p95 <= target ? 'met' : 'MISSED',
       ];
     };
     table(
-      ['phase', 'frames', 'median', 'p95', 'worst', 'target', ''],
-      [row('opening', opening, TARGET_MS), row('closing', closing, null)],
+      ['phase', 'frames', 'median', 'p95', 'spread', 'worst', 'target', ''],
+      [
+        row(
+          'opening',
+          rounds.map((r) => r.opening),
+          TARGET_MS,
+        ),
+        row(
+          'closing',
+          rounds.map((r) => r.closing),
+          null,
+        ),
+      ],
+    );
+    const ready = rounds.reduce((n, r) => n + r.ready, 0);
+    console.log(
+      `\n${ready} of ${ROUNDS * OPENINGS} openings found a sheet the app had built ahead; ` +
+        'the others built theirs at the tap.',
     );
   } finally {
     await browser.close();
