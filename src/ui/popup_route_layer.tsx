@@ -3,10 +3,11 @@ import {
   type FocusEventHandler,
   type ReactNode,
   type Ref,
-  type RefObject,
+  startTransition,
   useEffect,
   useMemo,
   useRef,
+  useState,
 } from 'react';
 import type { ModalBarrier } from './popup_context';
 import type { ModalEntry, PopupStack } from './popup_history';
@@ -41,11 +42,18 @@ export function RouteLayer({ entry, navigator }: { entry: ModalEntry; navigator:
     if (reason === 'backdropClick' && !route.barrier?.dismissible) return;
     navigator.close(key);
   };
-  const root = useRef<HTMLDivElement>(null);
-  useSkippedWhileReady(root, prepared);
+  // A page made ready mounts its modal first and its content in a transition after it: the
+  // modal's portal takes its node in a second render of its own, synchronous, which would render
+  // all of the content in one go.
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const [filled, setFilled] = useState(!prepared);
+  useEffect(() => {
+    if (root && !filled) startTransition(() => setFilled(true));
+  }, [root, filled]);
+  useSkippedWhileReady(root, prepared && filled);
   return (
     <Modal
-      ref={root}
+      ref={setRoot}
       open={open}
       // Kept through its closing too: a page made ready opens without the modal's entering state.
       keepMounted
@@ -59,7 +67,7 @@ export function RouteLayer({ entry, navigator }: { entry: ModalEntry; navigator:
       style={closing ? closingStyle : undefined}
     >
       <SheetLayer in={open} label={route.label} timing={timing}>
-        {content}
+        {filled || !prepared ? content : null}
       </SheetLayer>
     </Modal>
   );
@@ -71,9 +79,8 @@ export function RouteLayer({ entry, navigator }: { entry: ModalEntry; navigator:
  * MUI's tooltip does at every touch) then leaves the hidden page out, and its layout is kept for
  * the opening.
  */
-function useSkippedWhileReady(root: RefObject<HTMLElement | null>, prepared: boolean): void {
+function useSkippedWhileReady(element: HTMLElement | null, prepared: boolean): void {
   useEffect(() => {
-    const element = root.current;
     if (!prepared || !element) return;
     // The frame after the mounting has laid it out; the one after that may skip it.
     let frame = requestAnimationFrame(() => {
@@ -85,7 +92,7 @@ function useSkippedWhileReady(root: RefObject<HTMLElement | null>, prepared: boo
       cancelAnimationFrame(frame);
       element.style.contentVisibility = '';
     };
-  }, [root, prepared]);
+  }, [element, prepared]);
 }
 
 interface SheetLayerProps {
