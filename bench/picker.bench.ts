@@ -10,14 +10,17 @@ import { fillDay, openDay } from './support/pages';
 import { median, percentile, table } from './support/stats';
 
 const OPENINGS = 30;
+// Each round opens the app afresh and opens the picker OPENINGS times in it.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 1);
 const TARGET_MS = 33;
 const CALENDAR = 'انتخاب روز در تقویم';
-// The sheet comes in over 250 ms and goes over 200 ms; a little is left after each.
+// The sheet comes in over 250 ms and goes over 200 ms, both from when it is seen to open or to
+// close; a little is left after each.
 const OPEN_SETTLE_MS = 450;
-const CLOSE_SETTLE_MS = 350;
+const CLOSE_SETTLE_MS = 550;
 
-/** Taps the centre of the first button that `find` (page code, given `document`) returns. */
-async function tap(tab: Tab, find: string): Promise<void> {
+/** Where the first button that `find` (page code, given `document`) returns has its centre. */
+async function centreOf(tab: Tab, find: string): Promise<{ x: number; y: number }> {
   const at = await tab.evaluate<{ x: number; y: number } | null>(`(() => {
     const button = (${find})(document);
     if (!button) return null;
@@ -25,38 +28,78 @@ async function tap(tab: Tab, find: string): Promise<void> {
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   })()`);
   if (!at) throw new Error(`Nothing to tap: ${find}`);
+  return at;
+}
+
+/**
+ * Taps the button at `at`, the window `name` opening just before the finger comes down: the bench
+ * finding the button is no part of what the page is timed for.
+ */
+async function tap(tab: Tab, at: { x: number; y: number }, name: string): Promise<void> {
+  await mark(tab, name);
   await tab.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   await tab.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 const calendarButton = `(d) => d.querySelector('button[aria-label="${CALENDAR}"]')`;
+// A sheet the app keeps ready is in the page while hidden from everyone; it is not open.
+const OPEN_SHEET = '[role="dialog"]:not([aria-hidden="true"])';
 const sheetButton = (label: string) =>
-  `(d) => [...d.querySelectorAll('[role="dialog"] button')].find((b) => b.textContent.trim() === '${label}')`;
+  `(d) => [...d.querySelectorAll('${OPEN_SHEET} button')].find((b) => b.textContent.trim() === '${label}')`;
 
-/** Waits in the page until the sheet is there (or gone). */
+/** Waits in the page until the sheet is open (or no longer). */
 const sheet = (tab: Tab, present: boolean) =>
   tab.evaluate(`new Promise((resolve, reject) => {
-    const there = () => !!document.querySelector('[role="dialog"]') === ${present};
+    const there = () => !!document.querySelector('${OPEN_SHEET}') === ${present};
     if (there()) return resolve();
     const watcher = new MutationObserver(() => { if (there()) { watcher.disconnect(); resolve(); } });
-    watcher.observe(document.body, { childList: true, subtree: true });
+    watcher.observe(document.body, { childList: true, subtree: true, attributeFilter: ['aria-hidden'] });
     setTimeout(() => reject(new Error('the sheet did not ${present ? 'open' : 'close'}')), 30000);
   })`);
 
-async function openAndClose(tab: Tab, round: number, counted: boolean): Promise<void> {
+/** Whether the page holds a sheet, hidden, before the tap: one the app built ahead to show. */
+const builtAhead = (tab: Tab) =>
+  tab.evaluate<boolean>(`!!document.querySelector('[role="dialog"][aria-hidden="true"]')`);
+
+/** Opens and closes the picker once; tells whether the opening found a sheet built ahead. */
+async function openAndClose(tab: Tab, round: number, counted: boolean): Promise<boolean> {
   const name = counted ? '' : 'warm-';
-  await mark(tab, `${name}open${round}`);
-  await tap(tab, calendarButton);
+  const ready = await builtAhead(tab);
+  await tap(tab, await centreOf(tab, calendarButton), `${name}open${round}`);
   await sheet(tab, true);
   await pause(OPEN_SETTLE_MS);
   await mark(tab, `${name}open${round}:end`);
   // Cancel mostly, confirm (the same day) now and then: both close the sheet.
   const label = round % 3 === 2 ? 'تایید' : 'لغو';
-  await mark(tab, `${name}close${round}`);
-  await tap(tab, sheetButton(label));
+  await tap(tab, await centreOf(tab, sheetButton(label)), `${name}close${round}`);
   await sheet(tab, false);
   await pause(CLOSE_SETTLE_MS);
   await mark(tab, `${name}close${round}:end`);
+  return ready;
+}
+
+interface Round {
+  opening: number[];
+  closing: number[];
+  /** Openings that found a sheet built ahead. */
+  ready: number;
+}
+
+async function measureRound(browser: Chromium, url: string): Promise<Round> {
+  const { tab } = await openDay(browser, url);
+  await pause(1500);
+  // The first opening loads the picker's code and is not counted.
+  await openAndClose(tab, 0, false);
+  let ready = 0;
+  const frames = await framesDuring(browser, async () => {
+    for (let round = 0; round < OPENINGS; round++) {
+      if (await openAndClose(tab, round, true)) ready++;
+    }
+  });
+  await tab.close();
+  const phase = (prefix: string) =>
+    [...frames.byWindow].filter(([n]) => n.startsWith(prefix)).flatMap(([, f]) => f);
+  return { opening: phase('open'), closing: phase('close'), ready };
 }
 
 async function main(): Promise<void> {
@@ -64,39 +107,51 @@ async function main(): Promise<void> {
   const browser = Chromium.launch();
   try {
     fillDay(service, 50);
-    const { tab } = await openDay(browser, `${service.url}/`);
-    await pause(1500);
-    // The first opening loads the picker's code and is not counted.
-    await openAndClose(tab, 0, false);
-    const frames = await framesDuring(browser, async () => {
-      for (let round = 0; round < OPENINGS; round++) await openAndClose(tab, round, true);
-    });
-    await tab.close();
-    const phase = (prefix: string) =>
-      [...frames.byWindow].filter(([n]) => n.startsWith(prefix)).flatMap(([, f]) => f);
-    const opening = phase('open');
-    const closing = phase('close');
+    const rounds: Round[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      rounds.push(await measureRound(browser, `${service.url}/`));
+    }
     console.log(CONSOLE_NOTE);
     console.log(
-      `The date picker in the app, ${OPENINGS} openings and closings by taps, CPU slowed ` +
-        `${CPU_SLOWDOWN}x; a frame is the time between two frames presented on screen from the ` +
-        'tap to the end of the animation.\n',
+      `The date picker in the app, ${OPENINGS} openings and closings by taps in each of ` +
+        `${ROUNDS} round(s), CPU slowed ${CPU_SLOWDOWN}x; a frame is the time between two frames ` +
+        'presented on screen from the tap to the end of the animation. The p95 is that of each ' +
+        'round, its median over the rounds and their spread.\n',
     );
-    const row = (name: string, times: number[], target: number | null) => {
-      const p95 = percentile(times, 95);
+    const row = (name: string, each: number[][], target: number | null) => {
+      const p95s = each.map((times) => percentile(times, 95));
+      const p95 = median(p95s);
+      const all = each.flat();
       return [
         name,
-        times.length,
-        `${median(times).toFixed(1)} ms`,
+        all.length,
+        `${median(all).toFixed(1)} ms`,
         `${p95.toFixed(1)} ms`,
-        `${Math.max(...times).toFixed(1)} ms`,
+        `${Math.min(...p95s).toFixed(1)}–${Math.max(...p95s).toFixed(1)} ms`,
+        `${Math.max(...all).toFixed(1)} ms`,
         target === null ? '' : `≤ ${target} ms`,
         target === null ? '' : p95 <= target ? 'met' : 'MISSED',
       ];
     };
     table(
-      ['phase', 'frames', 'median', 'p95', 'worst', 'target', ''],
-      [row('opening', opening, TARGET_MS), row('closing', closing, null)],
+      ['phase', 'frames', 'median', 'p95', 'spread', 'worst', 'target', ''],
+      [
+        row(
+          'opening',
+          rounds.map((r) => r.opening),
+          TARGET_MS,
+        ),
+        row(
+          'closing',
+          rounds.map((r) => r.closing),
+          null,
+        ),
+      ],
+    );
+    const ready = rounds.reduce((n, r) => n + r.ready, 0);
+    console.log(
+      `\n${ready} of ${ROUNDS * OPENINGS} openings found a sheet the app had built ahead; ` +
+        'the others built theirs at the tap.',
     );
   } finally {
     await browser.close();

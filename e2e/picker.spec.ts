@@ -174,13 +174,8 @@ async function watchMotion(page: Page, start: 'open picker' | 'لغو'): Promise
   return page.evaluate(() => (window as unknown as { watched: Watched }).watched);
 }
 
-test('the sheet, drawn below the edge first, rises in 250 ms over a barrier that darkens to 54 % black, and sinks in 200 ms', async ({
-  page,
-}) => {
-  await openHarness(page);
-  const opening = await watchMotion(page, 'open picker');
-  expect(opening.mountedBelowEdge).toBe(true);
-  expect(opening.animatedAtMount).toBe(0);
+/** The sheet rose in 250 ms to stand on the bottom edge, over a barrier darkened in as long. */
+function expectRisen(opening: Watched): void {
   expect(opening.motions).toEqual(
     expect.arrayContaining([
       { property: 'transform', from: 'translateY(100%)', to: 'none', ms: 250 },
@@ -189,6 +184,16 @@ test('the sheet, drawn below the edge first, rises in 250 ms over a barrier that
   );
   expect(opening.sheetTop).toBe(PAGE_HEIGHT - SHEET_HEIGHT);
   expect(opening.barrierOpacity).toBe('1');
+}
+
+test('the sheet, drawn below the edge first, rises in 250 ms over a barrier that darkens to 54 % black, and sinks in 200 ms', async ({
+  page,
+}) => {
+  await openHarness(page);
+  const opening = await watchMotion(page, 'open picker');
+  expect(opening.mountedBelowEdge).toBe(true);
+  expect(opening.animatedAtMount).toBe(0);
+  expectRisen(opening);
   expect(opening.barrierColor).toBe('rgba(0, 0, 0, 0.54)');
 
   const closing = await watchMotion(page, 'لغو');
@@ -422,4 +427,48 @@ test('the keyboard alone picks a date and confirms it', async ({ page }) => {
   await press('Enter');
   await expect(picked(page)).toHaveText('1402/7/25');
   await expect(calls(page)).toHaveText('1');
+});
+
+test('a sheet built ahead opens as a new one would, and each opening starts on its date again', async ({
+  page,
+}) => {
+  await openHarness(page, { ready: 1, year: 1403, month: 5, day: 10, lastYear: 1403 });
+  // Built and hidden: in the page, yet no dialog to anyone, and nothing to tab to.
+  const built = page.locator('[role="dialog"]');
+  await expect(built).toHaveCount(1);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(cancelButton(page)).toHaveCount(0);
+  // The opening shows that very sheet: marked now, it is the one that rises.
+  await built.evaluate((sheet) => sheet.setAttribute('data-built', 'first'));
+
+  // The motion is watched from a click in the page, which does not move focus as a tap does.
+  await harnessOpener(page).focus();
+  const opening = await watchMotion(page, 'open picker');
+  expectRisen(opening);
+  await expect(page.getByRole('dialog')).toBeFocused();
+  await expect(page.getByRole('dialog')).toHaveAttribute('data-built', 'first');
+  await expect(wheel(page, 'روز')).toHaveAttribute('aria-valuetext', '10');
+
+  // Turned, then left without picking: the next opening knows nothing of it.
+  await wheel(page, 'روز').press('End');
+  await expect(wheel(page, 'روز')).toHaveAttribute('aria-valuetext', '31');
+  await cancelButton(page).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(harnessOpener(page)).toBeFocused();
+  await expect(calls(page)).toHaveText('0');
+  // The used sheet has left and another has been built in its place.
+  await expect(built).toHaveCount(1);
+  await expect(built).toHaveAttribute('aria-hidden', 'true');
+  await expect(built).not.toHaveAttribute('data-built', 'first');
+  await built.evaluate((sheet) => sheet.setAttribute('data-built', 'second'));
+
+  await harnessOpener(page).tap();
+  await expect(page.getByRole('dialog')).toHaveAttribute('data-built', 'second');
+  await expect(wheel(page, 'روز')).toHaveAttribute('aria-valuetext', '10');
+  await expect(page.getByRole('dialog')).toBeFocused();
+  await confirmButton(page).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(calls(page)).toHaveText('1');
+  await expect(picked(page)).toHaveText('1403/5/10');
+  expect(await backLeavesHarness(page)).toBe(true);
 });

@@ -103,6 +103,10 @@ function framesIn(events: readonly TraceEvent[]): Frames {
     }
   }
   presented.sort((a, b) => a.end - b.end);
+  // A main-thread frame that took several vsyncs is reported once for each vsync it spanned, all
+  // presented together: the screen changed once, and counting the others as frames of no time
+  // would hide a long frame among short ones.
+  const shown = presented.filter((frame, i) => i === 0 || frame.end !== presented[i - 1]?.end);
   const intervals: number[] = [];
   const byWindow = new Map<string, number[]>();
   let partial = 0;
@@ -113,7 +117,7 @@ function framesIn(events: readonly TraceEvent[]): Frames {
     let last = start.ts;
     const inWindow: number[] = [];
     byWindow.set(start.name, inWindow);
-    for (const frame of presented) {
+    for (const frame of shown) {
       if (frame.end <= start.ts || frame.end > end.ts) continue;
       intervals.push((frame.end - last) / 1000);
       inWindow.push((frame.end - last) / 1000);

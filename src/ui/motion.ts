@@ -16,9 +16,10 @@ export interface MotionTiming {
 
 /**
  * Plays `motion` forward while `shown` holds and backward once it does not, then calls
- * `onHidden`. The element must be drawn in the hidden look to begin with. The forward run starts
- * a frame after the element was mounted, so the frame that mounts the content lays it out and
- * paints it unseen, and every frame of the run only moves layers. A reversal midway takes its
+ * `onHidden`. The element must be drawn in the hidden look to begin with. Mounted shown, the
+ * forward run starts a frame after the mounting, so the frame that mounts the content lays it out
+ * and paints it unseen, and every frame of the run only moves layers; mounted hidden (made ready
+ * ahead), it was laid out long before and the run starts at once. A reversal midway takes its
  * share of `exitMs`.
  */
 export function useShowMotion(
@@ -29,6 +30,8 @@ export function useShowMotion(
   onHidden?: () => void,
 ): void {
   const running = useRef<Animation | undefined>(undefined);
+  const laidOutAhead = useRef(!shown);
+  const everShown = useRef(false);
   const hiddenCallback = useRef(onHidden);
   useEffect(() => {
     hiddenCallback.current = onHidden;
@@ -37,21 +40,29 @@ export function useShowMotion(
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
+    const start = () => {
+      if (typeof element.animate !== 'function') return;
+      running.current = element.animate([motion.hidden, motion.shown], {
+        duration: enterMs,
+        easing: motion.easing ?? 'linear',
+        fill: 'both',
+      });
+    };
     if (shown) {
+      everShown.current = true;
+      if (laidOutAhead.current) {
+        start();
+        return;
+      }
       // The first frame request is served before the mounting frame paints; the second one
       // comes with the frame after it.
       let frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => {
-          if (typeof element.animate !== 'function') return;
-          running.current = element.animate([motion.hidden, motion.shown], {
-            duration: enterMs,
-            easing: motion.easing ?? 'linear',
-            fill: 'both',
-          });
-        });
+        frame = requestAnimationFrame(start);
       });
       return () => cancelAnimationFrame(frame);
     }
+    // Hidden from its mounting on: there is nothing to take away.
+    if (!everShown.current) return;
     const animation = running.current;
     if (!animation) {
       hiddenCallback.current?.();

@@ -35,8 +35,15 @@ export interface ModalRoute {
 
 /** Pushes pages above the screen and removes the topmost one. */
 export interface PopupLayer {
+  /** Opens `route`'s page; one made ready by `prepare` is only shown. */
   push(route: ModalRoute): void;
   pop(): void;
+  /**
+   * Builds `route`'s page ahead of its opening, hidden from sight, touch and assistive technology
+   * and out of the history, so that pushing the same route only shows it. Returns the undoing,
+   * which takes the page away unless it has been opened since.
+   */
+  prepare(route: ModalRoute): () => void;
 }
 
 const noNavigator: PopupLayer = {
@@ -44,6 +51,9 @@ const noNavigator: PopupLayer = {
     throw new Error('No navigator: the app root mounts one above every screen');
   },
   pop() {
+    throw new Error('No navigator: the app root mounts one above every screen');
+  },
+  prepare() {
     throw new Error('No navigator: the app root mounts one above every screen');
   },
 };

@@ -3,9 +3,16 @@ import type { ModalRoute, PopupLayer } from './popup_context';
 export interface ModalEntry {
   readonly key: string;
   readonly route: ModalRoute;
+  /** Built ahead of its opening and kept hidden; not open, not in the history. */
+  readonly prepared: boolean;
   /** True from the moment the page starts to close until it has left the screen. */
   readonly closing: boolean;
 }
+
+/** Whether the publishing only makes a page ready, which nothing on screen waits for. */
+export type Publish = (entries: readonly ModalEntry[], options: { ahead: boolean }) => void;
+
+const isOpen = (e: ModalEntry) => !e.prepared && !e.closing;
 
 const HISTORY_KEY = 'modalRoute';
 
@@ -31,17 +38,30 @@ export class PopupStack implements PopupLayer {
   // Keys of an earlier page load can still sit in the history after a reload.
   private readonly session = Math.random().toString(36).slice(2);
 
-  constructor(private readonly publish: (entries: readonly ModalEntry[]) => void) {}
+  constructor(private readonly publish: Publish) {}
 
   push(route: ModalRoute): void {
-    const key = `${this.session}:${this.next++}`;
-    this.entries = [...this.entries, { key, route, closing: false }];
+    const ready = this.entries.find((e) => e.route === route && e.prepared);
+    const key = ready?.key ?? `${this.session}:${this.next++}`;
+    // A page opened last stands above the others, a ready one too.
+    const opened = { key, route, prepared: false, closing: false };
+    this.entries = [...this.entries.filter((e) => e !== ready), opened];
     history.pushState({ ...asObject(history.state), [HISTORY_KEY]: key }, '');
-    this.publish(this.entries);
+    this.publish(this.entries, { ahead: false });
+  }
+
+  prepare(route: ModalRoute): () => void {
+    const key = `${this.session}:${this.next++}`;
+    this.entries = [...this.entries, { key, route, prepared: true, closing: false }];
+    this.publish(this.entries, { ahead: true });
+    return () => {
+      const entry = this.entries.find((e) => e.key === key);
+      if (entry?.prepared) this.remove(key);
+    };
   }
 
   pop(): void {
-    const top = this.entries.filter((e) => !e.closing).at(-1);
+    const top = this.entries.filter(isOpen).at(-1);
     if (top) this.close(top.key, false);
   }
 
@@ -49,14 +69,14 @@ export class PopupStack implements PopupLayer {
   close(key: string, byHistory = false): void {
     const index = this.entries.findIndex((e) => e.key === key);
     if (index < 0) return;
-    const closing = this.entries.slice(index).filter((e) => !e.closing);
+    const closing = this.entries.slice(index).filter(isOpen);
     if (closing.length === 0) return;
     if (!byHistory && historyRoute(history.state) === closing.at(-1)?.key) {
       this.ownPops++;
       history.go(-closing.length);
     }
     this.entries = this.entries.map((e) => (closing.includes(e) ? { ...e, closing: true } : e));
-    this.publish(this.entries);
+    this.publish(this.entries, { ahead: false });
   }
 
   /** Forgets a closed page once it has left the screen. */
@@ -64,7 +84,7 @@ export class PopupStack implements PopupLayer {
     const entry = this.entries.find((e) => e.key === key);
     if (!entry) return;
     this.entries = this.entries.filter((e) => e !== entry);
-    this.publish(this.entries);
+    this.publish(this.entries, { ahead: entry.prepared });
     entry.route.dispose?.();
   }
 
@@ -81,7 +101,7 @@ export class PopupStack implements PopupLayer {
       this.ownPops--;
       return;
     }
-    const open = this.entries.filter((e) => !e.closing);
+    const open = this.entries.filter(isOpen);
     const at = key === undefined ? -1 : open.findIndex((e) => e.key === key);
     const above = open[at + 1];
     if (above) this.close(above.key, true);

@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { lazy, type ReactNode, startTransition, Suspense, useEffect, useState } from 'react';
 import { PopupLayerContext } from './popup_context';
 import { type ModalEntry, PopupStack } from './popup_history';
 
@@ -16,7 +16,13 @@ export function preparePopupLayer(): Promise<unknown> {
 /** Shows pushed modal pages above `children`, each over its barrier. */
 export function PopupLayerHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<readonly ModalEntry[]>([]);
-  const [navigator] = useState(() => new PopupStack(setEntries));
+  // A page made ready ahead is built in a transition, which gives way to a tap between its steps.
+  const [navigator] = useState(
+    () =>
+      new PopupStack((next, { ahead }) =>
+        ahead ? startTransition(() => setEntries(next)) : setEntries(next),
+      ),
+  );
   useEffect(() => navigator.listen(), [navigator]);
   return (
     <PopupLayerContext.Provider value={navigator}>

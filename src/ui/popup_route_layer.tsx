@@ -1,5 +1,14 @@
 import Modal from '@mui/material/Modal';
-import { type FocusEventHandler, type ReactNode, type Ref, useMemo, useRef } from 'react';
+import {
+  type FocusEventHandler,
+  type ReactNode,
+  type Ref,
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { MuiScope } from './mui_scope';
 import type { ModalBarrier } from './popup_context';
 import type { ModalEntry, PopupStack } from './popup_history';
@@ -8,7 +17,9 @@ import { type Motion, type MotionTiming, useShowMotion } from './motion';
 
 // The pages' own part of the pop-up layer, with MUI's modal (focus trap, portal, Escape): loaded
 // apart from the first screen, which opens no page, and ahead of the first opening. Every page is
-// drawn in the app's theme.
+// drawn in the app's theme. A page made ready ahead stays mounted, laid out and hidden (the
+// modal's hidden root: no paint, no focus, no touch, nothing for assistive technology) until it
+// opens, so that its opening lays nothing out.
 
 const OPEN_MS = 250;
 const CLOSE_MS = 200;
@@ -21,7 +32,8 @@ const FADE_IN: Motion = { hidden: { opacity: 0 }, shown: { opacity: 1 }, easing:
 
 /** One page: its barrier, and its content sliding up from the bottom edge. */
 export function RouteLayer({ entry, navigator }: { entry: ModalEntry; navigator: PopupStack }) {
-  const { key, route, closing } = entry;
+  const { key, route, prepared, closing } = entry;
+  const open = !prepared && !closing;
   // Built once per opening; the motion moves the built content and never rebuilds it.
   const content = useMemo(() => route.build(), [route]);
   const timing: MotionTiming = {
@@ -32,10 +44,22 @@ export function RouteLayer({ entry, navigator }: { entry: ModalEntry; navigator:
     if (reason === 'backdropClick' && !route.barrier?.dismissible) return;
     navigator.close(key);
   };
+  // A page made ready mounts its modal first and its content in a transition after it: the
+  // modal's portal takes its node in a second render of its own, synchronous, which would render
+  // all of the content in one go.
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const [filled, setFilled] = useState(!prepared);
+  useEffect(() => {
+    if (root && !filled) startTransition(() => setFilled(true));
+  }, [root, filled]);
+  useSkippedWhileReady(root, prepared && filled);
   return (
     <MuiScope>
       <Modal
-        open={!closing}
+        ref={setRoot}
+        open={open}
+        // Kept through its closing too: a page made ready opens without the modal's entering state.
+        keepMounted
         onClose={onClose}
         onTransitionExited={() => navigator.remove(key)}
         // The screen below does not scroll as a page; locking it would only restyle the body.
@@ -45,17 +69,41 @@ export function RouteLayer({ entry, navigator }: { entry: ModalEntry; navigator:
         slotProps={{ backdrop: { barrier: route.barrier, timing } as BarrierProps }}
         style={closing ? closingStyle : undefined}
       >
-        <SheetLayer in={!closing} label={route.label} timing={timing}>
-          {content}
+        <SheetLayer in={open} label={route.label} timing={timing}>
+          {filled || !prepared ? content : null}
         </SheetLayer>
       </Modal>
     </MuiScope>
   );
 }
 
+/**
+ * Once a page made ready has been laid out, the browser is told to skip its insides until it
+ * opens: a change that restyles the whole document (an inherited property set on the body, as
+ * MUI's tooltip does at every touch) then leaves the hidden page out, and its layout is kept for
+ * the opening.
+ */
+function useSkippedWhileReady(element: HTMLElement | null, prepared: boolean): void {
+  useEffect(() => {
+    if (!prepared || !element) return;
+    // The frame after the mounting has laid it out; the one after that may skip it.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        element.style.contentVisibility = 'hidden';
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      element.style.contentVisibility = '';
+    };
+  }, [element, prepared]);
+}
+
 interface SheetLayerProps {
   /** Whether the page is open; the modal treats a child with `in` as its transition. */
   in: boolean;
+  /** Given by the modal: it shows its root from the entering on until `onExited`. */
+  onEnter?: () => void;
   onExited?: () => void;
   label: string | undefined;
   timing: MotionTiming;
@@ -66,9 +114,16 @@ interface SheetLayerProps {
 }
 
 function SheetLayer(props: SheetLayerProps) {
-  const { in: open, onExited, label, timing, children, ref, onFocus } = props;
+  const { in: open, onEnter, onExited, label, timing, children, ref, onFocus } = props;
   const sheet = useRef<HTMLDivElement>(null);
   useShowMotion(sheet, open, SLIDE_UP, timing, onExited);
+  const entered = useRef(onEnter);
+  useEffect(() => {
+    entered.current = onEnter;
+  });
+  useEffect(() => {
+    if (open) entered.current?.();
+  }, [open]);
   return (
     <div
       ref={ref}

@@ -2,7 +2,12 @@ import { appColour } from '@/ui/palette';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, useContext, useMemo, useState } from 'react';
-import { type PopupContext, type ModalRoute, PopupLayerContext } from '@/ui/popup_context';
+import {
+  type PopupContext,
+  type ModalRoute,
+  type PopupLayer,
+  PopupLayerContext,
+} from '@/ui/popup_context';
 import { type WheelController, WheelPicker } from '@/ui/wheel_picker';
 import { TAP_AREA, TAP_TARGET } from '@/ui/controls';
 import { DatePickerSelection, FIRST_YEAR } from './date_picker_state';
@@ -28,17 +33,143 @@ export class DatePicker {
     lastYear: number,
     onPicked: OnPicked,
   ): void {
-    const pick = { lastYear, startYear, startMonth, startDay, onPicked };
-    context.navigator.push(_DatePickerRoute(pick));
+    const start = { lastYear, startYear, startMonth, startDay };
+    const ready = readySheets.get(context.navigator);
+    if (!ready) {
+      context.navigator.push(_DatePickerRoute({ ...start, onPicked }));
+      return;
+    }
+    ready.onPicked = onPicked;
+    context.navigator.push(ready.take(start));
+  }
+
+  /**
+   * Builds a picker opening on the given date, hidden, for the caller's next `showDatePicker`
+   * with the same date and last year to only show; after each closing another is built in
+   * idle time. It opens with wheels as untouched as a new one. Returns the undoing.
+   */
+  static prepareDatePicker(
+    context: PopupContext,
+    startDay: number,
+    startMonth: number,
+    startYear: number,
+    lastYear: number,
+  ): () => void {
+    readySheets.get(context.navigator)?.stop();
+    const ready = new ReadySheet(context.navigator, {
+      lastYear,
+      startYear,
+      startMonth,
+      startDay,
+    });
+    readySheets.set(context.navigator, ready);
+    ready.build();
+    return () => {
+      ready.stop();
+      if (readySheets.get(context.navigator) === ready) readySheets.delete(context.navigator);
+    };
   }
 }
 
-interface Pick {
+interface Start {
   lastYear: number;
   startYear: number;
   startMonth: number;
   startDay: number;
+}
+
+interface Pick extends Start {
   onPicked: OnPicked;
+}
+
+const readySheets = new WeakMap<PopupLayer, ReadySheet>();
+
+const sameStart = (a: Start, b: Start) =>
+  a.lastYear === b.lastYear &&
+  a.startYear === b.startYear &&
+  a.startMonth === b.startMonth &&
+  a.startDay === b.startDay;
+
+type Idle = (run: () => void) => number;
+
+/** Runs `run` once the page is idle, or after a moment where the browser cannot tell. */
+function whenIdle(run: () => void): () => void {
+  const idle = (window as { requestIdleCallback?: Idle }).requestIdleCallback;
+  if (idle) {
+    const handle = idle(run);
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * One caller's picker kept built and hidden between openings. Each sheet is used for one opening
+ * only: the wheels a manager turned and left must not greet the next opening.
+ */
+class ReadySheet {
+  /** The caller's of the opening under way: a sheet is built before anyone asks for it. */
+  onPicked: OnPicked = () => {};
+  private route: ModalRoute | undefined;
+  private undoRoute: (() => void) | undefined;
+  private readonly opened = new WeakSet<ModalRoute>();
+  private cancelBuild: (() => void) | undefined;
+  private stopped = false;
+
+  constructor(
+    private readonly navigator: PopupLayer,
+    private start: Start,
+  ) {}
+
+  /** The route to push for an opening: the hidden sheet when it opens as asked, else a new one. */
+  take(start: Start): ModalRoute {
+    const ready = this.route;
+    const undo = this.undoRoute;
+    this.route = undefined;
+    this.undoRoute = undefined;
+    let route = ready;
+    if (!route || !sameStart(start, this.start)) {
+      // The day has turned since: this opening builds its own, and the next one finds a sheet
+      // on what this one asked for.
+      undo?.();
+      this.start = start;
+      route = this.routeFor(start);
+    }
+    this.opened.add(route);
+    return route;
+  }
+
+  build(): void {
+    if (this.stopped || this.route) return;
+    const route = this.routeFor(this.start);
+    this.route = route;
+    this.undoRoute = this.navigator.prepare(route);
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.cancelBuild?.();
+    this.undoRoute?.();
+    this.route = undefined;
+    this.undoRoute = undefined;
+  }
+
+  private routeFor(start: Start): ModalRoute {
+    const pick = {
+      ...start,
+      onPicked: (y: number, m: number, d: number) => this.onPicked(y, m, d),
+    };
+    const route: ModalRoute = {
+      ..._DatePickerRoute(pick),
+      // Once a sheet has been used and has left, the next is built while nothing else runs.
+      dispose: () => {
+        if (!this.opened.has(route)) return;
+        this.cancelBuild?.();
+        this.cancelBuild = whenIdle(() => this.build());
+      },
+    };
+    return route;
+  }
 }
 
 /** The modal page: the sheet over a barrier that a tap dismisses, in the layer's theme. */

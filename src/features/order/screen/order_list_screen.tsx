@@ -17,7 +17,7 @@ import { CALENDAR_MONTH } from '@/ui/icon_paths';
 import { Spinner } from '@/ui/spinner';
 import { appColour } from '@/ui/palette';
 import { useStore } from '@/ui/store';
-import { usePopupContext } from '@/ui/popup_context';
+import { type PopupContext, usePopupContext } from '@/ui/popup_context';
 import { ErrorBoundary } from '@/ui/error_boundary';
 import { addDays, jalaliNow, type JalaliDate } from '@/formats/jalali';
 import { Page } from '@/ui/page';
@@ -220,26 +220,52 @@ function Centred({ text, num, children }: { text: string; num: number; children?
  * The date picker is not part of the first screen: its code, and the pop-up layer's that shows it
  * and the other sheets, loads in idle time a while after the first load has ended (so that it
  * takes nothing from the first cards), or at the first tap on the calendar button if that comes
- * sooner. The lines an open card shows, the tooltips and the theme that MUI's parts are drawn in
- * load with them.
+ * sooner. Once loaded, a sheet on today is built hidden, so that a tap only shows it. The lines an
+ * open card shows, the tooltips and the theme that MUI's parts are drawn in load with them.
  */
 const PICKER_AFTER_MS = 1000;
 const loadPicker = () => import('@/ui/date_picker/date_picker');
 
-function usePickerInIdleTime(settled: boolean): void {
+function usePickerInIdleTime(settled: boolean, context: PopupContext): void {
+  // The sheet takes the screen's layer and looks as of its building; an opening with other looks
+  // builds its own.
+  const latest = useRef(context);
+  useEffect(() => {
+    latest.current = context;
+  });
   useEffect(() => {
     if (!settled) return;
     const idle = (window as { requestIdleCallback?: (run: () => void) => number })
       .requestIdleCallback;
+    let live = true;
+    let stopPreparing: (() => void) | undefined;
     const load = () => {
       void loadMuiTheme().catch(() => undefined);
       void prepareNameTips();
       void preparePopupLayer();
       void prepareOrderLines();
-      void loadPicker().catch(() => undefined);
+      void loadPicker().then(
+        ({ DatePicker }) => {
+          if (!live) return;
+          // The same date the calendar button opens on.
+          const now = jalaliNow();
+          stopPreparing = DatePicker.prepareDatePicker(
+            latest.current,
+            now.day,
+            now.month,
+            now.year,
+            now.year,
+          );
+        },
+        () => undefined,
+      );
     };
     const timer = setTimeout(() => (idle ? idle(load) : load()), PICKER_AFTER_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      stopPreparing?.();
+    };
   }, [settled]);
 }
 
@@ -362,7 +388,7 @@ export function OrderListScreen() {
   const yesterday = addDays(today, -1);
   // Another day's list is a list of its own: nothing of it is above the view yet.
   useEffect(() => above.clear(), [above, selectedDate]);
-  usePickerInIdleTime(lastLoad !== undefined);
+  usePickerInIdleTime(lastLoad !== undefined, context);
   const [week] = useState(() => weekSourceOf(state));
   const deliveredNow = useCallback(
     (o: Order) => isDelivered({ doneSince, doneUndoable, doneInFlight }, o),
