@@ -2,16 +2,15 @@ import './order_card.css';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type CSSProperties, lazy, memo, type MouseEvent, Suspense, useId, useState } from 'react';
 import { consoleLine } from '@/browser/console_lines';
-import { RightToLeft } from '@/ui/right_to_left';
 import { formatJalaliDate } from '@/formats/jalali';
-import { EqualRow } from '@/ui/equal_row';
-import { percentOfWidth, useScreenSize } from '@/ui/screen_size';
+import { percentOfWidth, useScreenSize, w8 } from '@/ui/screen_size';
 import { pressLanded, pressStarted } from '@/ui/windowed_list';
 import { toPrice } from '@/formats/price_text';
 import { formatTime } from '@/formats/time_text';
 import { showError, toast } from '@/ui/toast';
 import type { CreatedDate } from '@/features/order/data/day_answer';
-import { NameTip, TAP_AREA } from '@/ui/controls';
+import { TAP_AREA } from '@/ui/controls';
+import { useNameTip } from '@/ui/name_tip_on_demand';
 import type { Order } from '@/features/order/records/order';
 import { DONE_UNDO_MS, type DoneOutcome } from '@/features/order/state/order_list_store';
 import type { OrderLinesProps } from './order_lines';
@@ -41,6 +40,30 @@ function OpenLines(props: OrderLinesProps) {
       <LazyOrderLines {...props} />
     </Suspense>
   );
+}
+
+/** The texts a card shows of its order, worked out once per order rather than per mount. */
+interface CardTexts {
+  readonly id: string;
+  readonly time: string;
+  readonly paid: string;
+  readonly date: string;
+}
+
+const textsOf = new WeakMap<Order, CardTexts>();
+
+function cardTexts(order: Order): CardTexts {
+  let texts = textsOf.get(order);
+  if (!texts) {
+    texts = {
+      id: `#${order.orderId}`,
+      time: formatTime(order.createdAt),
+      paid: toPrice(order.paymentPrice.toString()),
+      date: formatJalaliDate(order.createdAt),
+    };
+    textsOf.set(order, texts);
+  }
+  return texts;
 }
 
 /** What a press of a done button that cannot be used now says, on screen and to a reader. */
@@ -106,6 +129,7 @@ function OrderHeader(props: HeaderProps) {
   const { expanded, onToggle, onDone, onBlocked, id, linesId } = props;
   const blocked = doneBlockedBy !== undefined;
   const linesName = `اقلام سفارش #${order.orderId}`;
+  const tip = useNameTip(linesName);
   const pressed = () => {
     // The reason of a button that cannot be used is told on a tap too, not only to a reader.
     const reason = blocked ? document.getElementById(doneBlockedBy)?.textContent : undefined;
@@ -173,52 +197,50 @@ function OrderHeader(props: HeaderProps) {
       </div>,
     );
   }
+  const texts = cardTexts(order);
+  // Cells of equal shares, the first at the right; one that cannot keep its content on a line
+  // beside the other goes down to a line of its own (a narrow or zoomed screen).
+  const pair = { columnGap: w8() };
   return (
     <div className="order-card__header" onClick={(event) => landed(event) && onToggle()}>
       {isNew && <span className="order-card__new">جدید</span>}
-      {undoUntil !== undefined && <UndoBar until={undoUntil} />}
+      {undoUntil !== undefined && (
+        // A row of the list shows one order after another: each window runs its own bar.
+        <UndoBar key={`${order.orderId}@${undoUntil}`} until={undoUntil} />
+      )}
       <LineCount count={order.items.length} />
       <div id={id} className="order-card__rows">
-        <OrderFacts order={order} created={created} />
-        <div className="order-card__title">
-          <EqualRow wrap>{title}</EqualRow>
+        <OrderFacts texts={texts} created={created} />
+        <div className="order-card__title order-card__pair" style={pair}>
+          {title}
         </div>
-        <div className="order-card__subtitle">
-          <EqualRow wrap>
-            {[
-              <StatusText
-                key="p"
-                yes={order.isPaid}
-                text={order.isPaid ? 'پرداخت شده' : 'پرداخت نشده'}
-              />,
-              <div
-                key="d"
-                className={
-                  created.known && created.otherDay
-                    ? 'order-card__end order-card__date--other-day'
-                    : 'order-card__end'
-                }
-              >
-                {created.known ? formatJalaliDate(order.createdAt) : UNKNOWN_DATE}
-              </div>,
-            ]}
-          </EqualRow>
+        <div className="order-card__subtitle order-card__pair" style={pair}>
+          <StatusText yes={order.isPaid} text={order.isPaid ? 'پرداخت شده' : 'پرداخت نشده'} />
+          <div
+            className={
+              created.known && created.otherDay
+                ? 'order-card__end order-card__date--other-day'
+                : 'order-card__end'
+            }
+          >
+            {created.known ? texts.date : UNKNOWN_DATE}
+          </div>
         </div>
       </div>
-      <NameTip title={linesName}>
-        <button
-          type="button"
-          className={`order-card__expand ${TAP_AREA}`}
-          aria-label={linesName}
-          aria-expanded={expanded}
-          aria-controls={linesId}
-          onClick={stop(onToggle)}
-        >
-          <svg viewBox="0 0 24 24" aria-hidden focusable="false">
-            <path d={EXPAND_PATH} />
-          </svg>
-        </button>
-      </NameTip>
+      <button
+        type="button"
+        className={`order-card__expand ${TAP_AREA}`}
+        aria-label={linesName}
+        aria-expanded={expanded}
+        aria-controls={linesId}
+        onClick={stop(onToggle)}
+        {...tip.triggers}
+      >
+        <svg viewBox="0 0 24 24" aria-hidden focusable="false">
+          <path d={EXPAND_PATH} />
+        </svg>
+      </button>
+      {tip.tip}
     </div>
   );
 }
@@ -227,25 +249,26 @@ function OrderHeader(props: HeaderProps) {
 export const UNKNOWN_DATE = '—';
 
 /** Which order this is, when it came, and what it comes to: one line to tell cards apart. */
-function OrderFacts({ order, created }: { order: Order; created: CreatedDate }) {
+function OrderFacts({ texts, created }: { texts: CardTexts; created: CreatedDate }) {
   return (
     <div className="order-card__facts">
       <span className="order-card__id">
-        <bdi>#{order.orderId.toString()}</bdi>
-        {created.known && <span className="order-card__time">{formatTime(order.createdAt)}</span>}
+        <bdi>{texts.id}</bdi>
+        {created.known && <span className="order-card__time">{texts.time}</span>}
       </span>
-      <span className="order-card__paid">{toPrice(order.paymentPrice.toString())}</span>
+      <span className="order-card__paid">{texts.paid}</span>
     </div>
   );
 }
 
 /** The card read as one sentence: which order, when, how many lines, how much, and its states. */
 export function orderCardName(order: Order, delivered: boolean, isNew = false): string {
+  const texts = cardTexts(order);
   return [
-    `سفارش #${order.orderId}`,
-    `ساعت ${formatTime(order.createdAt)}`,
+    `سفارش ${texts.id}`,
+    `ساعت ${texts.time}`,
     `${order.items.length} قلم`,
-    toPrice(order.paymentPrice.toString()),
+    texts.paid,
     delivered ? 'انجام شد' : 'انجام نشده',
     order.isPaid ? 'پرداخت شده' : 'پرداخت نشده',
     ...(isNew ? ['جدید'] : []),
@@ -301,43 +324,43 @@ export const OrderCard = memo(function OrderCard({
   consoleLine('order.isPayed ', order.isPaid);
   const id = useId();
   return (
-    <RightToLeft>
-      <article
-        className="order-card"
-        data-testid="order-card"
-        tabIndex={0}
-        aria-posinset={position}
-        aria-setsize={setSize}
-        aria-label={orderCardName(order, delivered, isNew)}
-        onPointerDown={(event) => pressStarted(event.currentTarget)}
-      >
-        <OrderHeader
-          id={`${id}-header`}
-          linesId={`${id}-lines`}
-          order={order}
-          created={created}
-          delivered={delivered}
-          busy={busy}
-          undoUntil={undoUntil}
-          onUndo={() => undoDone(order.orderId)}
-          isNew={isNew}
-          doneBlockedBy={doneBlockedBy}
-          expanded={expanded}
-          onToggle={() => onToggle(cardKey)}
-          onDone={() => void pressDone(markDone, order.orderId)}
-          onBlocked={(reason) => toast(reason)}
-        />
-        {expanded && (
-          <div
-            id={`${id}-lines`}
-            role="region"
-            aria-labelledby={`${id}-header`}
-            className="order-card__lines"
-          >
-            <OpenLines order={order} created={created} delivered={delivered} />
-          </div>
-        )}
-      </article>
-    </RightToLeft>
+    <article
+      className="order-card"
+      dir="rtl"
+      lang="fa"
+      data-testid="order-card"
+      tabIndex={0}
+      aria-posinset={position}
+      aria-setsize={setSize}
+      aria-label={orderCardName(order, delivered, isNew)}
+      onPointerDown={(event) => pressStarted(event.currentTarget)}
+    >
+      <OrderHeader
+        id={`${id}-header`}
+        linesId={`${id}-lines`}
+        order={order}
+        created={created}
+        delivered={delivered}
+        busy={busy}
+        undoUntil={undoUntil}
+        onUndo={() => undoDone(order.orderId)}
+        isNew={isNew}
+        doneBlockedBy={doneBlockedBy}
+        expanded={expanded}
+        onToggle={() => onToggle(cardKey)}
+        onDone={() => void pressDone(markDone, order.orderId)}
+        onBlocked={(reason) => toast(reason)}
+      />
+      {expanded && (
+        <div
+          id={`${id}-lines`}
+          role="region"
+          aria-labelledby={`${id}-header`}
+          className="order-card__lines"
+        >
+          <OpenLines order={order} created={created} delivered={delivered} />
+        </div>
+      )}
+    </article>
   );
 });
