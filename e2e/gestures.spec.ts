@@ -34,6 +34,31 @@ test('pulling the list down by touch reloads the day, the indicator staying unti
   await expect(pullIndicator(page)).toHaveCount(0);
 });
 
+// A touch listener that may cancel makes the browser wait for the page before each move of a
+// touch scroll, and scroll on the page's thread for the whole gesture: every frame of a flick
+// then waits for whatever the page is doing. The list at its top, where a pull starts, is where
+// a flick begins most often.
+test('touches on the list are heard without holding its scrolling, at its top too', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  expect(await orderList(page).evaluate((el) => el.scrollTop)).toBe(0);
+  const cdp = await page.context().newCDPSession(page);
+  // Every element's listeners and the document's, where the page's own lie (the test driver
+  // keeps one of its own on the window).
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' });
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+    objectId: result.objectId!,
+    depth: -1,
+    pierce: true,
+  });
+  const holding = listeners
+    .filter((l) => (l.type === 'touchstart' || l.type === 'touchmove') && !l.passive)
+    .map((l) => l.type);
+  expect(holding).toEqual([]);
+});
+
 test('a short pull does not reload', async ({ page }) => {
   const requests = listRequests(page);
   await page.goto('/');

@@ -144,8 +144,7 @@ export function PullToRefresh({
     };
     const onTouchMove = (e: TouchEvent) => {
       const touch = e.touches[0];
-      // Holding the page still while pulling keeps the browser from scrolling or bouncing it.
-      if (touch && move(touch.clientY) && e.cancelable) e.preventDefault();
+      if (touch) move(touch.clientY);
     };
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType !== 'mouse' || e.button !== 0) return;
@@ -174,24 +173,24 @@ export function PullToRefresh({
       if (gesture?.pointer === 'mouse') e.preventDefault();
     };
 
-    // Touch moves must be cancelable to hold the page still while pulling, which only begins
-    // with the list at its top. A cancelable listener makes the browser wait for the page before
-    // it scrolls by touch, so it is there only while the list is at its top; further down touch
-    // moves are heard passively and the compositor scrolls the list on its own.
-    let holding = false;
+    // Touch moves are only heard, never cancelled: a listener that may cancel them makes the
+    // browser wait for the page before it scrolls by touch, and scroll on the page's thread for
+    // the whole gesture, fling included. What cancelling held off while pulling, the browser's
+    // own stretch or glow at the top, is held off by CSS while the list stands at its top; it
+    // cannot scroll further there, so the page stays still.
+    let atTop: boolean | undefined;
     const holdAtTop = () => {
-      const atTop = element.scrollTop <= 0;
-      if (atTop === holding) return;
-      holding = atTop;
-      // One listener per type and phase: it is taken off before it comes back with the other kind.
-      element.removeEventListener('touchmove', onTouchMove as EventListener);
-      element.addEventListener('touchmove', onTouchMove as EventListener, { passive: !atTop });
+      const now = element.scrollTop <= 0;
+      if (now === atTop) return;
+      atTop = now;
+      element.style.overscrollBehaviorY = now ? 'none' : '';
     };
     const listeners: [string, EventListener, AddEventListenerOptions?][] = [
       ['touchstart', onTouchStart as EventListener, { passive: true }],
+      ['touchmove', onTouchMove as EventListener, { passive: true }],
       ['scroll', holdAtTop, { passive: true }],
-      ['touchend', end],
-      ['touchcancel', end],
+      ['touchend', end, { passive: true }],
+      ['touchcancel', end, { passive: true }],
       ['pointerdown', onPointerDown as EventListener],
       ['pointermove', onPointerMove as EventListener],
       ['pointerup', onPointerUp as EventListener],
@@ -202,13 +201,12 @@ export function PullToRefresh({
     for (const [type, listener, options] of listeners) {
       element.addEventListener(type, listener, options);
     }
-    element.addEventListener('touchmove', onTouchMove as EventListener, { passive: true });
     holdAtTop();
     return () => {
       for (const [type, listener, options] of listeners) {
         element.removeEventListener(type, listener, options);
       }
-      element.removeEventListener('touchmove', onTouchMove as EventListener);
+      element.style.overscrollBehaviorY = '';
       releaseSelection();
     };
   }, [scrollRef]);

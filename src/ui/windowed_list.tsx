@@ -3,6 +3,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
   type RefObject,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -59,6 +60,16 @@ interface Range {
   readonly to: number;
 }
 
+/**
+ * The part of the list in view, and while a scroll brings rows in, those to draw for now: a
+ * range within the view's own wants that holds at least every row in view.
+ */
+interface View {
+  readonly top: number;
+  readonly height: number;
+  readonly range?: Range;
+}
+
 interface Layout {
   /** What the layout was worked out from: other items or other looks of them, or only heights. */
   readonly itemKey: (index: number) => string;
@@ -69,17 +80,119 @@ interface Layout {
   readonly total: number;
 }
 
-/** Whether the rows drawn hold everything in `view`, with a row to spare beyond each end. */
-function covers(
-  shown: { layout: { ends: Float64Array }; range: Range; count: number; height: number },
-  view: { top: number; height: number },
-): boolean {
-  if (view.height !== shown.height) return false;
-  const { ends } = shown.layout;
+/** Rows drawn beyond the overscan on the side the list moves towards, made while it is idle. */
+const AHEAD = 4;
+
+/**
+ * Most rows a frame mounts beyond those in view, when a scroll outruns the rows made ahead of
+ * it; the frames after bring the rest.
+ */
+const ROWS_PER_FRAME = 2;
+
+/** What `view` asks of the rows drawn. */
+interface Needs {
+  /** The rows in view and one beyond each end: always drawn. */
+  readonly must: Range;
+  /** Those and `overscan` more beyond each end. */
+  readonly wanted: Range;
+  /** As far as rows may stay drawn, made ahead or not yet let go. */
+  readonly outer: Range;
+}
+
+function needsOf(ends: Float64Array, count: number, view: View, overscan: number): Needs {
   const first = indexAt(ends, view.top);
-  const last = indexAt(ends, view.top + view.height);
-  const { from, to } = shown.range;
-  return (from === 0 || from < first) && (to >= shown.count || to > last + 1);
+  const last = Math.min(count - 1, indexAt(ends, view.top + view.height));
+  const span = (beyond: number) => ({
+    from: Math.max(0, first - beyond),
+    to: Math.min(count, last + 1 + beyond),
+  });
+  return { must: span(1), wanted: span(overscan), outer: span(overscan + AHEAD) };
+}
+
+/** Where the drawn rows are headed: the view's wants, and further on the side it moves to. */
+function targetOf(needs: Needs, direction: number): Range {
+  if (direction > 0) return { from: needs.wanted.from, to: needs.outer.to };
+  if (direction < 0) return { from: needs.outer.from, to: needs.wanted.to };
+  return needs.wanted;
+}
+
+const holds = (drawn: Range, part: Range) => drawn.from <= part.from && drawn.to >= part.to;
+const same = (a: Range, b: Range) => a.from === b.from && a.to === b.to;
+
+/**
+ * One step from the rows drawn towards `target`: at most `add` new rows at each end, the rows
+ * in view always, those behind let go unless `keep` (a frame keeps its work small; letting them
+ * go waits for idle time). A view far from what is drawn takes its target at once.
+ */
+function stepToward(drawn: Range, target: Range, must: Range, add: number, keep: boolean): Range {
+  if (must.from >= drawn.to || must.to <= drawn.from) return target;
+  const from =
+    target.from < drawn.from
+      ? Math.max(target.from, drawn.from - add)
+      : keep
+        ? drawn.from
+        : target.from;
+  const to =
+    target.to > drawn.to ? Math.min(target.to, drawn.to + add) : keep ? drawn.to : target.to;
+  return { from: Math.min(from, must.from), to: Math.max(to, must.to) };
+}
+
+// Where the page has no idle callbacks, a moment after the frame stands in for idle time.
+const whenIdle = (run: () => void): number =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : window.setTimeout(run, 20);
+const cancelIdle = (handle: number): void =>
+  typeof cancelIdleCallback === 'function'
+    ? cancelIdleCallback(handle)
+    : window.clearTimeout(handle);
+
+/**
+ * Which row element each drawn item takes, by number: an item keeps its row while it stays
+ * drawn, and one that comes takes a row another has left, so that a scroll changes what rows
+ * show rather than making elements and dropping others. Worked out from what the last commit
+ * drew, so a render that is thrown away leaves nothing behind.
+ */
+class RowElements {
+  private drawn = new Map<string, number>();
+  private readonly refs = new Map<string, (row: HTMLElement | null) => (() => void) | undefined>();
+
+  constructor(private readonly measure: (row: HTMLElement | null) => (() => void) | undefined) {}
+
+  assign(keys: readonly string[]): Map<string, number> {
+    const next = new Map<string, number>();
+    const kept = new Set(keys);
+    const free: number[] = [];
+    let last = -1;
+    for (const [key, row] of this.drawn) {
+      last = Math.max(last, row);
+      if (kept.has(key)) next.set(key, row);
+      else free.push(row);
+    }
+    free.sort((a, b) => a - b);
+    for (const key of keys) if (!next.has(key)) next.set(key, free.shift() ?? ++last);
+    return next;
+  }
+
+  committed(rows: Map<string, number>): void {
+    this.drawn = rows;
+    for (const key of this.refs.keys()) if (!rows.has(key)) this.refs.delete(key);
+  }
+
+  /**
+   * The ref of the row that shows `key`: one per item, so that a row taking another item is
+   * watched again under its new key, and loses the mark of a move the item before it had.
+   */
+  measureAs(key: string): (row: HTMLElement | null) => (() => void) | undefined {
+    let ref = this.refs.get(key);
+    if (!ref) {
+      ref = (row) => {
+        if (!row) return undefined;
+        delete row.dataset.movedAt;
+        return this.measure(row);
+      };
+      this.refs.set(key, ref);
+    }
+    return ref;
+  }
 }
 
 /** Where the list begins in its scrolling element: what stands above it moves its top down. */
@@ -149,6 +262,8 @@ class RowHeights {
       const before = this.byKey.get(key);
       if (before === h) continue;
       this.byKey.set(key, h);
+      // A row first drawn at its class's height stands where the layout has it already.
+      if (before === undefined && this.byClass.get(sizeClass) === h) continue;
       changed = true;
       // The first of a class sets its height; a drawn row that changes size (the font arrived,
       // the screen turned) tells that its whole class has.
@@ -170,7 +285,7 @@ export function WindowedList(props: WindowedListProps) {
   const [heights] = useState(() => new RowHeights(props.measuredHeights));
   const [measure] = useState(() => heights.measure);
   const version = useStore(heights.version);
-  const [view, setView] = useState({ top: 0, height: 0 });
+  const [view, setView] = useState<View>({ top: 0, height: 0 });
   const listRef = useRef<HTMLDivElement>(null);
   useEffect(() => () => heights.disconnect(), [heights]);
 
@@ -226,9 +341,14 @@ export function WindowedList(props: WindowedListProps) {
   }, [layout, scrollRef, itemKey, sizeClass, movedBy]);
 
   const range: Range = useMemo(() => {
-    const first = indexAt(layout.ends, view.top);
-    const last = indexAt(layout.ends, view.top + view.height);
-    return { from: Math.max(0, first - overscan), to: Math.min(count, last + 1 + overscan) };
+    const { must, wanted, outer } = needsOf(layout.ends, count, view, overscan);
+    const drawn = view.range;
+    if (!drawn) return wanted;
+    // Worked out against the layout of its frame: whatever changed since, the view is drawn.
+    return {
+      from: Math.min(Math.max(drawn.from, outer.from), must.from),
+      to: Math.max(Math.min(drawn.to, outer.to), must.to),
+    };
   }, [layout, view, overscan, count]);
 
   // The item that holds the focus stays drawn wherever the list is scrolled, and so do its two
@@ -246,10 +366,18 @@ export function WindowedList(props: WindowedListProps) {
     const near = [focused - 1, focused, focused + 1].filter((i) => i >= 0 && i < count);
     return [...new Set([...indices, ...near])].sort((a, b) => a - b);
   }, [range, focused, count]);
-  const rowOf = (target: EventTarget | null): HTMLElement | null =>
+  // The row element each drawn item takes (see `RowElements`), and its size watched under the
+  // item's own key: a row that takes another item is measured afresh for it.
+  const [rowElements] = useState(() => new RowElements(measure));
+  const rowOf = useMemo(
+    () => rowElements.assign(drawn.map((i) => itemKey(i))),
+    [rowElements, drawn, itemKey],
+  );
+  useLayoutEffect(() => rowElements.committed(rowOf), [rowElements, rowOf]);
+  const rowAt = (target: EventTarget | null): HTMLElement | null =>
     target instanceof Element ? target.closest<HTMLElement>('[data-index]') : null;
   const onFocus = (e: FocusEvent<HTMLDivElement>) => {
-    const key = rowOf(e.target)?.dataset.key;
+    const key = rowAt(e.target)?.dataset.key;
     if (key !== undefined) setFocusedKey(key);
   };
   // Focus that leaves the list lets its item go. A window that loses the focus keeps it on the
@@ -262,7 +390,7 @@ export function WindowedList(props: WindowedListProps) {
   };
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const step = { PageDown: 1, PageUp: -1 }[e.key];
-    const row = rowOf(e.target);
+    const row = rowAt(e.target);
     if (step === undefined || !row || e.altKey || e.ctrlKey || e.metaKey) return;
     const next = listRef.current?.querySelector<HTMLElement>(
       `[data-index="${Number(row.dataset.index) + step}"]`,
@@ -274,30 +402,80 @@ export function WindowedList(props: WindowedListProps) {
 
   // What is drawn, for the scroll handling: it draws again only when the view leaves it.
   const shown = useRef({ layout, range, count, height: view.height });
+  const overscanRef = useRef(overscan);
+  // A step made ahead of the view is being rendered.
+  const growing = useRef(false);
   useLayoutEffect(() => {
     shown.current = { layout, range, count, height: view.height };
+    overscanRef.current = overscan;
+    growing.current = false;
   });
 
-  // The view is read in the frame after a scroll, never in the scroll event itself. While it
-  // stays within the drawn rows, with a row to spare at each end, nothing is drawn again: the
-  // compositor moves the rows already there, and React commits only when rows must come or go.
+  // The view is read in the frame of a scroll, never in the scroll event itself. While the rows
+  // in view are drawn nothing is drawn again in a frame: the compositor moves the rows already
+  // there. Rows are made ahead of the view, on the side it moves to, one at a time while the page
+  // is idle, and let go behind it the same way; a frame commits only when a scroll outruns them,
+  // and then only the rows it needs, in that frame so that it waits for no separate render task.
   // (A new layout takes the view afresh itself, above.)
   function watchView(element: HTMLElement): () => void {
     let frame = 0;
-    const read = (always = false) => {
+    let idle = 0;
+    let lastTop = element.scrollTop;
+    let direction = 0;
+    const viewNow = (): View => ({
+      top: element.scrollTop - listStart(listRef.current, element),
+      height: element.clientHeight,
+    });
+    const read = () => {
       frame = 0;
-      painted.current = { ...painted.current, top: element.scrollTop };
-      const next = {
-        top: element.scrollTop - listStart(listRef.current, element),
-        height: element.clientHeight,
-      };
-      if (!always && covers(shown.current, next)) return;
-      setView((now) => (now.top === next.top && now.height === next.height ? now : next));
+      const top = element.scrollTop;
+      painted.current = { ...painted.current, top };
+      if (top !== lastTop) direction = Math.sign(top - lastTop);
+      lastTop = top;
+      const next = viewNow();
+      const now = shown.current;
+      if (next.height !== now.height) {
+        flushSync(() => setView(next));
+      } else {
+        const needs = needsOf(now.layout.ends, now.count, next, overscanRef.current);
+        if (!holds(now.range, needs.must)) {
+          const step = stepToward(
+            now.range,
+            targetOf(needs, direction),
+            needs.must,
+            ROWS_PER_FRAME,
+            true,
+          );
+          flushSync(() => setView({ ...next, range: step }));
+        }
+      }
+      if (idle === 0) idle = whenIdle(grow);
+    };
+    const grow = () => {
+      idle = 0;
+      // One step at a time: a new one would throw away the render of the last before it is in.
+      if (growing.current) {
+        idle = whenIdle(grow);
+        return;
+      }
+      const next = viewNow();
+      const now = shown.current;
+      if (next.height !== now.height) return;
+      const needs = needsOf(now.layout.ends, now.count, next, overscanRef.current);
+      const target = targetOf(needs, direction);
+      if (same(now.range, target)) return;
+      const step = stepToward(now.range, target, needs.must, 1, false);
+      // Rendered in slices between frames: a frame of a scroll waits for none of it.
+      growing.current = true;
+      startTransition(() => setView({ ...next, range: step }));
+      if (!same(step, target)) idle = whenIdle(grow);
     };
     const onScroll = () => {
-      if (frame === 0) frame = requestAnimationFrame(() => read());
+      if (frame === 0) frame = requestAnimationFrame(read);
     };
-    read(true);
+    painted.current = { ...painted.current, top: element.scrollTop };
+    const first = viewNow();
+    setView((now) => (now.top === first.top && now.height === first.height ? now : first));
     element.addEventListener('scroll', onScroll, { passive: true });
     const resized = new ResizeObserver(onScroll);
     resized.observe(element);
@@ -305,6 +483,7 @@ export function WindowedList(props: WindowedListProps) {
       element.removeEventListener('scroll', onScroll);
       resized.disconnect();
       if (frame !== 0) cancelAnimationFrame(frame);
+      if (idle !== 0) cancelIdle(idle);
     };
   }
 
@@ -336,8 +515,8 @@ export function WindowedList(props: WindowedListProps) {
     const key = itemKey(i);
     rows.push(
       <div
-        key={key}
-        ref={measure}
+        key={rowOf.get(key)}
+        ref={rowElements.measureAs(key)}
         data-index={i}
         data-key={key}
         data-size-class={sizeClass(i)}

@@ -1,13 +1,9 @@
+import { EXPAND_MORE } from '@/ui/icon_paths';
 import './order_card.css';
 import { type CSSProperties, lazy, memo, type MouseEvent, Suspense, useId, useState } from 'react';
 import { consoleLine } from '@/browser/console_lines';
-import { RightToLeft } from '@/ui/right_to_left';
-import { formatJalaliDate } from '@/formats/jalali';
-import { EqualRow } from '@/ui/equal_row';
-import { percentOfWidth, useScreenSize } from '@/ui/screen_size';
+import { percentOfWidth, useScreenSize, w8 } from '@/ui/screen_size';
 import { pressLanded, pressStarted } from '@/ui/windowed_list';
-import { toPrice } from '@/formats/price_text';
-import { formatTime } from '@/formats/time_text';
 import { showError, toast } from '@/ui/toast';
 import type { CreatedDate } from '@/features/order/data/day_answer';
 import { NameTip, TAP_AREA } from '@/ui/controls';
@@ -16,7 +12,7 @@ import type { Order } from '@/features/order/records/order';
 import { DONE_UNDO_MS, type DoneOutcome } from '@/features/order/state/order_list_store';
 import type { OrderLinesProps } from './order_lines';
 import { StatusText } from './status_text';
-import { orderCardName, UNKNOWN_DATE } from './card_texts';
+import { type CardTexts, cardTexts, orderCardName, UNKNOWN_DATE } from './card_texts';
 
 export { orderCardName, UNKNOWN_DATE } from './card_texts';
 
@@ -71,7 +67,7 @@ function LineCount({ count }: { count: number }) {
 }
 
 // The expand indicator of a Material tile.
-const EXPAND_PATH = 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z';
+const EXPAND_PATH = EXPAND_MORE;
 
 /** The time left to take a done press back, emptying from full as the window runs out. */
 function UndoBar({ until }: { until: number }) {
@@ -176,36 +172,34 @@ function OrderHeader(props: HeaderProps) {
       </div>,
     );
   }
+  const texts = cardTexts(order);
+  // Cells of equal shares, the first at the right; one that cannot keep its content on a line
+  // beside the other goes down to a line of its own (a narrow or zoomed screen).
+  const pair = { columnGap: w8() };
   return (
     <div className="order-card__header" onClick={(event) => landed(event) && onToggle()}>
       {isNew && <span className="order-card__new">جدید</span>}
-      {undoUntil !== undefined && <UndoBar until={undoUntil} />}
+      {undoUntil !== undefined && (
+        // A row of the list shows one order after another: each window runs its own bar.
+        <UndoBar key={`${order.orderId}@${undoUntil}`} until={undoUntil} />
+      )}
       <LineCount count={order.items.length} />
       <div id={id} className="order-card__rows">
-        <OrderFacts order={order} created={created} />
-        <div className="order-card__title">
-          <EqualRow wrap>{title}</EqualRow>
+        <OrderFacts texts={texts} created={created} />
+        <div className="order-card__title order-card__pair" style={pair}>
+          {title}
         </div>
-        <div className="order-card__subtitle">
-          <EqualRow wrap>
-            {[
-              <StatusText
-                key="p"
-                yes={order.isPaid}
-                text={order.isPaid ? 'پرداخت شده' : 'پرداخت نشده'}
-              />,
-              <div
-                key="d"
-                className={
-                  created.known && created.otherDay
-                    ? 'order-card__end order-card__date--other-day'
-                    : 'order-card__end'
-                }
-              >
-                {created.known ? formatJalaliDate(order.createdAt) : UNKNOWN_DATE}
-              </div>,
-            ]}
-          </EqualRow>
+        <div className="order-card__subtitle order-card__pair" style={pair}>
+          <StatusText yes={order.isPaid} text={order.isPaid ? 'پرداخت شده' : 'پرداخت نشده'} />
+          <div
+            className={
+              created.known && created.otherDay
+                ? 'order-card__end order-card__date--other-day'
+                : 'order-card__end'
+            }
+          >
+            {created.known ? texts.date : UNKNOWN_DATE}
+          </div>
         </div>
       </div>
       <NameTip title={linesName}>
@@ -227,14 +221,14 @@ function OrderHeader(props: HeaderProps) {
 }
 
 /** Which order this is, when it came, and what it comes to: one line to tell cards apart. */
-function OrderFacts({ order, created }: { order: Order; created: CreatedDate }) {
+function OrderFacts({ texts, created }: { texts: CardTexts; created: CreatedDate }) {
   return (
     <div className="order-card__facts">
       <span className="order-card__id">
-        <bdi>#{order.orderId.toString()}</bdi>
-        {created.known && <span className="order-card__time">{formatTime(order.createdAt)}</span>}
+        <bdi>{texts.id}</bdi>
+        {created.known && <span className="order-card__time">{texts.time}</span>}
       </span>
-      <span className="order-card__paid">{toPrice(order.paymentPrice.toString())}</span>
+      <span className="order-card__paid">{texts.paid}</span>
     </div>
   );
 }
@@ -288,43 +282,43 @@ export const OrderCard = memo(function OrderCard({
   consoleLine('order.isPayed ', order.isPaid);
   const id = useId();
   return (
-    <RightToLeft>
-      <article
-        className="order-card"
-        data-testid="order-card"
-        tabIndex={0}
-        aria-posinset={position}
-        aria-setsize={setSize}
-        aria-label={orderCardName(order, delivered, isNew)}
-        onPointerDown={(event) => pressStarted(event.currentTarget)}
-      >
-        <OrderHeader
-          id={`${id}-header`}
-          linesId={`${id}-lines`}
-          order={order}
-          created={created}
-          delivered={delivered}
-          busy={busy}
-          undoUntil={undoUntil}
-          onUndo={() => undoDone(order.orderId)}
-          isNew={isNew}
-          doneBlockedBy={doneBlockedBy}
-          expanded={expanded}
-          onToggle={() => onToggle(cardKey)}
-          onDone={() => void pressDone(markDone, order.orderId)}
-          onBlocked={(reason) => toast(reason)}
-        />
-        {expanded && (
-          <div
-            id={`${id}-lines`}
-            role="region"
-            aria-labelledby={`${id}-header`}
-            className="order-card__lines"
-          >
-            <OpenLines order={order} created={created} delivered={delivered} />
-          </div>
-        )}
-      </article>
-    </RightToLeft>
+    <article
+      className="order-card"
+      dir="rtl"
+      lang="fa"
+      data-testid="order-card"
+      tabIndex={0}
+      aria-posinset={position}
+      aria-setsize={setSize}
+      aria-label={orderCardName(order, delivered, isNew)}
+      onPointerDown={(event) => pressStarted(event.currentTarget)}
+    >
+      <OrderHeader
+        id={`${id}-header`}
+        linesId={`${id}-lines`}
+        order={order}
+        created={created}
+        delivered={delivered}
+        busy={busy}
+        undoUntil={undoUntil}
+        onUndo={() => undoDone(order.orderId)}
+        isNew={isNew}
+        doneBlockedBy={doneBlockedBy}
+        expanded={expanded}
+        onToggle={() => onToggle(cardKey)}
+        onDone={() => void pressDone(markDone, order.orderId)}
+        onBlocked={(reason) => toast(reason)}
+      />
+      {expanded && (
+        <div
+          id={`${id}-lines`}
+          role="region"
+          aria-labelledby={`${id}-header`}
+          className="order-card__lines"
+        >
+          <OpenLines order={order} created={created} delivered={delivered} />
+        </div>
+      )}
+    </article>
   );
 });

@@ -1,16 +1,14 @@
 // The closed order cards of the early screen, drawn as the app's list draws them (the same
 // elements, classes and sizes), so that the app's first frame can take their place unseen. An
 // end-to-end test holds the two drawings side by side for a table of orders.
-import { formatJalaliDate } from '@/formats/jalali';
-import { toPrice } from '@/formats/price_text';
-import { formatTime } from '@/formats/time_text';
+import { EXPAND_MORE } from '@/ui/icon_paths';
 import { appColour } from '@/ui/palette';
 import { h16, percentOfHeight, percentOfWidth, w16, w8 } from '@/ui/screen_metrics';
 import type { ListEntry, CardEntry } from '@/features/order/state/list_entries';
-import { orderCardName, UNKNOWN_DATE } from '../card_texts';
-import { type Child, equalRow, h, icon } from './early_dom';
+import { cardTexts, orderCardName, UNKNOWN_DATE } from '../card_texts';
+import { h, icon } from './early_dom';
 
-const EXPAND_PATH = 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z';
+const EXPAND_PATH = EXPAND_MORE;
 const YES = appColour('yes');
 const NO = appColour('no');
 
@@ -41,10 +39,14 @@ function statusText(yes: boolean, text: string): HTMLElement {
 function readCard(card: CardEntry, position: number, setSize: number, id: string): HTMLElement {
   const { order, created } = card;
   const delivered = order.isDelivered;
+  const texts = cardTexts(order);
   const side = percentOfWidth(7);
-  const title: Child[] = [statusText(delivered, delivered ? 'انجام شد' : 'انجام نشده')];
-  if (!delivered) {
-    title.push(
+  const pair = `column-gap: ${w8()}px;`;
+  const title = h(
+    'div',
+    { class: 'order-card__title order-card__pair', style: pair },
+    statusText(delivered, delivered ? 'انجام شد' : 'انجام نشده'),
+    !delivered &&
       h(
         'div',
         { class: 'order-card__end' },
@@ -59,82 +61,73 @@ function readCard(card: CardEntry, position: number, setSize: number, id: string
           h('span', null, 'انجام شد'),
         ),
       ),
-    );
-  }
+  );
   const linesName = `اقلام سفارش #${order.orderId}`;
   return h(
-    'div',
-    { dir: 'rtl', lang: 'fa', style: 'display: contents;' },
+    'article',
+    {
+      class: 'order-card',
+      dir: 'rtl',
+      lang: 'fa',
+      'data-testid': 'order-card',
+      tabindex: '0',
+      'aria-posinset': position,
+      'aria-setsize': setSize,
+      'aria-label': orderCardName(order, delivered),
+    },
     h(
-      'article',
-      {
-        class: 'order-card',
-        'data-testid': 'order-card',
-        tabindex: '0',
-        'aria-posinset': position,
-        'aria-setsize': setSize,
-        'aria-label': orderCardName(order, delivered),
-      },
+      'div',
+      { class: 'order-card__header', 'data-press': 'order-card__header' },
       h(
         'div',
-        { class: 'order-card__header', 'data-press': 'order-card__header' },
+        {
+          class: 'order-card__badge',
+          'aria-hidden': 'true',
+          style: `width: ${side}px; height: ${side}px;`,
+        },
+        String(order.items.length),
+      ),
+      h(
+        'div',
+        { id: `${id}-header`, class: 'order-card__rows' },
         h(
           'div',
-          {
-            class: 'order-card__badge',
-            'aria-hidden': 'true',
-            style: `width: ${side}px; height: ${side}px;`,
-          },
-          String(order.items.length),
+          { class: 'order-card__facts' },
+          h(
+            'span',
+            { class: 'order-card__id' },
+            h('bdi', null, texts.id),
+            created.known && h('span', { class: 'order-card__time' }, texts.time),
+          ),
+          h('span', { class: 'order-card__paid' }, texts.paid),
         ),
+        title,
         h(
           'div',
-          { id: `${id}-header`, class: 'order-card__rows' },
+          { class: 'order-card__subtitle order-card__pair', style: pair },
+          statusText(order.isPaid, order.isPaid ? 'پرداخت شده' : 'پرداخت نشده'),
           h(
             'div',
-            { class: 'order-card__facts' },
-            h(
-              'span',
-              { class: 'order-card__id' },
-              h('bdi', null, `#${order.orderId.toString()}`),
-              created.known &&
-                h('span', { class: 'order-card__time' }, formatTime(order.createdAt)),
-            ),
-            h('span', { class: 'order-card__paid' }, toPrice(order.paymentPrice.toString())),
-          ),
-          h('div', { class: 'order-card__title' }, equalRow(title, { wrap: true, gap: w8() })),
-          h(
-            'div',
-            { class: 'order-card__subtitle' },
-            equalRow(
-              [
-                statusText(order.isPaid, order.isPaid ? 'پرداخت شده' : 'پرداخت نشده'),
-                h(
-                  'div',
-                  {
-                    class:
-                      created.known && created.otherDay
-                        ? 'order-card__end order-card__date--other-day'
-                        : 'order-card__end',
-                  },
-                  created.known ? formatJalaliDate(order.createdAt) : UNKNOWN_DATE,
-                ),
-              ],
-              { wrap: true, gap: w8() },
-            ),
+            {
+              class:
+                created.known && created.otherDay
+                  ? 'order-card__end order-card__date--other-day'
+                  : 'order-card__end',
+            },
+            created.known ? texts.date : UNKNOWN_DATE,
           ),
         ),
-        h(
-          'button',
-          {
-            type: 'button',
-            class: 'order-card__expand tap-area',
-            'aria-label': linesName,
-            'aria-expanded': 'false',
-            'aria-controls': `${id}-lines`,
-          },
-          icon(EXPAND_PATH),
-        ),
+      ),
+      h(
+        'button',
+        {
+          type: 'button',
+          class: 'order-card__expand tap-area',
+          'aria-label': linesName,
+          'aria-expanded': 'false',
+          'aria-controls': `${id}-lines`,
+        },
+        icon(EXPAND_PATH),
       ),
     ),
   );
