@@ -273,12 +273,16 @@ function drawList(scroller: HTMLElement, feed: HTMLElement, cards: readonly List
     if (found) setEarlyRowHeights(new Map(heights));
     return found;
   };
-  const draw = () => {
+  // Where the list begins in its scrolling element and how tall the view is, read once before
+  // any row is in: the first rows then cost one layout, to measure them, and no other.
+  const listTop = feed.offsetTop;
+  let viewHeight = scroller.clientHeight;
+  const draw = (scrollTop: number) => {
     // Measuring may move the rows: the range is taken again until it holds still.
     for (let pass = 0; pass < 3; pass++) {
-      const top = scroller.scrollTop - feed.offsetTop;
+      const top = scrollTop - listTop;
       const first = indexAt(ends, top);
-      const last = indexAt(ends, top + scroller.clientHeight);
+      const last = indexAt(ends, top + viewHeight);
       const to = Math.min(cards.length, last + 1 + overscan);
       for (let i = Math.max(0, first - overscan); i < to; i++) {
         if (rows.has(i)) continue;
@@ -292,7 +296,7 @@ function drawList(scroller: HTMLElement, feed: HTMLElement, cards: readonly List
     }
   };
   layOut();
-  draw();
+  draw(0);
   let frame = 0;
   scroller.addEventListener(
     'scroll',
@@ -300,7 +304,8 @@ function drawList(scroller: HTMLElement, feed: HTMLElement, cards: readonly List
       if (frame !== 0) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        draw();
+        viewHeight = scroller.clientHeight;
+        draw(scroller.scrollTop);
       });
     },
     { passive: true },
@@ -311,7 +316,7 @@ function drawList(scroller: HTMLElement, feed: HTMLElement, cards: readonly List
     if (!feed.isConnected) return;
     measure(true);
     layOut();
-    draw();
+    draw(scroller.scrollTop);
   });
 }
 
