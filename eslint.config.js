@@ -105,4 +105,39 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The page's first script draws the first screen before React and MUI have loaded: what it
+    // is made of imports neither (start-up loads the rest with import()).
+    files: [
+      'src/main/main.ts',
+      'src/features/order/screen/early/**/*.ts',
+      'src/features/order/screen/card_texts.ts',
+      'src/features/order/screen/screen_texts.ts',
+      'src/features/order/state/list_entries.ts',
+      'src/features/order/state/device_choices.ts',
+      'src/ui/value_store.ts',
+      'src/ui/screen_metrics.ts',
+      'src/ui/control_classes.ts',
+      'src/ui/control_styles.ts',
+      'src/ui/list_layout.ts',
+      'src/ui/icon_paths.ts',
+      'src/ui/palette.ts',
+      'src/ui/text_styles.ts',
+    ],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['../../*'], message: 'Import from the source root as @/….' },
+            {
+              group: ['react', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*'],
+              message: 'The first screen is drawn before React and MUI load.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
