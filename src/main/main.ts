@@ -10,7 +10,7 @@ import { preloadFonts } from './font_preload';
 
 /**
  * Start-up. This module is kept small on purpose: it registers the request service and sends
- * today's request at once, and the screens with React and MUI load beside that request.
+ * today's request at once, and the screen with React loads beside that request.
  */
 export function main(): void {
   preloadFonts();
