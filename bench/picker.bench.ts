@@ -19,9 +19,18 @@ const CALENDAR = 'انتخاب روز در تقویم';
 const OPEN_SETTLE_MS = 450;
 const CLOSE_SETTLE_MS = 550;
 
-/** Where the first button that `find` (page code, given `document`) returns has its centre. */
+/**
+ * Where the first button that `find` (page code, given `document`) returns has its centre, once
+ * what moves on the page has come to rest (a sheet still rising on a starved machine would take
+ * the tap somewhere else).
+ */
 async function centreOf(tab: Tab, find: string): Promise<{ x: number; y: number }> {
-  const at = await tab.evaluate<{ x: number; y: number } | null>(`(() => {
+  const at = await tab.evaluate<{ x: number; y: number } | null>(`(async () => {
+    const moving = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+    await Promise.race([
+      Promise.allSettled(moving.map((a) => a.finished)),
+      new Promise((resolve) => setTimeout(resolve, 5000)),
+    ]);
     const button = (${find})(document);
     if (!button) return null;
     const r = button.getBoundingClientRect();
@@ -150,8 +159,8 @@ async function main(): Promise<void> {
     );
     const ready = rounds.reduce((n, r) => n + r.ready, 0);
     console.log(
-      `\n${ready} of ${ROUNDS * OPENINGS} openings found a sheet the app had built ahead; ` +
-        'the others built theirs at the tap.',
+      `\n${ready} of ${ROUNDS * OPENINGS} openings found a sheet the app had built ahead ` +
+        '(the others built theirs at the tap).',
     );
   } finally {
     await browser.close();
