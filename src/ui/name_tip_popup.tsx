@@ -55,7 +55,10 @@ function Anchor(props: AnchorProps) {
     const element = anchor.element();
     if (!element) return;
     const removers = LISTENED.map(([type, name]) => {
-      const listener = (event: Event) => latest.current[name]?.(event);
+      const listener =
+        type === 'touchstart'
+          ? keepPageStyle(() => latest.current[name])
+          : (event: Event) => latest.current[name]?.(event);
       element.addEventListener(type, listener, { passive: true });
       return () => element.removeEventListener(type, listener);
     });
@@ -67,6 +70,21 @@ function Anchor(props: AnchorProps) {
     return () => removers.forEach((remove) => remove());
   }, [anchor]);
   return null;
+}
+
+/**
+ * MUI's tooltip holds text selection off for the whole page while a finger is down, by restyling
+ * the page's body on every touch and again when it lifts: two restyles of the whole page for each
+ * tap on a control, which cost the tap that opens a sheet its frames. The app's controls select
+ * no text of their own (their style sheet says so), so the body is put back as it was at once.
+ */
+function keepPageStyle(handler: () => Listener | undefined): (event: Event) => void {
+  return (event) => {
+    const body = document.body.style;
+    const before = body.webkitUserSelect;
+    handler()?.(event);
+    if (body.webkitUserSelect !== before) body.webkitUserSelect = before;
+  };
 }
 
 /** The tooltip that shows `title` by the element of `anchor`, in the app's theme. */
