@@ -124,7 +124,7 @@ const same = (a: Range, b: Range) => a.from === b.from && a.to === b.to;
  * One step from the rows drawn towards `target`: at most one new row at each end, the rows in
  * view always, those behind let go. A view far from what is drawn takes its target at once.
  */
-function stepToward(drawn: Range, target: Range, must: Range): Range {
+export function stepToward(drawn: Range, target: Range, must: Range): Range {
   if (must.from >= drawn.to || must.to <= drawn.from) return target;
   const from = target.from < drawn.from ? drawn.from - 1 : target.from;
   const to = target.to > drawn.to ? drawn.to + 1 : target.to;
@@ -137,7 +137,7 @@ function stepToward(drawn: Range, target: Range, must: Range): Range {
  * show rather than making elements and dropping others. Worked out from what the last commit
  * drew, so a render that is thrown away leaves nothing behind.
  */
-class RowElements {
+export class RowElements {
   private drawn = new Map<string, number>();
   private readonly refs = new Map<string, (row: HTMLElement | null) => (() => void) | undefined>();
 
