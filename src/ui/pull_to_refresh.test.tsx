@@ -20,11 +20,13 @@ function Pullable() {
 }
 
 describe('pull to refresh', () => {
-  it('holds touch moves (cancelable) only while the list is at its top', () => {
-    const added: boolean[] = [];
+  it('never holds touch moves; at the top the browser’s own overscroll is held off instead', () => {
+    const passive: boolean[] = [];
     const add = vi.spyOn(HTMLElement.prototype, 'addEventListener');
     add.mockImplementation(function (this: HTMLElement, type, listener, options) {
-      if (type === 'touchmove') added.push(typeof options === 'object' && !!options.passive);
+      if (type === 'touchstart' || type === 'touchmove') {
+        passive.push(typeof options === 'object' && !!options.passive);
+      }
       return EventTarget.prototype.addEventListener.call(this, type, listener, options);
     });
     const { getByTestId } = render(<Pullable />);
@@ -34,16 +36,13 @@ describe('pull to refresh', () => {
         list.scrollTop = top;
         list.dispatchEvent(new Event('scroll'));
       });
-    // The last registration is the one in force.
-    expect(added.at(-1)).toBe(false);
+    expect(list.style.overscrollBehaviorY).toBe('none');
     scrollTo(300);
-    expect(added.at(-1)).toBe(true);
-    scrollTo(120);
-    const settled = added.length;
-    scrollTo(80);
-    expect(added).toHaveLength(settled);
+    expect(list.style.overscrollBehaviorY).toBe('');
     scrollTo(0);
-    expect(added.at(-1)).toBe(false);
+    expect(list.style.overscrollBehaviorY).toBe('none');
+    expect(passive.length).toBeGreaterThan(1);
+    expect(passive).not.toContain(false);
     add.mockRestore();
   });
 });

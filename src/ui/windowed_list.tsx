@@ -3,7 +3,6 @@ import {
   type KeyboardEvent,
   type ReactNode,
   type RefObject,
-  startTransition,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -80,14 +79,11 @@ interface Layout {
   readonly total: number;
 }
 
-/** Rows drawn beyond the overscan on the side the list moves towards, made while it is idle. */
-const AHEAD = 4;
-
 /**
- * Most rows a frame mounts beyond those in view, when a scroll outruns the rows made ahead of
- * it; the frames after bring the rest.
+ * Rows drawn beyond the overscan on the side the list moves towards, so that the rows a scroll
+ * brings into view were made frames before, one a frame.
  */
-const ROWS_PER_FRAME = 2;
+const AHEAD = 4;
 
 /** What `view` asks of the rows drawn. */
 interface Needs {
@@ -116,34 +112,18 @@ function targetOf(needs: Needs, direction: number): Range {
   return needs.wanted;
 }
 
-const holds = (drawn: Range, part: Range) => drawn.from <= part.from && drawn.to >= part.to;
 const same = (a: Range, b: Range) => a.from === b.from && a.to === b.to;
 
 /**
- * One step from the rows drawn towards `target`: at most `add` new rows at each end, the rows
- * in view always, those behind let go unless `keep` (a frame keeps its work small; letting them
- * go waits for idle time). A view far from what is drawn takes its target at once.
+ * One step from the rows drawn towards `target`: at most one new row at each end, the rows in
+ * view always, those behind let go. A view far from what is drawn takes its target at once.
  */
-function stepToward(drawn: Range, target: Range, must: Range, add: number, keep: boolean): Range {
+export function stepToward(drawn: Range, target: Range, must: Range): Range {
   if (must.from >= drawn.to || must.to <= drawn.from) return target;
-  const from =
-    target.from < drawn.from
-      ? Math.max(target.from, drawn.from - add)
-      : keep
-        ? drawn.from
-        : target.from;
-  const to =
-    target.to > drawn.to ? Math.min(target.to, drawn.to + add) : keep ? drawn.to : target.to;
+  const from = target.from < drawn.from ? drawn.from - 1 : target.from;
+  const to = target.to > drawn.to ? drawn.to + 1 : target.to;
   return { from: Math.min(from, must.from), to: Math.max(to, must.to) };
 }
-
-// Where the page has no idle callbacks, a moment after the frame stands in for idle time.
-const whenIdle = (run: () => void): number =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : window.setTimeout(run, 20);
-const cancelIdle = (handle: number): void =>
-  typeof cancelIdleCallback === 'function'
-    ? cancelIdleCallback(handle)
-    : window.clearTimeout(handle);
 
 /**
  * Which row element each drawn item takes, by number: an item keeps its row while it stays
@@ -151,7 +131,7 @@ const cancelIdle = (handle: number): void =>
  * show rather than making elements and dropping others. Worked out from what the last commit
  * drew, so a render that is thrown away leaves nothing behind.
  */
-class RowElements {
+export class RowElements {
   private drawn = new Map<string, number>();
   private readonly refs = new Map<string, (row: HTMLElement | null) => (() => void) | undefined>();
 
@@ -403,23 +383,19 @@ export function WindowedList(props: WindowedListProps) {
   // What is drawn, for the scroll handling: it draws again only when the view leaves it.
   const shown = useRef({ layout, range, count, height: view.height });
   const overscanRef = useRef(overscan);
-  // A step made ahead of the view is being rendered.
-  const growing = useRef(false);
   useLayoutEffect(() => {
     shown.current = { layout, range, count, height: view.height };
     overscanRef.current = overscan;
-    growing.current = false;
   });
 
   // The view is read in the frame of a scroll, never in the scroll event itself. While the rows
-  // in view are drawn nothing is drawn again in a frame: the compositor moves the rows already
-  // there. Rows are made ahead of the view, on the side it moves to, one at a time while the page
-  // is idle, and let go behind it the same way; a frame commits only when a scroll outruns them,
-  // and then only the rows it needs, in that frame so that it waits for no separate render task.
-  // (A new layout takes the view afresh itself, above.)
+  // in view and those made ahead of it hold what the view needs, nothing is drawn again: the
+  // compositor moves the rows already there. A frame whose view has passed a row's edge brings
+  // one row more ahead and lets one go behind, in that frame's own callback so that it waits for
+  // no separate render task, and no frame makes many rows at once. (A new layout takes the view
+  // afresh itself, above.)
   function watchView(element: HTMLElement): () => void {
     let frame = 0;
-    let idle = 0;
     let lastTop = element.scrollTop;
     let direction = 0;
     const viewNow = (): View => ({
@@ -436,39 +412,14 @@ export function WindowedList(props: WindowedListProps) {
       const now = shown.current;
       if (next.height !== now.height) {
         flushSync(() => setView(next));
-      } else {
-        const needs = needsOf(now.layout.ends, now.count, next, overscanRef.current);
-        if (!holds(now.range, needs.must)) {
-          const step = stepToward(
-            now.range,
-            targetOf(needs, direction),
-            needs.must,
-            ROWS_PER_FRAME,
-            true,
-          );
-          flushSync(() => setView({ ...next, range: step }));
-        }
-      }
-      if (idle === 0) idle = whenIdle(grow);
-    };
-    const grow = () => {
-      idle = 0;
-      // One step at a time: a new one would throw away the render of the last before it is in.
-      if (growing.current) {
-        idle = whenIdle(grow);
         return;
       }
-      const next = viewNow();
-      const now = shown.current;
-      if (next.height !== now.height) return;
       const needs = needsOf(now.layout.ends, now.count, next, overscanRef.current);
       const target = targetOf(needs, direction);
       if (same(now.range, target)) return;
-      const step = stepToward(now.range, target, needs.must, 1, false);
-      // Rendered in slices between frames: a frame of a scroll waits for none of it.
-      growing.current = true;
-      startTransition(() => setView({ ...next, range: step }));
-      if (!same(step, target)) idle = whenIdle(grow);
+      const step = stepToward(now.range, target, needs.must);
+      flushSync(() => setView({ ...next, range: step }));
+      if (!same(step, target)) frame = requestAnimationFrame(read);
     };
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(read);
@@ -483,7 +434,6 @@ export function WindowedList(props: WindowedListProps) {
       element.removeEventListener('scroll', onScroll);
       resized.disconnect();
       if (frame !== 0) cancelAnimationFrame(frame);
-      if (idle !== 0) cancelIdle(idle);
     };
   }
 

@@ -115,24 +115,16 @@ function makeScreen() {
   return { state, alerts, above };
 }
 
-/** Tells `above` whether the list stands at its top, read in the frame after each scroll. */
+/** Tells `above` whether the list stands at its top, read at each scroll. */
 function useTopWatch(scrollRef: RefObject<HTMLDivElement | null>, above: NewOrdersAbove) {
   useEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
-    let frame = 0;
-    const onScroll = () => {
-      if (frame !== 0) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        above.scrolled(element.scrollTop <= 0);
-      });
-    };
+    // Read in the scroll event, which comes before the frame's own work: read later in the
+    // frame, after the list has drawn its new rows, it would make the browser lay them out then.
+    const onScroll = () => above.scrolled(element.scrollTop <= 0);
     element.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      element.removeEventListener('scroll', onScroll);
-      cancelAnimationFrame(frame);
-    };
+    return () => element.removeEventListener('scroll', onScroll);
   }, [scrollRef, above]);
 }
 
