@@ -202,3 +202,20 @@ test('app code that does not come: the early screen says so, and a tap once it c
   await expect(expandButton(cards(page).first())).toHaveAttribute('aria-expanded', 'true');
   await expect(retryButton(page)).toHaveCount(0);
 });
+
+test('a tap while the first answer is out is taken up too, after the cards have come', async ({
+  page,
+  service,
+}) => {
+  service.setLatency(600);
+  const release = await holdApp(page);
+  await page.goto('/');
+  const bell = page.getByRole('button', { name: 'صدای سفارش جدید' });
+  await expect(page.getByRole('progressbar', { name: 'در حال بارگذاری سفارش‌ها' })).toBeVisible();
+  await bell.click();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(bell).toHaveAttribute('aria-pressed', 'false');
+  release();
+  await expect(earlyScreen(page)).toHaveCount(0);
+  await expect(bell).toHaveAttribute('aria-pressed', 'true');
+});

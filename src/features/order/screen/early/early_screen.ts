@@ -320,14 +320,45 @@ function drawList(scroller: HTMLElement, feed: HTMLElement, cards: readonly List
   });
 }
 
+/** The early screen on the page: where it is, and the parts an answer changes. */
+let onPage:
+  { root: HTMLElement; scroller: HTMLElement; bar: HTMLElement; body: HTMLElement } | undefined;
+
+/** What stands under the header: the progress indicator while the answer is out, else the feed. */
+function listBody(model: EarlyScreenModel, shown: readonly unknown[] | undefined) {
+  if (!model.entries) {
+    const body = h(
+      'div',
+      { style: 'display: flex; justify-content: center; padding: 16px;' },
+      spinner('در حال بارگذاری سفارش‌ها'),
+    );
+    return { body, cards: [] };
+  }
+  const body = h('div', {
+    role: 'feed',
+    'aria-label': 'سفارش‌ها',
+    style: 'position: relative; flex: 0 0 auto;',
+  });
+  return { body, cards: drawnCards(model.entries, shown) };
+}
+
 /**
- * Draws the early screen into `root`, in place of what it held: the header, and the first
- * answer's closed cards or, while the answer is out, the progress indicator.
+ * Draws the early screen into `root`: the header, and the first answer's closed cards or, while
+ * the answer is out, the progress indicator. Drawn again with the answer, it changes only the
+ * day's bar and what stands under it: the rest of the header has been laid out already.
  */
 export function drawEarlyScreen(root: HTMLElement, model: EarlyScreenModel): void {
   // The sizes are the app's, taken from the same measure of the screen.
   setScreenSize(measureScreenSize());
   const { bar, shown } = dayBar(model.filter, model.entries);
+  const { body, cards } = listBody(model, shown);
+  if (onPage?.root === root && root.contains(onPage.scroller)) {
+    onPage.bar.replaceWith(bar);
+    onPage.body.replaceWith(body);
+    onPage = { ...onPage, bar, body };
+    if (model.entries) drawList(onPage.scroller, body, cards);
+    return;
+  }
   const header = h(
     'div',
     { class: 'order-list__header' },
@@ -335,26 +366,7 @@ export function drawEarlyScreen(root: HTMLElement, model: EarlyScreenModel): voi
     h('div', { role: 'status', style: VISUALLY_HIDDEN }),
     bar,
   );
-  const scroller = h('div', { 'data-testid': 'order-list', class: 'order-list' }, header);
-  let feed: HTMLElement | undefined;
-  let cards: readonly ListEntry[] = [];
-  if (!model.entries) {
-    scroller.append(
-      h(
-        'div',
-        { style: 'display: flex; justify-content: center; padding: 16px;' },
-        spinner('در حال بارگذاری سفارش‌ها'),
-      ),
-    );
-  } else {
-    cards = drawnCards(model.entries, shown);
-    feed = h('div', {
-      role: 'feed',
-      'aria-label': 'سفارش‌ها',
-      style: 'position: relative; flex: 0 0 auto;',
-    });
-    scroller.append(feed);
-  }
+  const scroller = h('div', { 'data-testid': 'order-list', class: 'order-list' }, header, body);
   const page = h(
     'div',
     { style: 'display: flex; flex-direction: column; height: 100%;', 'data-early-screen': '' },
@@ -396,6 +408,8 @@ export function drawEarlyScreen(root: HTMLElement, model: EarlyScreenModel): voi
     ),
   );
   root.replaceChildren(page);
-  if (feed) drawList(scroller, feed, cards);
+  onPage = { root, scroller, bar, body };
+  if (model.entries) drawList(scroller, body, cards);
+  // Held once for the page: what was tapped while the answer was out is kept with the rest.
   holdEarlyInput(root, () => scroller);
 }
