@@ -3,7 +3,7 @@ import { ErrorBoundary } from '@/ui/error_boundary';
 import { useStore } from '@/ui/store';
 import { WindowedList } from '@/ui/windowed_list';
 import { useScreenSize } from '@/ui/screen_size';
-import { listMeasures } from './early/early_cards';
+import { closedCardClass, listMeasures } from './early/early_cards';
 import { earlyRowHeights } from './early/handover';
 import { OrderCard } from './order_card';
 import {
@@ -136,20 +136,22 @@ export function OrderCardsList({ state, cards, scrollRef }: Props) {
   // thousands of items: they change only with the list and with what its cards show. The closed
   // cards' classes are worked out once per change of what they show, not when a card opens.
   const itemKey = useMemo(() => (index: number) => cards[index]?.key ?? String(index), [cards]);
-  const closedClasses = useMemo(() => {
-    const o = offline ? 'o' : '';
-    return cards.map(({ order }) =>
-      !order
-        ? 'unshown'
-        : [
-            isDelivered({ doneSince, doneUndoable, doneInFlight }, order) ? 'd' : 'p',
-            newOrders.has(order.orderId) ? 'n' : '',
-            doneInFlight.has(order.orderId) ? 'b' : '',
-            doneUndoable.has(order.orderId) ? 'u' : '',
-            o,
-          ].join(''),
-    );
-  }, [cards, doneSince, doneUndoable, doneInFlight, newOrders, offline]);
+  const closedClasses = useMemo(
+    () =>
+      cards.map((card) =>
+        closedCardClass(
+          card,
+          card.order && {
+            delivered: isDelivered({ doneSince, doneUndoable, doneInFlight }, card.order),
+            isNew: newOrders.has(card.order.orderId),
+            busy: doneInFlight.has(card.order.orderId),
+            undoable: doneUndoable.has(card.order.orderId),
+            offline,
+          },
+        ),
+      ),
+    [cards, doneSince, doneUndoable, doneInFlight, newOrders, offline],
+  );
   const sizeClass = useMemo(
     () => (index: number) => {
       const key = cards[index]?.key;

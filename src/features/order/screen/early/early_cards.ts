@@ -26,11 +26,29 @@ export function listMeasures() {
   };
 }
 
-/** A closed card's class of height, as the app's list tells them apart on a first load. */
-export function closedClass(entry: ListEntry): string {
-  if (!entry.order) return 'unshown';
-  return entry.order.isDelivered ? 'd' : 'p';
+/** What a closed card shows beyond its record, which its height may change with. */
+export interface ClosedLooks {
+  delivered: boolean;
+  isNew: boolean;
+  busy: boolean;
+  undoable: boolean;
+  offline: boolean;
 }
+
+/**
+ * A closed card's class of height: cards that show the same things are one height, so one of
+ * them measured stands for all. The app's list and the early screen both name them so, which
+ * lets the app start from the heights the early screen measured.
+ */
+export function closedCardClass(entry: ListEntry, looks?: ClosedLooks): string {
+  if (!entry.order) return 'unshown';
+  if (!looks) return entry.order.isDelivered ? 'd' : 'p';
+  const { delivered, isNew, busy, undoable, offline } = looks;
+  return `${delivered ? 'd' : 'p'}${isNew ? 'n' : ''}${busy ? 'b' : ''}${undoable ? 'u' : ''}${offline ? 'o' : ''}`;
+}
+
+/** On the early screen a card shows only its record: nothing is new, waiting or offline yet. */
+export const closedClass = (entry: ListEntry): string => closedCardClass(entry);
 
 function statusText(yes: boolean, text: string): HTMLElement {
   return h('span', { style: `color: ${yes ? YES : NO}; font-weight: 700;` }, text);
