@@ -276,12 +276,28 @@ test('a day of 400 orders is a feed, walked by the keyboard from its first card 
       return card ? [card.getAttribute('aria-posinset'), card.getAttribute('aria-setsize')] : null;
     });
 
-  // Tab goes through each card and its buttons, on past the cards drawn at first.
+  // Focus that leaves an element for none at all: the element was taken out of the page.
+  await page.evaluate(() => {
+    const lost: string[] = [];
+    Object.assign(window, { focusLost: lost });
+    document.addEventListener('focusout', (event) => {
+      if (!event.relatedTarget) lost.push((event.target as Element).outerHTML);
+    });
+  });
+  const focusLost = () =>
+    page.evaluate(() => (window as unknown as { focusLost: string[] }).focusLost);
+
+  // Tab goes through each card and its buttons, on past the cards drawn at first, and Shift+Tab
+  // back up, the cards above coming again as it goes.
   await page.keyboard.press('Shift');
   await cards(page).first().focus();
   for (let stops = 0; stops < 60; stops++) await page.keyboard.press('Tab');
-  expect(Number((await focusedCard())?.[0])).toBeGreaterThan(20);
+  const reached = Number((await focusedCard())?.[0]);
+  expect(reached).toBeGreaterThan(20);
   expect(await focusIsVisible(page)).toBe(true);
+  for (let stops = 0; stops < 40; stops++) await page.keyboard.press('Shift+Tab');
+  expect(Number((await focusedCard())?.[0])).toBeLessThan(reached - 10);
+  expect(await focusLost()).toEqual([]);
 
   // Page Down moves from card to card, to the very last, and Page Up back.
   await orderList(page).evaluate((list) => list.scrollTo({ top: 0 }));

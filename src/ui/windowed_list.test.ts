@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { RowElements, stepToward } from './windowed_list';
 
@@ -43,5 +44,80 @@ describe('RowElements', () => {
     elements.committed(elements.assign(['a', 'b']));
     elements.assign(['x', 'y']);
     expect(Object.fromEntries(elements.assign(['b', 'c']))).toEqual({ b: 1, c: 0 });
+  });
+
+  /**
+   * The rows React moves when keyed children go from `before` to `after`: it walks the new order
+   * and moves every row that stood before the last one it left in place.
+   */
+  function movedByReact(before: readonly number[], after: readonly number[]): Set<number> {
+    const placeBefore = new Map(before.map((row, place) => [row, place]));
+    const moved = new Set<number>();
+    let lastPlaced = 0;
+    for (const row of after) {
+      const place = placeBefore.get(row);
+      if (place === undefined) continue;
+      if (place < lastPlaced) moved.add(row);
+      else lastPlaced = place;
+    }
+    return moved;
+  }
+
+  /** The rows in the order they stand in the page: that of the items they show. */
+  const inPage = (keys: readonly string[], rowOf: Map<string, number>) =>
+    keys.map((key) => rowOf.get(key) as number);
+
+  // The drawn items as a scroll leaves them: a window of the list, and now and then the focused
+  // item drawn beyond it.
+  const drawnItems = fc
+    .tuple(fc.nat(60), fc.integer({ min: 1, max: 12 }), fc.option(fc.nat(80)))
+    .map(([from, size, focused]) => {
+      const items = Array.from({ length: size }, (_, i) => from + i);
+      if (focused !== null && !items.includes(focused)) items.push(focused);
+      return items.sort((a, b) => a - b).map(String);
+    });
+
+  it('never moves the row of an item that stays drawn, whichever way the list scrolls', () => {
+    fc.assert(
+      fc.property(fc.array(drawnItems, { minLength: 2, maxLength: 30 }), (steps) => {
+        const elements = rows();
+        let keysBefore = steps[0] as string[];
+        let before = elements.assign(keysBefore);
+        elements.committed(before);
+        for (const keys of steps.slice(1)) {
+          const after = elements.assign(keys);
+          const moved = movedByReact(inPage(keysBefore, before), inPage(keys, after));
+          for (const [key, row] of after) {
+            if (before.get(key) === row) expect(moved.has(row), `row of ${key}`).toBe(false);
+          }
+          // Each row shows one item.
+          expect(new Set(after.values()).size).toBe(keys.length);
+          elements.committed(after);
+          before = after;
+          keysBefore = keys;
+        }
+      }),
+    );
+  });
+
+  it.each([
+    ['down', 1],
+    ['up', -1],
+  ])('scrolling %s one row at a time, keeps every drawn row where it stands', (_, step) => {
+    const elements = rows();
+    const window = (from: number) => Array.from({ length: 10 }, (_, i) => String(from + i));
+    let before = elements.assign(window(100));
+    elements.committed(before);
+    for (let from = 100 + step; Math.abs(from - 100) < 40; from += step) {
+      const after = elements.assign(window(from));
+      const moved = movedByReact(inPage(window(from - step), before), inPage(window(from), after));
+      const keptRows = [...after].filter(([key, row]) => before.get(key) === row);
+      expect(keptRows).toHaveLength(9);
+      expect(keptRows.filter(([, row]) => moved.has(row))).toEqual([]);
+      elements.committed(after);
+      before = after;
+    }
+    // Scrolling down, the row let go above is the one the row coming below takes.
+    if (step > 0) expect(Math.max(...before.values())).toBe(9);
   });
 });

@@ -130,26 +130,55 @@ export function stepToward(drawn: Range, target: Range, must: Range): Range {
  * drawn, and one that comes takes a row another has left, so that a scroll changes what rows
  * show rather than making elements and dropping others. Worked out from what the last commit
  * drew, so a render that is thrown away leaves nothing behind.
+ *
+ * The rows stand in the page in the items' order (it is the order of Tab and of a screen
+ * reader), so a row given to a new item is moved to its place, and the rows that stay must not
+ * be: moving an element takes it out of the page for a moment, and the focus in it is lost. React
+ * moves every kept row that a row placed before it came from behind; so a row left behind
+ * another that stays is given only to an item placed after that one. Scrolling down, the rows
+ * let go above go to the items coming below; scrolling up, the items coming above get new rows
+ * and those let go below are dropped.
  */
 export class RowElements {
+  /** The rows of the last commit, in the order they stand in the page. */
   private drawn = new Map<string, number>();
   private readonly refs = new Map<string, (row: HTMLElement | null) => (() => void) | undefined>();
 
   constructor(private readonly measure: (row: HTMLElement | null) => (() => void) | undefined) {}
 
+  /** The row of each of `keys`, given in the order the items stand in the page. */
   assign(keys: readonly string[]): Map<string, number> {
-    const next = new Map<string, number>();
     const kept = new Set(keys);
-    const free: number[] = [];
+    // Rows left by items no longer drawn, by where they stood, and the place of each kept row.
+    const left: { row: number; place: number }[] = [];
+    const placeOf = new Map<string, number>();
     let last = -1;
+    let place = 0;
     for (const [key, row] of this.drawn) {
       last = Math.max(last, row);
-      if (kept.has(key)) next.set(key, row);
-      else free.push(row);
+      if (kept.has(key)) placeOf.set(key, place);
+      else left.push({ row, place });
+      place++;
     }
-    free.sort((a, b) => a - b);
-    for (const key of keys) if (!next.has(key)) next.set(key, free.shift() ?? ++last);
-    return next;
+    // Where the first kept row after each item stood: a new item may take only a row that stood
+    // before it.
+    const firstKeptAfter = new Array<number>(keys.length);
+    let first = Infinity;
+    for (let i = keys.length - 1; i >= 0; i--) {
+      firstKeptAfter[i] = first;
+      first = Math.min(first, placeOf.get(keys[i] as string) ?? Infinity);
+    }
+    // In order, each new item takes the earliest such row, leaving the later ones for the items
+    // after it, which may take them.
+    const rowOf = keys.map((key, i) => {
+      const row = this.drawn.get(key);
+      if (placeOf.has(key) && row !== undefined) return row;
+      const taken = left[0];
+      if (taken === undefined || taken.place >= (firstKeptAfter[i] as number)) return ++last;
+      left.shift();
+      return taken.row;
+    });
+    return new Map(keys.map((key, i) => [key, rowOf[i] as number]));
   }
 
   committed(rows: Map<string, number>): void {
