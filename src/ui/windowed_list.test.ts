@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { RowElements, stepToward } from './windowed_list';
+import { RowElements, RowHeights, stepToward } from './windowed_list';
 
 const r = (from: number, to: number) => ({ from, to });
 
@@ -119,5 +119,36 @@ describe('RowElements', () => {
     }
     // Scrolling down, the row let go above is the one the row coming below takes.
     if (step > 0) expect(Math.max(...before.values())).toBe(9);
+  });
+});
+
+describe('RowHeights', () => {
+  /** What the resize observer tells of a drawn row of item `key` and class `sizeClass`. */
+  const entry = (key: string, sizeClass: string, blockSize: number) => ({
+    target: { dataset: { key, sizeClass }, isConnected: true } as unknown as HTMLElement,
+    borderBoxSize: [{ blockSize, inlineSize: 300 }],
+  });
+
+  it.each([
+    // measured before (a bounding box), first reports, whether the list is laid out again
+    ['the same height read another way', 100.53126525878906, [['a', 100.53125]], false],
+    ['a row of another height', 100.53125, [['a', 120]], true],
+    ['a class measured for the first time', undefined, [['a', 100]], true],
+    [
+      'a second row of a class measured by the first',
+      undefined,
+      [
+        ['a', 100],
+        ['b', 100],
+      ],
+      true,
+    ],
+  ] as const)('%s', (_, measured, reports, laidOut) => {
+    const heights = new RowHeights(measured === undefined ? undefined : new Map([['p', measured]]));
+    for (const [key, h] of reports) heights.report([entry(key, 'p', h)]);
+    expect(heights.version.getSnapshot() > 0).toBe(laidOut);
+    // A second row of the class settles at the height the first set: one layout for the class.
+    if (reports.length > 1) expect(heights.version.getSnapshot()).toBe(1);
+    heights.disconnect();
   });
 });

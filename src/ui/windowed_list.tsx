@@ -226,11 +226,19 @@ function anchorOf(layout: Layout, top: number): { key: string; offset: number } 
 }
 
 /**
+ * How far apart two readings of one height may be and still be the same height: a box read by
+ * another means (a bounding rectangle, as a drawing the list takes the place of measures) and the
+ * resize observer's own reading differ in the last digits. Taking them for a change would lay the
+ * list out again, twice, for every row a scroll brings in.
+ */
+const SAME_HEIGHT_PX = 1 / 128;
+
+/**
  * Heights as measured: by item while it is drawn or has been, by class for all the others. Only
  * the first report of a row and a change of its size arrive here; a row that measures what its
  * class already says changes nothing, and the positions are not worked out again.
  */
-class RowHeights {
+export class RowHeights {
   private readonly byKey = new Map<string, number>();
   private readonly byClass: Map<string, number>;
 
@@ -261,7 +269,8 @@ class RowHeights {
     this.observer?.disconnect();
   }
 
-  private report(entries: readonly ResizeObserverEntry[]): void {
+  /** What the resize observer tells of the rows it watches. */
+  report(entries: readonly Pick<ResizeObserverEntry, 'target' | 'borderBoxSize'>[]): void {
     let changed = false;
     for (const entry of entries) {
       const row = entry.target as HTMLElement;
@@ -272,7 +281,10 @@ class RowHeights {
       if (before === h) continue;
       this.byKey.set(key, h);
       // A row first drawn at its class's height stands where the layout has it already.
-      if (before === undefined && this.byClass.get(sizeClass) === h) continue;
+      const ofClass = this.byClass.get(sizeClass);
+      if (before === undefined && ofClass !== undefined && Math.abs(ofClass - h) < SAME_HEIGHT_PX) {
+        continue;
+      }
       changed = true;
       // The first of a class sets its height; a drawn row that changes size (the font arrived,
       // the screen turned) tells that its whole class has.
