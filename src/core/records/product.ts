@@ -1,12 +1,31 @@
 import { consoleLine } from '@/browser/console_lines';
+import { wholeNumber } from '@/formats/json';
 import { checkRequired, ConversionError, DataType, readRequired, type RecordJson } from './read';
 
 const INT_MIN = -(2n ** 63n);
 const INT_MAX = 2n ** 63n - 1n;
 
+/**
+ * Prices within this magnitude give a percent by double arithmetic that is exact: the difference
+ * times 100 stays below 2^53, and the quotient of two such whole numbers never rounds onto or
+ * across a whole number, so truncating it gives what whole-number division gives.
+ */
+const PLAIN_PRICE = 2n ** 45n;
+
 /** The discount of `price1` against `price`, in whole percent truncated toward zero. */
 function percentOf(price: bigint, price1: bigint): bigint {
   if (price1 === 0n) return 0n;
+  const plain =
+    price !== 0n &&
+    price < PLAIN_PRICE &&
+    price > -PLAIN_PRICE &&
+    price1 < PLAIN_PRICE &&
+    price1 > -PLAIN_PRICE;
+  // Most products have a price of this size: their percents, a few small numbers, are made once.
+  if (plain) {
+    const whole = Number(price);
+    return wholeNumber(Math.trunc(((whole - Number(price1)) * 100) / whole));
+  }
   if (price === 0n) {
     throw new ConversionError('price', DataType.int.toString(), price, `0 with price1 ${price1}`);
   }

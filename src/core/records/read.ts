@@ -159,12 +159,33 @@ type ValueKindName = Exclude<KindName, 'clas'>;
 type ValueKind = DataTypeMember<ValueKindName>;
 
 /**
+ * The object `JSON.parse` made that `json` was last found to be. A record reads a dozen members
+ * of one object in a row, and telling the two kinds of object apart costs more than reading a
+ * member: each object is told once.
+ */
+let lastParsed: unknown;
+
+function isParsed(json: RecordJson): json is ParsedObject {
+  if (json === lastParsed) return true;
+  if (isJsonObject(json)) return false;
+  lastParsed = json;
+  return true;
+}
+
+/**
+ * A member of a parsed object as it stands, for a reader that takes only a text or a number of
+ * it: no inherited member is either (see {@link parsedMember}), so none needs the own check.
+ */
+const rawMember = (json: ParsedObject, key: string): unknown =>
+  (json as unknown as Record<string, unknown>)[key];
+
+/**
  * The member `key` of `json` as the decoder gives it, a value rather than a record: a parsed
  * object's member is taken as it stands where it is a text, boolean, null or an exact whole
  * number; anything else of it is read from the decoder's value (see {@link readParsed}).
  */
 export function readMember(json: RecordJson, key: string): JsonValue | undefined {
-  if (isJsonObject(json)) return json.get(key);
+  if (!isParsed(json)) return json.get(key);
   const value = parsedScalar(parsedMember(json, key));
   if (value === NOT_PLAIN) throw EXACT_NEEDED;
   return value;
@@ -210,8 +231,8 @@ export function readRequired<N extends ValueKindName>(
   key: string,
   kind: DataTypeMember<N>,
 ): KindResults[N] {
-  if (!isJsonObject(json)) {
-    const read = readParsedQuickly(parsedMember(json, key), kind as DataType);
+  if (isParsed(json)) {
+    const read = readParsedQuickly(rawMember(json, key), kind as DataType);
     if (read !== NOT_PLAIN) return read as KindResults[N];
   }
   const value = readMember(json, key);
@@ -227,8 +248,8 @@ export function readRequired<N extends ValueKindName>(
  * number reads as every kind, a text as every kind but the numbers).
  */
 export function checkRequired(json: RecordJson, key: string, kind: ValueKind): void {
-  if (!isJsonObject(json)) {
-    const value = parsedMember(json, key);
+  if (isParsed(json)) {
+    const value = rawMember(json, key);
     if (typeof value === 'number' && Number.isSafeInteger(value)) return;
     if (typeof value === 'string' && kind !== DataType.int && kind !== DataType.boolint) {
       if (kind !== DataType.double) return;
@@ -295,6 +316,10 @@ function shown(value: Nested, parsed: boolean): JsonValue {
 
 /** Reads the member `key`, a JSON object, as a record of `type`; absent or null is an error. */
 export function readRecord<R>(json: RecordJson, key: string, type: RecordType<R>): R {
+  if (isParsed(json)) {
+    const member = parsedMember(json, key);
+    if (isParsedObject(member)) return type.fromJson(member);
+  }
   const value = nestedMember(json, key);
   const kind = DataType.clas.toString();
   if (value === undefined || value === null) throw new ConversionError(key, kind, value, 'missing');
@@ -317,25 +342,49 @@ function isEmpty(value: Nested): boolean {
  * raises a {@link ConversionError}, and no part of the list is returned.
  */
 export function readList<R>(json: RecordJson, key: string, type: RecordType<R>): R[] {
+  if (isParsed(json)) {
+    const list = readParsedList(rawMember(json, key), type);
+    if (list !== undefined) return list;
+  }
   const value = nestedMember(json, key);
-  const result: R[] = [];
-  if (value === undefined || value === null || isEmpty(value)) return result;
+  if (value === undefined || value === null || isEmpty(value)) return [];
   const parsed = !isJsonObject(json);
   const kind = `a list of ${type.typeName}`;
   if (!Array.isArray(value)) {
     throw new ConversionError(key, kind, shown(value, parsed), 'not an array');
   }
   const elements = value as readonly unknown[];
+  const result = listOf<R>(elements.length);
   for (let i = 0; i < elements.length; i++) {
     const element = parsed ? (nestedValue(elements[i]) as Nested) : (elements[i] as JsonValue);
     if (!isRecordJson(element)) {
       const problem = `element ${i} is not a JSON object`;
       throw new ConversionError(key, kind, shown(element, parsed), problem);
     }
-    result.push(type.fromJson(element));
+    result[i] = type.fromJson(element);
   }
   return result;
 }
+
+/**
+ * A parsed object's member `value` read as {@link readList} reads it, when it is a list of parsed
+ * objects (each read with `type`); undefined for anything else, read then the general way.
+ */
+function readParsedList<R>(value: unknown, type: RecordType<R>): R[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const elements = value as readonly unknown[];
+  const n = elements.length;
+  for (let i = 0; i < n; i++) if (!isParsedObject(elements[i])) return undefined;
+  const result = listOf<R>(n);
+  for (let i = 0; i < n; i++) result[i] = type.fromJson(elements[i] as ParsedObject);
+  return result;
+}
+
+/**
+ * A list to be filled with `length` records. Made to its length: a list grown by pushing keeps
+ * room for over a dozen, and a day's lists of lines are kept as long as the day is shown.
+ */
+const listOf = <R>(length: number): R[] => new Array<R>(length);
 
 /**
  * Reads a record from `parsed`, an object `JSON.parse` made, with `read` (a record's `fromJson`,

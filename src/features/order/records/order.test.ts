@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ConversionError, type RecordType } from '@/core/records/read';
 import { Product } from '@/core/records/product';
@@ -199,6 +200,23 @@ describe('Product', () => {
     [-7n, 0n, 0n],
   ])('price %s and price1 %s give percent %s', (price, price1, percent) => {
     expect(Product.fromJson(toJsonObject(productPlain({ price, price1 }))).percent).toBe(percent);
+  });
+
+  it('gives the percent of whole-number division for prices of any size', () => {
+    // Small and large prices are worked out differently: both must truncate as integers do.
+    const price = fc.oneof(
+      fc.bigInt({ min: -(2n ** 46n), max: 2n ** 46n }),
+      fc.bigInt({ min: -(2n ** 55n), max: 2n ** 55n }),
+      fc.constantFrom(2n ** 45n - 1n, 2n ** 45n, -(2n ** 45n) + 1n, 3n, -7n, 1n),
+    );
+    fc.assert(
+      fc.property(price, price, (p, p1) => {
+        fc.pre(p !== 0n);
+        const read = Product.fromJson(toJsonObject(productPlain({ price: p, price1: p1 })));
+        expect(read.percent).toBe(p1 === 0n ? 0n : ((p - p1) * 100n) / p);
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it('raises the conversion error naming price and price1 for a zero price', () => {
