@@ -438,6 +438,18 @@ test('a sheet built ahead opens as a new one would, and each opening starts on i
   await expect(built).toHaveCount(1);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(cancelButton(page)).toHaveCount(0);
+  // Nor does it take a key or a touch: Tab walks past it, and a tap falls through to the page.
+  const inBuilt = ([x, y]: number[]) =>
+    !!(
+      x === undefined || y === undefined ? document.activeElement : document.elementFromPoint(x, y)
+    )?.closest('[role="presentation"]');
+  await harnessOpener(page).focus();
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(inBuilt, [])).toBe(false);
+  }
+  const size = page.viewportSize() ?? { width: 0, height: 0 };
+  expect(await page.evaluate(inBuilt, [size.width / 2, size.height / 2])).toBe(false);
   // The opening shows that very sheet: marked now, it is the one that rises.
   await built.evaluate((sheet) => sheet.setAttribute('data-built', 'first'));
 

@@ -17,9 +17,12 @@ import { type Motion, type MotionTiming, useShowMotion } from './motion';
 
 // The pages' own part of the pop-up layer, with MUI's modal (focus trap, portal, Escape): loaded
 // apart from the first screen, which opens no page, and ahead of the first opening. Every page is
-// drawn in the app's theme. A page made ready ahead stays mounted, laid out and hidden (the
-// modal's hidden root: no paint, no focus, no touch, nothing for assistive technology) until it
-// opens, so that its opening lays nothing out.
+// drawn in the app's theme. A page made ready ahead stays mounted, laid out and painted where no
+// one sees it: its sheet below the bottom edge, its barrier clear, its root inert (no focus, no
+// touch) and hidden from assistive technology, until it opens. Its opening then only takes the
+// inertness away and starts the slide and the fade on the compositor: a root the modal hides
+// instead (visibility) would have the opening's first frame restyle and paint all of the page's
+// content.
 
 const OPEN_MS = 250;
 const CLOSE_MS = 200;
@@ -52,7 +55,6 @@ export function RouteLayer({ entry, navigator }: { entry: ModalEntry; navigator:
   useEffect(() => {
     if (root && !filled) startTransition(() => setFilled(true));
   }, [root, filled]);
-  useSkippedWhileReady(root, prepared && filled);
   return (
     <MuiScope>
       <Modal
@@ -67,7 +69,8 @@ export function RouteLayer({ entry, navigator }: { entry: ModalEntry; navigator:
         hideBackdrop={!route.barrier}
         slots={{ backdrop: Barrier }}
         slotProps={{ backdrop: { barrier: route.barrier, timing } as BarrierProps }}
-        style={closing ? closingStyle : undefined}
+        inert={prepared}
+        style={closing ? closingStyle : prepared ? readyStyle : open ? openStyle : undefined}
       >
         <SheetLayer in={open} label={route.label} timing={timing}>
           {filled || !prepared ? content : null}
@@ -75,28 +78,6 @@ export function RouteLayer({ entry, navigator }: { entry: ModalEntry; navigator:
       </Modal>
     </MuiScope>
   );
-}
-
-/**
- * Once a page made ready has been laid out, the browser is told to skip its insides until it
- * opens: a change that restyles the whole document (an inherited property set on the body, as
- * MUI's tooltip does at every touch) then leaves the hidden page out, and its layout is kept for
- * the opening.
- */
-function useSkippedWhileReady(element: HTMLElement | null, prepared: boolean): void {
-  useEffect(() => {
-    if (!prepared || !element) return;
-    // The frame after the mounting has laid it out; the one after that may skip it.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        element.style.contentVisibility = 'hidden';
-      });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      element.style.contentVisibility = '';
-    };
-  }, [element, prepared]);
 }
 
 interface SheetLayerProps {
@@ -168,6 +149,10 @@ function Barrier({ barrier, timing, open = false, onClick }: BarrierProps) {
 }
 
 const closingStyle = { pointerEvents: 'none' } as const;
+// The modal hides a closed root until its content has entered, which comes in an effect after
+// the opening's commit (and its focus move); a page made ready is in sight, off screen, already.
+const readyStyle = { visibility: 'visible', pointerEvents: 'none' } as const;
+const openStyle = { visibility: 'visible' } as const;
 const dialogStyle = {
   position: 'absolute',
   inset: 0,

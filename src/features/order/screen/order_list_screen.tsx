@@ -216,7 +216,9 @@ function Centred({ text, num, children }: { text: string; num: number; children?
  * open card shows, the tooltips and the theme that MUI's parts are drawn in load with them.
  */
 const PICKER_AFTER_MS = 1000;
-const loadPicker = () => import('@/ui/date_picker/date_picker');
+type PickerPart = typeof import('@/ui/date_picker/date_picker');
+let pickerPart: PickerPart | undefined;
+const loadPicker = () => import('@/ui/date_picker/date_picker').then((part) => (pickerPart = part));
 
 function usePickerInIdleTime(settled: boolean, context: PopupContext): void {
   // The sheet takes the screen's layer and looks as of its building; an opening with other looks
@@ -413,16 +415,20 @@ export function OrderListScreen() {
 
   const openPicker = () => {
     const now = jalaliNow();
-    void loadPicker().then(
-      ({ DatePicker }) =>
-        DatePicker.showDatePicker(context, now.day, now.month, now.year, now.year, (y, m, d) =>
-          state.onPicked(y, m, d),
-        ),
-      (error: unknown) => {
-        console.error('The date picker could not be loaded', error);
-        showError();
-      },
-    );
+    const show = ({ DatePicker }: PickerPart) =>
+      DatePicker.showDatePicker(context, now.day, now.month, now.year, now.year, (y, m, d) =>
+        state.onPicked(y, m, d),
+      );
+    // With its code in, the sheet opens in the tap's own task: waiting on the import, even of code
+    // already there, leaves the opening to a later task, after a frame that shows nothing of it.
+    if (pickerPart) {
+      show(pickerPart);
+      return;
+    }
+    void loadPicker().then(show, (error: unknown) => {
+      console.error('The date picker could not be loaded', error);
+      showError();
+    });
   };
 
   // The header stands clear of the column's edges and tall enough for its tap targets. The list
