@@ -10,8 +10,10 @@ import { fillDay, openDay } from './support/pages';
 import { median, percentile, table } from './support/stats';
 
 const OPENINGS = 30;
-// Each round opens the app afresh and opens the picker OPENINGS times in it.
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 1);
+// Each round opens the app afresh and opens the picker OPENINGS times in it. One round's p95
+// swings by half from one run to the next on the same build (40 to 63 ms seen), so the figure is
+// the median of three, with their spread.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const TARGET_MS = 33;
 const CALENDAR = 'انتخاب روز در تقویم';
 // The sheet comes in over 250 ms and goes over 200 ms, both from when it is seen to open or to
