@@ -176,7 +176,11 @@ function SearchField(props: {
         placeholder="شماره سفارش یا نام کالا"
         enterKeyHint="search"
         autoComplete="off"
-        value={props.query}
+        // The field's text is the manager's alone: nothing else changes it while it is open (a
+        // closed field drops its query), so it is not handed back from the state. Handed back, a
+        // render that came between two letters typed quickly on a busy phone put the field back
+        // to the text before the first of them, and a letter was lost.
+        defaultValue={props.query}
         onChange={(e) => props.onQuery(e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Escape') props.onClose();
