@@ -170,15 +170,16 @@ export class RowElements {
     }
     // In order, each new item takes the earliest such row, leaving the later ones for the items
     // after it, which may take them.
-    const rowOf = keys.map((key, i) => {
-      const row = this.drawn.get(key);
-      if (placeOf.has(key) && row !== undefined) return row;
+    const rowOf = new Map<string, number>();
+    keys.forEach((key, i) => {
+      const keptRow = placeOf.has(key) ? this.drawn.get(key) : undefined;
       const taken = left[0];
-      if (taken === undefined || taken.place >= (firstKeptAfter[i] as number)) return ++last;
-      left.shift();
-      return taken.row;
+      if (keptRow !== undefined) rowOf.set(key, keptRow);
+      else if (taken === undefined || taken.place >= (firstKeptAfter[i] as number)) {
+        rowOf.set(key, ++last);
+      } else rowOf.set(key, (left.shift() as typeof taken).row);
     });
-    return new Map(keys.map((key, i) => [key, rowOf[i] as number]));
+    return rowOf;
   }
 
   committed(rows: Map<string, number>): void {
