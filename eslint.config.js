@@ -103,6 +103,14 @@ export default tseslint.config(
         'error',
         { patterns: [{ group: ['../../*'], message: 'Import from the source root as @/….' }] },
       ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXAttribute[name.name=/^onWheel(Capture)?$/]',
+          message:
+            'React is not given the wheel (see src/main/wheel_listeners.ts): listen on the element itself.',
+        },
+      ],
     },
   },
   {

@@ -73,3 +73,62 @@ test('a long day of mixed cards scrolls by wheel to its end and back, cards apar
   await expect(lines(listRow(page, 1))).toHaveCount(1);
   await expectRowsApart(page);
 });
+
+/**
+ * What listens to the wheel in the page, outside the pop-ups' own sheets: each as the node it is
+ * on. Read by the debugger, which sees listeners that no script of the page can list.
+ */
+async function wheelListenersOutsideSheets(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const found: string[] = [];
+  for (const expression of ['window', 'document']) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+      objectId: result.objectId!,
+      depth: -1,
+      pierce: true,
+    });
+    for (const listener of listeners) {
+      if (listener.type !== 'wheel') continue;
+      if (listener.backendNodeId === undefined) {
+        found.push(expression);
+        continue;
+      }
+      const { object } = await cdp.send('DOM.resolveNode', {
+        backendNodeId: listener.backendNodeId,
+      });
+      const { result: where } = await cdp.send('Runtime.callFunctionOn', {
+        objectId: object.objectId!,
+        functionDeclaration: `function () {
+          return this.closest?.('[role="dialog"]') ? '' : this.nodeName + (this.id ? '#' + this.id : '');
+        }`,
+        returnByValue: true,
+      });
+      if (where.value) found.push(where.value as string);
+    }
+  }
+  await cdp.detach();
+  return found;
+}
+
+test('a wheel spun over a day is left to the compositor: nothing outside a sheet listens to it', async ({
+  page,
+  service,
+}) => {
+  const day = tehranDay(0).gregorian;
+  clearDay(service, day);
+  service.addOrders(day, 40);
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  // The date picker's sheet, with wheels of its own, has been shown and put away.
+  await page.getByRole('button', { name: 'انتخاب روز در تقویم' }).click();
+  await page.getByRole('button', { name: 'لغو' }).click();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  expect(await wheelListenersOutsideSheets(page)).toEqual([]);
+
+  await orderList(page).hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 3000);
+    await expect(listRow(page, 39)).toBeInViewport({ timeout: 200 });
+  }).toPass();
+});

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { provideMuiTheme } from '@/ui/mui_theme';
 import { App } from './app';
+import { refuseWheelListeners } from './wheel_listeners';
 
 /** Runs the root application in the page's #root element. */
 export function runApp(): void {
@@ -10,6 +11,7 @@ export function runApp(): void {
   provideMuiTheme(() => import('./theme').then(({ appTheme }) => appTheme));
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element to run the app in');
+  refuseWheelListeners(root, document.body);
   createRoot(root).render(
     <StrictMode>
       <App />
