@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { ShopService } from '../shop-service/src/server';
 import { tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
 import { clearDay } from './support/service_data';
@@ -74,6 +75,56 @@ test('a long day of mixed cards scrolls by wheel to its end and back, cards apar
   await expectRowsApart(page);
 });
 
+/** Today with `count` orders of the simulator's making, opened and showing its first card. */
+async function openToday(page: Page, service: ShopService, count: number) {
+  const day = tehranDay(0).gregorian;
+  clearDay(service, day);
+  service.addOrders(day, count);
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+}
+
+test('rows a scroll brings in ahead of the view are drawn by the frame after they came', async ({
+  page,
+  service,
+}) => {
+  await openToday(page, service, 200);
+  const { came, undrawn } = await orderList(page).evaluate(async (list) => {
+    const frames = (n: number) =>
+      new Promise<void>((resolve) => {
+        const next = () => (n-- <= 0 ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      });
+    const late = '[data-drawn-next-frame]';
+    let came = 0;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        const row = change.target as Element;
+        if (change.type === 'attributes' && row.matches(late)) came++;
+        for (const added of change.addedNodes)
+          if (added instanceof Element && added.matches(late)) came++;
+      }
+    }).observe(list, {
+      subtree: true,
+      childList: true,
+      attributeFilter: ['data-drawn-next-frame'],
+    });
+    let undrawn = 0;
+    for (const step of [700, 700, 700, -1400, 3000]) {
+      list.scrollTop += step;
+      // Long enough for the list to have brought every row it wants in, one a frame.
+      await frames(30);
+      undrawn += list.querySelectorAll(late).length;
+      for (const row of list.querySelectorAll<HTMLElement>('[data-index]')) {
+        if (getComputedStyle(row).contentVisibility === 'hidden') undrawn++;
+      }
+    }
+    return { came, undrawn };
+  });
+  expect(came).toBeGreaterThan(0);
+  expect(undrawn).toBe(0);
+});
+
 /**
  * What listens to the wheel in the page, outside the pop-ups' own sheets: each as the node it is
  * on. Read by the debugger, which sees listeners that no script of the page can list.
@@ -115,11 +166,7 @@ test('a wheel spun over a day is left to the compositor: nothing outside a sheet
   page,
   service,
 }) => {
-  const day = tehranDay(0).gregorian;
-  clearDay(service, day);
-  service.addOrders(day, 40);
-  await page.goto('/');
-  await expect(cards(page).first()).toBeVisible();
+  await openToday(page, service, 40);
   // The date picker's sheet, with wheels of its own, has been shown and put away.
   await page.getByRole('button', { name: 'انتخاب روز در تقویم' }).click();
   await page.getByRole('button', { name: 'لغو' }).click();

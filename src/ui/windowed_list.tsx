@@ -182,6 +182,11 @@ export class RowElements {
     return rowOf;
   }
 
+  /** Whether the last commit drew `key`. */
+  wasDrawn(key: string): boolean {
+    return this.drawn.has(key);
+  }
+
   committed(rows: Map<string, number>): void {
     this.drawn = rows;
     for (const key of this.refs.keys()) if (!rows.has(key)) this.refs.delete(key);
@@ -209,6 +214,16 @@ export class RowElements {
 function listStart(list: HTMLElement | null, element: HTMLElement): number {
   return list && list.offsetParent === element ? list.offsetTop : 0;
 }
+
+/**
+ * The mark of a row that a scroll brought in ahead of the view: its item's content is mounted,
+ * but is laid out and painted only in the next frame, while the row already stands at its
+ * class's height. Mounting a card costs about as much as laying it out and painting it: done in
+ * one frame, the frames that bring rows in took two vsyncs or three where a plain page takes one
+ * or two; split, each half fits. A row not yet of a measured class, or one in view, is drawn at
+ * once.
+ */
+const DRAWN_NEXT_FRAME = 'data-drawn-next-frame';
 
 /** A press that lands on a row within this long after the row moved under it is not taken. */
 export const MOVED_PRESS_MS = 500;
@@ -254,8 +269,13 @@ export class RowHeights {
       ? undefined
       : new ResizeObserver((entries) => this.report(entries));
 
+  /** The measured height for `key`: its own, or its class's; none before either is measured. */
+  knownHeight(key: string, cls: string): number | undefined {
+    return this.byKey.get(key) ?? this.byClass.get(cls);
+  }
+
   heightOf(key: string, cls: string, estimate: number): number {
-    return this.byKey.get(key) ?? this.byClass.get(cls) ?? estimate;
+    return this.knownHeight(key, cls) ?? estimate;
   }
 
   /** A ref callback for the rows: each is watched while it is drawn. */
@@ -503,8 +523,19 @@ export function WindowedList(props: WindowedListProps) {
   }, [scrollRef]);
 
   const rows: ReactNode[] = [];
+  // Rows a scroll brings in ahead of the view are mounted in one frame and drawn in the next (see
+  // `DRAWN_NEXT_FRAME`); rows in view, and those of a first drawing or a new layout, at once.
+  const inView = view.range ? needsOf(layout.ends, count, view, overscan).must : undefined;
+  let drawnNextFrame = false;
   for (const i of drawn) {
     const key = itemKey(i);
+    const height = heights.knownHeight(key, sizeClass(i));
+    const later =
+      inView !== undefined &&
+      height !== undefined &&
+      (i < inView.from || i >= inView.to) &&
+      !rowElements.wasDrawn(key);
+    drawnNextFrame ||= later;
     rows.push(
       <div
         key={rowOf.get(key)}
@@ -512,18 +543,34 @@ export function WindowedList(props: WindowedListProps) {
         data-index={i}
         data-key={key}
         data-size-class={sizeClass(i)}
+        {...(later ? { [DRAWN_NEXT_FRAME]: '' } : undefined)}
         style={{
           position: 'absolute',
           top: 0,
           left: inset,
           right: inset,
           transform: `translateY(${layout.starts[i]}px)`,
+          // Its own content is not drawn yet; it stands at its height all the same.
+          ...(later && { contentVisibility: 'hidden', containIntrinsicHeight: `${height}px` }),
         }}
       >
         {renderItem(i)}
       </div>,
     );
   }
+  useLayoutEffect(() => {
+    if (!drawnNextFrame) return;
+    const list = listRef.current;
+    const frame = requestAnimationFrame(() => {
+      for (const row of list?.querySelectorAll<HTMLElement>(`[${DRAWN_NEXT_FRAME}]`) ?? []) {
+        row.removeAttribute(DRAWN_NEXT_FRAME);
+        row.style.contentVisibility = '';
+        row.style.containIntrinsicHeight = '';
+      }
+    });
+    // A render before that frame draws them itself: they are no longer new to it.
+    return () => cancelAnimationFrame(frame);
+  });
   // A feed: its items are articles, reached one after the other however many there are.
   return (
     <div
