@@ -1,6 +1,13 @@
 import { consoleLine } from '@/browser/console_lines';
 import { wholeNumber } from '@/formats/json';
-import { checkRequired, ConversionError, DataType, readRequired, type RecordJson } from './read';
+import {
+  checkRequired,
+  ConversionError,
+  DataType,
+  parsedMembers,
+  readRequired,
+  type RecordJson,
+} from './read';
 
 const INT_MIN = -(2n ** 63n);
 const INT_MAX = 2n ** 63n - 1n;
@@ -58,18 +65,19 @@ export class Product {
 
   /** Reads the members in the service's order, so the console lines come as they always have. */
   static fromJson(json: RecordJson): Product {
-    const productId = readRequired(json, 'product_id', DataType.int);
-    checkRequired(json, 'vantrel_id', DataType.int);
-    checkRequired(json, 'count', DataType.int);
-    const price = readRequired(json, 'price', DataType.int);
-    const price1 = readRequired(json, 'price1', DataType.int);
+    const members = parsedMembers(json);
+    const productId = readRequired(json, 'product_id', DataType.int, members.product_id);
+    checkRequired(json, 'vantrel_id', DataType.int, members.vantrel_id);
+    checkRequired(json, 'count', DataType.int, members.count);
+    const price = readRequired(json, 'price', DataType.int, members.price);
+    const price1 = readRequired(json, 'price1', DataType.int, members.price1);
     consoleLine('price1 ', price1);
     const percent = percentOf(price, price1);
     consoleLine('percent ', percent);
-    const title = readRequired(json, 'title', DataType.string);
-    checkRequired(json, 'name', DataType.string);
-    const image = readRequired(json, 'image', DataType.string);
-    checkRequired(json, 'tosih', DataType.string);
+    const title = readRequired(json, 'title', DataType.string, members.title);
+    checkRequired(json, 'name', DataType.string, members.name);
+    const image = readRequired(json, 'image', DataType.string, members.image);
+    checkRequired(json, 'tosih', DataType.string, members.tosih);
     return new Product(title, image, productId, price, price1, percent);
   }
 }

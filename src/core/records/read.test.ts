@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeJson, type JsonObject, type JsonValue } from '@/formats/json';
+import { decodeJson, parsedObjectOf, type JsonObject, type JsonValue } from '@/formats/json';
 import {
   ConversionError,
   DataType,
+  parsedMembers,
   readList,
   readOptional,
   readRecord,
@@ -118,6 +119,19 @@ describe('readOptional', () => {
     expect(() => readOptional(member('12.0'), 'v', DataType.int)).toThrow(
       'Cannot read "v" as DataType.int: not a whole number (value: 12.0)',
     );
+  });
+});
+
+describe('a member handed by its written name', () => {
+  it("is read as the member, refused where it is another, and a decoder's object has none", () => {
+    const json = parsedObjectOf(decodeJson('{"id":7,"name":"p7"}'));
+    if (json === undefined) throw new Error('JSON.parse reads this answer');
+    const members = parsedMembers(json);
+    expect(readRequired(json, 'id', DataType.int, members.id)).toBe(7n);
+    expect(() => readRequired(json, 'id', DataType.int, members.name)).toThrow(
+      'The member handed for "id" is not that member',
+    );
+    expect(parsedMembers(object('{"id":7}')).id).toBeUndefined();
   });
 });
 

@@ -179,6 +179,42 @@ function isParsed(json: RecordJson): json is ParsedObject {
 const rawMember = (json: ParsedObject, key: string): unknown =>
   (json as unknown as Record<string, unknown>)[key];
 
+/** The members of an object {@link parsedMembers} gives, by their names in the answer. */
+export type ParsedMembers = Readonly<Record<string, unknown>>;
+
+// A decoder's object gives this, with no member: every reader then reads its member by name.
+const NO_MEMBERS: ParsedMembers = Object.freeze(Object.create(null) as ParsedMembers);
+
+/**
+ * The object `JSON.parse` made that `json` is, to be read member by member with a written name
+ * (`members.order_id`), each member handed to the reader of the same name as `named`; for a
+ * decoder's object, an object with no member. A reader reads a member it is given so without
+ * looking it up: a name held in a variable and shared by every record's members is looked up
+ * several times slower than one written where it is read, which the engine reads from its
+ * place in the object.
+ */
+export function parsedMembers(json: RecordJson): ParsedMembers {
+  return isParsed(json) ? (json as unknown as ParsedMembers) : NO_MEMBERS;
+}
+
+// Outside a Vite build (scripts run by Node) there is no build mode: nothing to check there.
+const buildEnv = import.meta.env as ImportMetaEnv | undefined;
+const CHECKED = buildEnv?.DEV === true;
+
+/**
+ * The member `named` a record handed a reader of its member `key`, when it has one. In
+ * development and tests every such member is checked to be the one named, so a record whose
+ * written name and key part ways fails its tests rather than reading another member.
+ */
+function namedMember(json: RecordJson, key: string, named: unknown): unknown {
+  if (CHECKED && named !== undefined) {
+    if (!isParsed(json) || named !== rawMember(json, key)) {
+      throw new Error(`The member handed for "${key}" is not that member`);
+    }
+  }
+  return named;
+}
+
 /**
  * The member `key` of `json` as the decoder gives it, a value rather than a record: a parsed
  * object's member is taken as it stands where it is a text, boolean, null or an exact whole
@@ -224,15 +260,20 @@ function convertValue(value: JsonValue, key: string, kind: DataType) {
 
 /**
  * Like {@link readOptional}, for a member the record cannot do without: absent or null raises a
- * {@link ConversionError} too.
+ * {@link ConversionError} too. `named` is the member as {@link parsedMembers} gives it, read by
+ * its written name; without it (or where it is absent) the member is looked up by `key`. The
+ * other readers of a record's members take it alike.
  */
 export function readRequired<N extends ValueKindName>(
   json: RecordJson,
   key: string,
   kind: DataTypeMember<N>,
+  named?: unknown,
 ): KindResults[N] {
-  if (isParsed(json)) {
-    const read = readParsedQuickly(rawMember(json, key), kind as DataType);
+  const member = namedMember(json, key, named);
+  if (member !== undefined || isParsed(json)) {
+    const value = member !== undefined ? member : rawMember(json as ParsedObject, key);
+    const read = readParsedQuickly(value, kind as DataType);
     if (read !== NOT_PLAIN) return read as KindResults[N];
   }
   const value = readMember(json, key);
@@ -247,9 +288,15 @@ export function readRequired<N extends ValueKindName>(
  * record does not keep: a parsed value that reads as any `kind` is only looked at (a whole
  * number reads as every kind, a text as every kind but the numbers).
  */
-export function checkRequired(json: RecordJson, key: string, kind: ValueKind): void {
-  if (isParsed(json)) {
-    const value = rawMember(json, key);
+export function checkRequired(
+  json: RecordJson,
+  key: string,
+  kind: ValueKind,
+  named?: unknown,
+): void {
+  const member = namedMember(json, key, named);
+  if (member !== undefined || isParsed(json)) {
+    const value = member !== undefined ? member : rawMember(json as ParsedObject, key);
     if (typeof value === 'number' && Number.isSafeInteger(value)) return;
     if (typeof value === 'string' && kind !== DataType.int && kind !== DataType.boolint) {
       if (kind !== DataType.double) return;
@@ -315,10 +362,18 @@ function shown(value: Nested, parsed: boolean): JsonValue {
 }
 
 /** Reads the member `key`, a JSON object, as a record of `type`; absent or null is an error. */
-export function readRecord<R>(json: RecordJson, key: string, type: RecordType<R>): R {
+export function readRecord<R>(
+  json: RecordJson,
+  key: string,
+  type: RecordType<R>,
+  named?: unknown,
+): R {
+  const member = namedMember(json, key, named);
+  // No member JSON.parse made is Object.prototype, which a name may reach (see parsedMember).
+  if (isParsedObject(member) && member !== Object.prototype) return type.fromJson(member);
   if (isParsed(json)) {
-    const member = parsedMember(json, key);
-    if (isParsedObject(member)) return type.fromJson(member);
+    const value = parsedMember(json, key);
+    if (isParsedObject(value)) return type.fromJson(value);
   }
   const value = nestedMember(json, key);
   const kind = DataType.clas.toString();
@@ -341,9 +396,16 @@ function isEmpty(value: Nested): boolean {
  * gives an empty list; anything else that is not an array of objects that build that record
  * raises a {@link ConversionError}, and no part of the list is returned.
  */
-export function readList<R>(json: RecordJson, key: string, type: RecordType<R>): R[] {
-  if (isParsed(json)) {
-    const list = readParsedList(rawMember(json, key), type);
+export function readList<R>(
+  json: RecordJson,
+  key: string,
+  type: RecordType<R>,
+  named?: unknown,
+): R[] {
+  const member = namedMember(json, key, named);
+  if (member !== undefined || isParsed(json)) {
+    const value = member !== undefined ? member : rawMember(json as ParsedObject, key);
+    const list = readParsedList(value, type);
     if (list !== undefined) return list;
   }
   const value = nestedMember(json, key);

@@ -112,19 +112,27 @@ function notAnObject(element: JsonValue, index: number): ConversionError {
   );
 }
 
+/** The day asked for of the answer being read (answers are read one at a time, start to end). */
+let askedDay = new Date(NaN);
+
+/**
+ * Reads an order and what its date tells, from either kind of object. One function for every
+ * answer: the engine's code for reading an order holds on to the function it calls, and drops
+ * that code when the function is gone, as one made for each answer would be after it.
+ */
+function readEntry(json: RecordJson): { order: Order; created: CreatedDate } {
+  const order = Order.fromJson(json);
+  return { order, created: createdOf(readMember(json, 'create_at'), order, askedDay) };
+}
+
 /** The orders of an answer, each in its place, as they are read one by one. */
 class DayReader {
   readonly entries: DayEntry[] = [];
   readonly orders: Order[] = [];
   ofAskedDay = true;
-  /** Reads an order and what its date tells, from either kind of object. */
-  readonly readEntry: (json: RecordJson) => { order: Order; created: CreatedDate };
 
   constructor(asked: Date) {
-    this.readEntry = (json) => {
-      const order = Order.fromJson(json);
-      return { order, created: createdOf(readMember(json, 'create_at'), order, asked) };
-    };
+    askedDay = asked;
   }
 
   add(entry: { order: Order; created: CreatedDate }): void {
@@ -143,7 +151,7 @@ class DayReader {
     let entry;
     try {
       if (!isJsonObject(element)) throw notAnObject(element, index);
-      entry = this.readEntry(element);
+      entry = readEntry(element);
     } catch (failure) {
       this.failed(failure, isJsonObject(element) ? numberOf(element) : undefined);
       return;
@@ -168,7 +176,7 @@ class DayReader {
     const exactObject = () => exactElement(index) as JsonObject;
     let entry;
     try {
-      entry = readParsed(element, exactObject, this.readEntry);
+      entry = readParsed(element, exactObject, readEntry);
     } catch (failure) {
       this.failed(failure, readParsed(element, exactObject, numberOf));
       return;
@@ -176,6 +184,20 @@ class DayReader {
     this.add(entry);
   }
 }
+
+/**
+ * One object of each shape an answer is read through, kept from one answer to the next. The
+ * engine's code for reading orders is made for those shapes and holds on to them only weakly:
+ * once no object of a shape is left (the last answer's records given up, its parsed objects
+ * gone), the next collection drops the shape and that code with it, and the next answer is read
+ * by slower code until it is made again. Kept: an order as `JSON.parse` made it (its lines and
+ * product with it), an order record likewise, and a reader.
+ */
+const shapesKept: { parsed: unknown; order: Order | undefined; reader: DayReader } = {
+  parsed: undefined,
+  order: undefined,
+  reader: new DayReader(askedDay),
+};
 
 /**
  * Reads the answer of "list_order_modir" for the day of `asked`, one order at a time: an order
@@ -205,6 +227,9 @@ export function readDayAnswer(data: JsonValue, asked: Date): DayReading {
     for (let i = 0; i < parsedList.length; i++) {
       reader.readParsedElement(parsedList[i], i, exactElement);
     }
+    // The last of each, whose shapes the next answer's are most likely to be.
+    if (parsedList.length > 0) shapesKept.parsed = parsedList[parsedList.length - 1];
+    if (reader.orders.length > 0) shapesKept.order = reader.orders[reader.orders.length - 1];
   } else {
     const list = data.get(ORDERS_MEMBER);
     if (!Array.isArray(list)) {

@@ -2,6 +2,7 @@ import {
   checkRequired,
   DataType,
   readRecord,
+  parsedMembers,
   readRequired,
   type RecordJson,
 } from '@/core/records/read';
@@ -26,15 +27,21 @@ export class OrderLineRecord {
   }
 
   static fromJson(json: RecordJson): OrderLineRecord {
-    const orderItemId = readRequired(json, 'order_item_id', DataType.int);
-    const vantrelId = readRequired(json, 'vantrel_id', DataType.int);
-    checkRequired(json, 'order_id', DataType.int);
-    const product = readRecord(json, 'product', Product);
-    const count = readRequired(json, 'count', DataType.int);
-    const totalPrice = readRequired(json, 'total_price', DataType.int);
-    const paymentPrice = readRequired(json, 'payment_price', DataType.int);
-    const discountPrice = readRequired(json, 'discount_price', DataType.int);
-    const isDone = readRequired(json, 'is_done', DataType.boolint);
+    const members = parsedMembers(json);
+    const orderItemId = readRequired(json, 'order_item_id', DataType.int, members.order_item_id);
+    const vantrelId = readRequired(json, 'vantrel_id', DataType.int, members.vantrel_id);
+    checkRequired(json, 'order_id', DataType.int, members.order_id);
+    const product = readRecord(json, 'product', Product, members.product);
+    const count = readRequired(json, 'count', DataType.int, members.count);
+    const totalPrice = readRequired(json, 'total_price', DataType.int, members.total_price);
+    const paymentPrice = readRequired(json, 'payment_price', DataType.int, members.payment_price);
+    const discountPrice = readRequired(
+      json,
+      'discount_price',
+      DataType.int,
+      members.discount_price,
+    );
+    const isDone = readRequired(json, 'is_done', DataType.boolint, members.is_done);
     return new OrderLineRecord(
       orderItemId,
       vantrelId,
