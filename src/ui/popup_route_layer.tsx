@@ -5,6 +5,7 @@ import {
   type Ref,
   startTransition,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -18,11 +19,12 @@ import { type Motion, type MotionTiming, useShowMotion } from './motion';
 // The pages' own part of the pop-up layer, with MUI's modal (focus trap, portal, Escape): loaded
 // apart from the first screen, which opens no page, and ahead of the first opening. Every page is
 // drawn in the app's theme. A page made ready ahead stays mounted, laid out and painted where no
-// one sees it: its sheet below the bottom edge, its barrier clear, its root inert (no focus, no
-// touch) and hidden from assistive technology, until it opens. Its opening then only takes the
-// inertness away and starts the slide and the fade on the compositor: a root the modal hides
-// instead (visibility) would have the opening's first frame restyle and paint all of the page's
-// content.
+// one sees it: its sheet below the bottom edge, its barrier clear, its root taking no touch, its
+// controls out of the tab order and the whole hidden from assistive technology, until it opens.
+// Its opening then only puts a few attributes back and starts the slide and the fade on the
+// compositor. Anything inherited that its content would have to be restyled for is left alone:
+// `inert` taken off, or a visibility the modal gives, would have the opening's first frame
+// restyle (and for visibility, paint) all of the page's content.
 
 const OPEN_MS = 250;
 const CLOSE_MS = 200;
@@ -55,6 +57,10 @@ export function RouteLayer({ entry, navigator }: { entry: ModalEntry; navigator:
   useEffect(() => {
     if (root && !filled) startTransition(() => setFilled(true));
   }, [root, filled]);
+  // Before the opening's focus move: the modal's focus trap finds the controls where they were.
+  useLayoutEffect(() => {
+    if (root && prepared) return outOfTabOrder(root);
+  }, [root, prepared, filled]);
   return (
     <MuiScope>
       <Modal
@@ -69,7 +75,6 @@ export function RouteLayer({ entry, navigator }: { entry: ModalEntry; navigator:
         hideBackdrop={!route.barrier}
         slots={{ backdrop: Barrier }}
         slotProps={{ backdrop: { barrier: route.barrier, timing } as BarrierProps }}
-        inert={prepared}
         style={closing ? closingStyle : prepared ? readyStyle : open ? openStyle : undefined}
       >
         <SheetLayer in={open} label={route.label} timing={timing}>
@@ -83,8 +88,7 @@ export function RouteLayer({ entry, navigator }: { entry: ModalEntry; navigator:
 interface SheetLayerProps {
   /** Whether the page is open; the modal treats a child with `in` as its transition. */
   in: boolean;
-  /** Given by the modal: it shows its root from the entering on until `onExited`. */
-  onEnter?: () => void;
+  /** Given by the modal, which forgets the page once it has gone. */
   onExited?: () => void;
   label: string | undefined;
   timing: MotionTiming;
@@ -95,16 +99,11 @@ interface SheetLayerProps {
 }
 
 function SheetLayer(props: SheetLayerProps) {
-  const { in: open, onEnter, onExited, label, timing, children, ref, onFocus } = props;
+  const { in: open, onExited, label, timing, children, ref, onFocus } = props;
   const sheet = useRef<HTMLDivElement>(null);
+  // The modal is not told of the entering (`onEnter`): it would only render itself again to show
+  // a root that the page's own style shows already.
   useShowMotion(sheet, open, SLIDE_UP, timing, onExited);
-  const entered = useRef(onEnter);
-  useEffect(() => {
-    entered.current = onEnter;
-  });
-  useEffect(() => {
-    if (open) entered.current?.();
-  }, [open]);
   return (
     <div
       ref={ref}
@@ -148,9 +147,30 @@ function Barrier({ barrier, timing, open = false, onClick }: BarrierProps) {
   );
 }
 
-const closingStyle = { pointerEvents: 'none' } as const;
-// The modal hides a closed root until its content has entered, which comes in an effect after
-// the opening's commit (and its focus move); a page made ready is in sight, off screen, already.
+/**
+ * Takes every control under `root` out of the tab order, as the keyboard must not reach a page
+ * that is not open; returns the putting back. Unlike `inert`, which every element below it
+ * inherits, the attributes change nothing that is drawn.
+ */
+function outOfTabOrder(root: HTMLElement): () => void {
+  const taken = [...root.querySelectorAll<HTMLElement>(TABBABLE)]
+    .filter((element) => element.tabIndex >= 0)
+    .map((element) => ({ element, was: element.getAttribute('tabindex') }));
+  for (const { element } of taken) element.tabIndex = -1;
+  return () => {
+    for (const { element, was } of taken) {
+      if (was === null) element.removeAttribute('tabindex');
+      else element.setAttribute('tabindex', was);
+    }
+  };
+}
+
+const TABBABLE =
+  'a[href], area[href], button, input, select, textarea, iframe, summary, [tabindex], [contenteditable]';
+
+// The modal hides a closed root (visibility) unless it is told of an entering, which it is not:
+// every page shows its root itself, a page made ready (in sight, off screen) and a closing one too.
+const closingStyle = { visibility: 'visible', pointerEvents: 'none' } as const;
 const readyStyle = { visibility: 'visible', pointerEvents: 'none' } as const;
 const openStyle = { visibility: 'visible' } as const;
 const dialogStyle = {
