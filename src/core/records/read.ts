@@ -216,6 +216,16 @@ function namedMember(json: RecordJson, key: string, named: unknown): unknown {
 }
 
 /**
+ * The member `key` of a parsed object, as handed (`named`) or looked up; for a decoder's object,
+ * {@link NOT_PLAIN}, which no quick reading takes, so the member is read the general way.
+ */
+function parsedValue(json: RecordJson, key: string, named: unknown): unknown {
+  const member = namedMember(json, key, named);
+  if (member !== undefined) return member;
+  return isParsed(json) ? rawMember(json, key) : NOT_PLAIN;
+}
+
+/**
  * The member `key` of `json` as the decoder gives it, a value rather than a record: a parsed
  * object's member is taken as it stands where it is a text, boolean, null or an exact whole
  * number; anything else of it is read from the decoder's value (see {@link readParsed}).
@@ -270,12 +280,8 @@ export function readRequired<N extends ValueKindName>(
   kind: DataTypeMember<N>,
   named?: unknown,
 ): KindResults[N] {
-  const member = namedMember(json, key, named);
-  if (member !== undefined || isParsed(json)) {
-    const value = member !== undefined ? member : rawMember(json as ParsedObject, key);
-    const read = readParsedQuickly(value, kind as DataType);
-    if (read !== NOT_PLAIN) return read as KindResults[N];
-  }
+  const read = readParsedQuickly(parsedValue(json, key, named), kind as DataType);
+  if (read !== NOT_PLAIN) return read as KindResults[N];
   const value = readMember(json, key);
   if (value === undefined || value === null) {
     throw new ConversionError(key, kind.toString(), value, 'missing');
@@ -294,13 +300,10 @@ export function checkRequired(
   kind: ValueKind,
   named?: unknown,
 ): void {
-  const member = namedMember(json, key, named);
-  if (member !== undefined || isParsed(json)) {
-    const value = member !== undefined ? member : rawMember(json as ParsedObject, key);
-    if (typeof value === 'number' && Number.isSafeInteger(value)) return;
-    if (typeof value === 'string' && kind !== DataType.int && kind !== DataType.boolint) {
-      if (kind !== DataType.double) return;
-    }
+  const value = parsedValue(json, key, named);
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return;
+  if (typeof value === 'string' && kind !== DataType.int && kind !== DataType.boolint) {
+    if (kind !== DataType.double) return;
   }
   readRequired(json, key, kind);
 }
@@ -402,12 +405,8 @@ export function readList<R>(
   type: RecordType<R>,
   named?: unknown,
 ): R[] {
-  const member = namedMember(json, key, named);
-  if (member !== undefined || isParsed(json)) {
-    const value = member !== undefined ? member : rawMember(json as ParsedObject, key);
-    const list = readParsedList(value, type);
-    if (list !== undefined) return list;
-  }
+  const list = readParsedList(parsedValue(json, key, named), type);
+  if (list !== undefined) return list;
   const value = nestedMember(json, key);
   if (value === undefined || value === null || isEmpty(value)) return [];
   const parsed = !isJsonObject(json);
