@@ -125,6 +125,38 @@ test('rows a scroll brings in ahead of the view are drawn by the frame after the
   expect(undrawn).toBe(0);
 });
 
+test('Page Down pressed faster than the frames come still moves the focus card by card', async ({
+  page,
+  service,
+}) => {
+  await openToday(page, service, 200);
+  const reached = await orderList(page).evaluate(async (list) => {
+    const frames = (n: number) =>
+      new Promise<void>((resolve) => {
+        const next = () => (n-- <= 0 ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      });
+    // Scrolled once, the list draws what a scroll brings in ahead a frame later.
+    list.scrollTop = 300;
+    await frames(10);
+    list.scrollTop = 0;
+    await frames(10);
+    list.querySelector<HTMLElement>('article')?.focus();
+    // The presses come with no frame between them, as a held key's can on a busy phone: a card
+    // whose drawing waits for the next frame could not take the focus.
+    const positions: (string | null | undefined)[] = [];
+    for (let press = 0; press < 40; press++) {
+      document.activeElement?.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'PageDown', bubbles: true, cancelable: true }),
+      );
+      for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+      positions.push(document.activeElement?.closest('article')?.getAttribute('aria-posinset'));
+    }
+    return positions;
+  });
+  expect(reached).toEqual(Array.from({ length: 40 }, (_, press) => String(press + 2)));
+});
+
 /**
  * What listens to the wheel in the page, outside the pop-ups' own sheets: each as the node it is
  * on. Read by the debugger, which sees listeners that no script of the page can list.

@@ -530,10 +530,13 @@ export function WindowedList(props: WindowedListProps) {
   for (const i of drawn) {
     const key = itemKey(i);
     const height = heights.knownHeight(key, sizeClass(i));
+    // The focused item's neighbours are drawn at once: content not drawn cannot take the focus,
+    // and the next Tab or Page Down may come before the next frame.
     const later =
       inView !== undefined &&
       height !== undefined &&
       (i < inView.from || i >= inView.to) &&
+      (focused < 0 || Math.abs(i - focused) > 1) &&
       !rowElements.wasDrawn(key);
     drawnNextFrame ||= later;
     rows.push(
