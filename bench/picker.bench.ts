@@ -1,18 +1,19 @@
 // Opening and closing the date picker in the app itself, by taps on the screen, in Chromium with
-// the CPU slowed four times and no test driver listening to the console. Frames come from the
-// compositor's reports (see support/frames.ts): from the tap to the end of the animation, the
-// time between frames that changed the screen.
+// the CPU slowed four times and no test driver listening to the console, beside the limit page's
+// hand-written picker tapped the same way in the same round. Frames come from the compositor's
+// reports (see support/frames.ts): from the finger's lift to the end of the animation, the time
+// between frames that changed the screen.
 import { benchService } from './support/build';
 import { Chromium, CONSOLE_NOTE, CPU_SLOWDOWN, type Tab } from './support/cdp';
 import { framesDuring, mark } from './support/frames';
 import { pause } from './support/gestures';
-import { fillDay, openDay } from './support/pages';
-import { median, percentile, table } from './support/stats';
+import { fillDay, LIMIT_PAGE, openDay } from './support/pages';
+import { interleave, median, percentile, table } from './support/stats';
 
 const OPENINGS = 30;
-// Each round opens the app afresh and opens the picker OPENINGS times in it. One round's p95
-// swings by half from one run to the next on the same build (40 to 63 ms seen), so the figure is
-// the median of three, with their spread.
+// Each round opens each page afresh and opens the picker OPENINGS times in it. One round's p95
+// swings by a fifth from one run to the next on the same build, so the figure is the median of
+// three, with their spread.
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const TARGET_MS = 33;
 const CALENDAR = 'انتخاب روز در تقویم';
@@ -20,6 +21,9 @@ const CALENDAR = 'انتخاب روز در تقویم';
 // close; a little is left after each.
 const OPEN_SETTLE_MS = 450;
 const CLOSE_SETTLE_MS = 550;
+// A finger's tap: down, and up a moment later. What the press draws while the finger is down
+// is no part of the answer to the tap, which a person waits for from the lift.
+const TAP_HOLD_MS = 80;
 
 /**
  * Where the first button that `find` (page code, given `document`) returns has its centre, once
@@ -43,12 +47,18 @@ async function centreOf(tab: Tab, find: string): Promise<{ x: number; y: number 
 }
 
 /**
- * Taps the button at `at`, the window `name` opening just before the finger comes down: the bench
- * finding the button is no part of what the page is timed for.
+ * Taps the button at `at`. The window `name` opens at the lift: at the time the browser took the
+ * touch's end, its event's own time stamp, marked by a passive listener of the bench's (the page
+ * has a listener of its own for the touch's end already, so this one changes nothing in how the
+ * touch is handled). Marked before the touch is sent, the window would also hold the DevTools
+ * round trips that send the touch, and the press.
  */
 async function tap(tab: Tab, at: { x: number; y: number }, name: string): Promise<void> {
-  await mark(tab, name);
+  await tab.evaluate(`void addEventListener('touchend', (event) => {
+    performance.mark(${JSON.stringify(name)}, { startTime: event.timeStamp });
+  }, { once: true, capture: true, passive: true })`);
   await tab.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await pause(TAP_HOLD_MS);
   await tab.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -108,6 +118,11 @@ async function measureRound(browser: Chromium, url: string): Promise<Round> {
     }
   });
   await tab.close();
+  // A window whose lift was never marked would leave its frames out unseen.
+  const windows = OPENINGS * 2;
+  if (frames.byWindow.size !== windows) {
+    throw new Error(`${frames.byWindow.size} of ${windows} taps were timed on ${url}`);
+  }
   const phase = (prefix: string) =>
     [...frames.byWindow].filter(([n]) => n.startsWith(prefix)).flatMap(([, f]) => f);
   return { opening: phase('open'), closing: phase('close'), ready };
@@ -118,50 +133,58 @@ async function main(): Promise<void> {
   const browser = Chromium.launch();
   try {
     fillDay(service, 50);
-    const rounds: Round[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      rounds.push(await measureRound(browser, `${service.url}/`));
-    }
+    const runs = await interleave(
+      ROUNDS,
+      {
+        limit: () => measureRound(browser, `${service.url}${LIMIT_PAGE}?picker`),
+        app: () => measureRound(browser, `${service.url}/`),
+      },
+      { warmUp: false },
+    );
     console.log(CONSOLE_NOTE);
     console.log(
-      `The date picker in the app, ${OPENINGS} openings and closings by taps in each of ` +
-        `${ROUNDS} round(s), CPU slowed ${CPU_SLOWDOWN}x; a frame is the time between two frames ` +
-        'presented on screen from the tap to the end of the animation. The p95 is that of each ' +
-        'round, its median over the rounds and their spread.\n',
+      `The date picker, ${OPENINGS} openings and closings by taps in each of ${ROUNDS} ` +
+        `round(s), the limit page and the app in turn in each, CPU slowed ${CPU_SLOWDOWN}x. A ` +
+        'tap holds the finger down ' +
+        `${TAP_HOLD_MS} ms; a frame is the time between two frames presented on screen from the ` +
+        "finger's lift to the end of the animation, the first one counted from the lift. The p95 " +
+        'is that of each round, its median over the rounds and their spread; the ratio is the ' +
+        'median of the per-round ratios app ÷ limit.\n',
     );
-    const row = (name: string, each: number[][], target: number | null) => {
-      const p95s = each.map((times) => percentile(times, 95));
-      const p95 = median(p95s);
+    const p95s = (rounds: Round[], phase: 'opening' | 'closing') =>
+      rounds.map((r) => percentile(r[phase], 95));
+    const spread = (values: number[]) =>
+      `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
+    const row = (phase: 'opening' | 'closing', page: 'app' | 'limit', target: number | null) => {
+      const each = runs[page].map((r) => r[phase]);
+      const p95 = median(p95s(runs[page], phase));
       const all = each.flat();
+      const ratios = p95s(runs.app, phase).map((v, i) => v / (p95s(runs.limit, phase)[i] ?? NaN));
       return [
-        name,
+        phase,
+        page,
         all.length,
         `${median(all).toFixed(1)} ms`,
         `${p95.toFixed(1)} ms`,
-        `${Math.min(...p95s).toFixed(1)}–${Math.max(...p95s).toFixed(1)} ms`,
+        `${spread(p95s(runs[page], phase))} ms`,
         `${Math.max(...all).toFixed(1)} ms`,
+        page === 'app' ? `${median(ratios).toFixed(2)} (${spread(ratios)})` : '',
         target === null ? '' : `≤ ${target} ms`,
         target === null ? '' : p95 <= target ? 'met' : 'MISSED',
       ];
     };
     table(
-      ['phase', 'frames', 'median', 'p95', 'spread', 'worst', 'target', ''],
+      ['phase', 'page', 'frames', 'median', 'p95', 'spread', 'worst', 'ratio', 'target', ''],
       [
-        row(
-          'opening',
-          rounds.map((r) => r.opening),
-          TARGET_MS,
-        ),
-        row(
-          'closing',
-          rounds.map((r) => r.closing),
-          null,
-        ),
+        row('opening', 'app', TARGET_MS),
+        row('opening', 'limit', null),
+        row('closing', 'app', null),
+        row('closing', 'limit', null),
       ],
     );
-    const ready = rounds.reduce((n, r) => n + r.ready, 0);
+    const ready = runs.app.reduce((n, r) => n + r.ready, 0);
     console.log(
-      `\n${ready} of ${ROUNDS * OPENINGS} openings found a sheet the app had built ahead ` +
+      `\n${ready} of ${ROUNDS * OPENINGS} openings in the app found a sheet it had built ahead ` +
         '(the others built theirs at the tap).',
     );
   } finally {

@@ -179,3 +179,6 @@ document.getElementById('not-paid').textContent = String(notPaid);
 document.getElementById('sum').textContent = grouped(paid);
 rows.style.height = `${orders.length * ROW + 16}px`;
 draw();
+
+// The date picker, for the picker's benchmark only.
+if (new URLSearchParams(location.search).has('picker')) await import('./picker.js');
