@@ -32,6 +32,7 @@ export class Chromium {
   >();
   private readonly listeners = new Set<(message: Message) => void>();
   private buffer = '';
+  private gone: Error | undefined;
 
   private constructor(
     private readonly child: ChildProcess,
@@ -48,6 +49,12 @@ export class Chromium {
         this.buffer = this.buffer.slice(end + 1);
         this.dispatch(message);
       }
+    });
+    // A browser that dies mid-run would leave every request waiting, and the run hanging.
+    child.once('exit', (code, signal) => {
+      this.gone = new Error(`Chromium exited (${signal ?? `code ${code}`})`);
+      for (const waiter of this.waiting.values()) waiter.reject(this.gone);
+      this.waiting.clear();
     });
   }
 
@@ -102,6 +109,7 @@ export class Chromium {
   send<T = Params>(method: string, params: Params = {}, sessionId?: string): Promise<T> {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
+      if (this.gone) return reject(this.gone);
       this.waiting.set(id, { resolve: resolve as (r: Params) => void, reject, method });
       this.out.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
     });
