@@ -61,8 +61,14 @@ async function timeSizes(
 
 function figuresOf(results: Results, where: string, path: Path) {
   const figures: Figure[] = [];
-  const perOrder = (size: number) =>
-    (results.get(size)?.records ?? []).map((ms) => (ms * 1000) / size);
+  // How much dearer an order is in a day of 50,000 than in one of 1,000, round by round. The
+  // engine's own parse grows too (a larger heap costs its collector more), so the records are
+  // held to growing no more than JSON.parse does in the same rounds.
+  const growth = (variant: keyof Timings) => {
+    const small = results.get(1_000)?.[variant] ?? [];
+    const large = results.get(50_000)?.[variant] ?? [];
+    return large.map((ms, i) => ms / 50_000 / ((small[i] ?? NaN) / 1_000));
+  };
   const fast = path === 'fast';
   for (const size of SIZES) {
     const runs = results.get(size);
@@ -80,11 +86,11 @@ function figuresOf(results: Results, where: string, path: Path) {
   }
   figures.push(
     figure(
-      `${where}, ${path}: growth, µs per order 50,000 ÷ 1,000`,
-      perOrder(50_000),
-      perOrder(1_000),
+      `${where}, ${path}: growth per order 50,000 ÷ 1,000, records ÷ JSON.parse`,
+      growth('records'),
+      growth('parse'),
       fast ? GROWTH_TARGET : null,
-      'µs',
+      'x',
     ),
   );
   return figures;
