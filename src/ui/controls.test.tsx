@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => {
@@ -46,5 +47,31 @@ describe('NameTip', () => {
     expect(screen.getByTestId('control')).toBe(control);
     expect(document.activeElement).toBe(control);
     expect(screen.queryByRole('tooltip')).toBeNull();
+  });
+  it('holds no other update of the page while the theme it is drawn in is on its way', async () => {
+    const { NameTip, prepareNameTips } = await freshControls();
+    const { provideMuiTheme } = await import('./mui_theme');
+    provideMuiTheme(() => new Promise(() => undefined));
+    await prepareNameTips();
+    function Counter() {
+      const [count, setCount] = useState(0);
+      return (
+        <button type="button" onClick={() => setCount(count + 1)}>
+          {`count ${count}`}
+        </button>
+      );
+    }
+    render(
+      <>
+        <NameTip title="جستجو">
+          <button type="button" aria-label="جستجو" data-testid="control" />
+        </NameTip>
+        <Counter />
+      </>,
+    );
+    act(() => screen.getByTestId('control').focus());
+    fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
+    expect(await screen.findByRole('button', { name: 'count 1' })).toBeInTheDocument();
+    expect(document.activeElement).toBe(screen.getByTestId('control'));
   });
 });

@@ -91,15 +91,17 @@ export function NameTip({ title, children }: { title: string; children: ReactEle
       {child}
       {awake && (
         // A tooltip whose code cannot be had (offline before it was ever loaded) is left out;
-        // the control works without it.
+        // the control works without it. Its code may be in while the theme it is drawn in is
+        // still on its way: it waits for that in a boundary of its own, or every update of the
+        // page would wait with it.
         <ErrorBoundary fallback={null}>
-          {tipPart ? (
-            <tipPart.NameTipPopup title={title} anchor={anchor} />
-          ) : (
-            <Suspense fallback={null}>
+          <Suspense fallback={null}>
+            {tipPart ? (
+              <tipPart.NameTipPopup title={title} anchor={anchor} />
+            ) : (
               <LazyTip title={title} anchor={anchor} />
-            </Suspense>
-          )}
+            )}
+          </Suspense>
         </ErrorBoundary>
       )}
     </>
