@@ -26,6 +26,7 @@ import {
   calendarButton,
   confirmButton,
   wheel,
+  dateLine,
 } from './support/locators';
 import { animationsFinished } from './support/settle';
 import { isDayRequest, isDoneRequest } from './support/requests';
@@ -182,6 +183,7 @@ for (const [device, settings] of [
       await expect(lines(open).first()).toBeVisible();
 
       const done = doneButton(open);
+      const orderId = /#(\d+)$/.exec((await done.getAttribute('aria-label')) ?? '')?.[1] ?? '';
       await tabTo(page, done);
       const answered = page.waitForResponse((r) => isDoneRequest(r.request()));
       await page.keyboard.press('Enter');
@@ -189,6 +191,8 @@ for (const [device, settings] of [
       await expect(
         page.getByRole('status').filter({ hasText: 'سفارش به موفقیت انجام شد' }),
       ).toBeVisible();
+      // The button went with its work; its card holds the focus, so the keyboard keeps its place.
+      await expect(cardOf(page, Number(orderId))).toBeFocused();
 
       await tabTo(page, calendarButton(page));
       await page.keyboard.press('Enter');
@@ -201,7 +205,7 @@ for (const [device, settings] of [
       const request = page.waitForRequest(isDayRequest);
       await page.keyboard.press('Enter');
       await request;
-      await expect(page.getByText(`${today.year}/${today.month}/1`, { exact: true })).toBeVisible();
+      await expect(dateLine(page, `${today.year}/${today.month}/1`)).toBeVisible();
       expect(
         service.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE is_deliver = 1').get(),
       ).toBeTruthy();

@@ -99,6 +99,26 @@ interface HeaderProps {
   linesId: string;
 }
 
+/**
+ * A ref for the card's done and undo button. The button goes when its work is over (the undo
+ * window ran out, the order was done): if it held the focus, the focus would fall to the page and
+ * the keyboard, and a screen reader, would lose their place in the list. The card takes it.
+ */
+function focusToCardWhenGone(button: HTMLButtonElement | null) {
+  if (!button) return;
+  return () => {
+    if (button !== document.activeElement) return;
+    const card = button.closest('article');
+    // Looked at after the commit: the button may have gone with its whole card.
+    queueMicrotask(() => {
+      const active = document.activeElement;
+      if (card?.isConnected && !button.isConnected && (!active || active === document.body)) {
+        card.focus();
+      }
+    });
+  };
+}
+
 // The header is not one big button, so the done button inside it stays a control of its own.
 function OrderHeader(props: HeaderProps) {
   const { order, created, delivered, busy, undoUntil, onUndo, isNew, doneBlockedBy } = props;
@@ -129,6 +149,7 @@ function OrderHeader(props: HeaderProps) {
     title.push(
       <div key="b" className="order-card__end">
         <button
+          ref={focusToCardWhenGone}
           type="button"
           className={`order-card__undo ${TAP_AREA}`}
           aria-label={`برگرداندن، سفارش #${order.orderId}`}
@@ -142,6 +163,7 @@ function OrderHeader(props: HeaderProps) {
     title.push(
       <div key="b" className="order-card__end">
         <button
+          ref={focusToCardWhenGone}
           type="button"
           className={`order-card__done ${TAP_AREA}`}
           aria-busy={busy}
