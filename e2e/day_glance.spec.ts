@@ -21,6 +21,7 @@ import {
   weekSheet,
   weekSumRows,
   searchClose,
+  dateLine,
 } from './support/locators';
 import { clearDay, orderWriter } from './support/service_data';
 import { askedDay, isDayRequest } from './support/requests';
@@ -87,7 +88,7 @@ test('each option filters the day at once, with its count, and the choice outliv
   await expect(filterOption(page, 'انجام نشده')).toBeChecked();
   await expect.poll(() => shownIds(page)).toEqual([ids.undelivered, ids.open]);
   await dayLink(page, 'دیروز').click();
-  await expect(page.getByText(headerDate(tehranDay(-1).jalali), { exact: true })).toBeVisible();
+  await expect(dateLine(page, headerDate(tehranDay(-1).jalali))).toBeVisible();
   await expect(cards(page).first()).toBeVisible();
   await expect(filterOption(page, 'انجام نشده')).toBeChecked();
   await expect(cards(page).filter({ hasNotText: 'انجام نشده' })).toHaveCount(0);
@@ -316,7 +317,7 @@ test('the week sheet: six requests, three at a time, a failed day as a gap, a ba
   const yesterday = tehranDay(-1);
   await weekBars(page).nth(1).click();
   await expect(sheet).toHaveCount(0);
-  await expect(page.getByText(headerDate(yesterday.jalali), { exact: true })).toBeVisible();
+  await expect(dateLine(page, headerDate(yesterday.jalali))).toBeVisible();
   await expect(dayLink(page, 'دیروز')).toHaveAttribute('aria-current', 'date');
 });
 

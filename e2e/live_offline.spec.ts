@@ -18,6 +18,7 @@ import {
   toastText,
   weekButton,
   weekSheet,
+  dateLine,
 } from './support/locators';
 import { todayOfTwo } from './support/service_data';
 import { isDayRequest } from './support/requests';
@@ -189,7 +190,7 @@ test('a stopped service leaves the kept orders readable under a banner, until it
   await expect(cards(page)).toHaveCount(0);
   await dayLink(page, 'امروز').click();
   await expect(cards(page)).toHaveCount(2);
-  await expect(page.getByText(headerDate(tehranDay(0).jalali), { exact: true })).toBeVisible();
+  await expect(dateLine(page, headerDate(tehranDay(0).jalali))).toBeVisible();
 
   const again = await restartOnSamePort(service);
   try {
@@ -324,7 +325,7 @@ test('at midnight the open day stays with its open card; the links follow, and t
   const [today, yesterday] = [dayLink(page, 'امروز'), dayLink(page, 'دیروز')];
   await expect(yesterday).toHaveAttribute('aria-current', 'date');
   await expect(today).not.toHaveAttribute('aria-current');
-  await expect(page.getByText(headerDate(day.jalali), { exact: true })).toBeVisible();
+  await expect(dateLine(page, headerDate(day.jalali))).toBeVisible();
   await expect(expandButton(card)).toHaveAttribute('aria-expanded', 'true');
   await expect(cards(page)).toHaveCount(2);
 
@@ -340,6 +341,6 @@ test('at midnight the open day stays with its open card; the links follow, and t
   expect(await chimes()).toBe(2);
   await expect(expandButton(card)).toHaveAttribute('aria-expanded', 'true');
   await today.click();
-  await expect(page.getByText(headerDate(next.jalali), { exact: true })).toBeVisible();
+  await expect(dateLine(page, headerDate(next.jalali))).toBeVisible();
   await expect(newBadge(cardOf(page, id))).toBeVisible();
 });

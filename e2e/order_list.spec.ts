@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { cardDate, headerDate, tehranDay } from './support/days';
 import { expect, test } from './support/fixtures';
 import { clearDay } from './support/service_data';
-import { cards, dayLink, retryButton, spinner } from './support/locators';
+import { cards, dayLink, retryButton, spinner, dateLine } from './support/locators';
 import { framesDrawn } from './support/settle';
 import { MAIN_GREEN, UNSELECTED_GREY } from './support/colours';
 import { askedDay, isDayRequest } from './support/requests';
@@ -33,7 +33,7 @@ test.describe('the first screen, shown before the app has come', () => {
       'color',
       UNSELECTED_GREY,
     );
-    await expect(page.getByText(headerDate(tehranDay(0).jalali), { exact: true })).toBeVisible();
+    await expect(dateLine(page, headerDate(tehranDay(0).jalali))).toBeVisible();
     await expect(cards(page).first()).toContainText(cardDate(tehranDay(0).jalali));
   });
 });
@@ -47,7 +47,7 @@ test('"دیروز" loads yesterday and highlights its link', async ({ page }) =>
   await expect(cards(page).first()).toContainText(cardDate(tehranDay(-1).jalali));
   await expect(dayLink(page, 'دیروز').locator('span').first()).toHaveCSS('color', MAIN_GREEN);
   await expect(dayLink(page, 'امروز').locator('span').first()).toHaveCSS('color', UNSELECTED_GREY);
-  await expect(page.getByText(headerDate(tehranDay(-1).jalali), { exact: true })).toBeVisible();
+  await expect(dateLine(page, headerDate(tehranDay(-1).jalali))).toBeVisible();
 });
 
 test('a day without orders reads "دیتایی موجود نیست", and another day shows its orders', async ({

@@ -8,6 +8,7 @@ import {
   wheel,
   cancelButton,
   confirmButton,
+  dateLine,
 } from './support/locators';
 import { UNSELECTED_GREY } from './support/colours';
 import { asksFor } from './support/requests';
@@ -40,7 +41,7 @@ test('a day picked in the picker is loaded, greys both links, and the picker reo
   const request = page.waitForRequest((r) => asksFor(r, picked.gregorian));
   await confirmButton(page).click();
   await request;
-  await expect(page.getByText(headerDate(picked.jalali), { exact: true })).toBeVisible();
+  await expect(dateLine(page, headerDate(picked.jalali))).toBeVisible();
   await expect(cards(page).first()).toContainText(cardDate(picked.jalali));
   await expect(dayLink(page, 'امروز').locator('span').first()).toHaveCSS('color', UNSELECTED_GREY);
   await expect(dayLink(page, 'دیروز').locator('span').first()).toHaveCSS('color', UNSELECTED_GREY);
@@ -50,7 +51,7 @@ test('a day picked in the picker is loaded, greys both links, and the picker reo
   await calendarButton(page).click();
   await expect(wheel(page, 'روز')).toHaveAttribute('aria-valuetext', String(today.day));
   await cancelButton(page).click();
-  await expect(page.getByText(headerDate(picked.jalali), { exact: true })).toBeVisible();
+  await expect(dateLine(page, headerDate(picked.jalali))).toBeVisible();
 });
 
 test('the app shell opens offline once loaded, and a day never loaded reads as a failed request', async ({

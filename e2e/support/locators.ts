@@ -9,10 +9,13 @@ export const orderFeed = (page: Page) => page.getByRole('feed', { name: 'سفا�
 /** The page's content column, below the title bar. */
 export const column = (page: Page) => page.getByRole('main');
 export const titleBar = (page: Page) => page.getByRole('banner');
-/** The header's date line: the selected day as year/month/day. */
+/**
+ * The header's date line: the selected day as year/month/day. A card's date can read the same
+ * (from the tenth of a month on, a card's padded day and month are the header's own), so only
+ * text outside the cards is taken.
+ */
 export const dateLine = (page: Page, text: string) =>
-  // A card's date can read the same; the header stands above the list, so its date comes first.
-  page.getByText(text, { exact: true }).first();
+  page.getByText(text, { exact: true }).and(page.locator('xpath=//*[not(ancestor::article)]'));
 /** The order cards in view and near it (the list mounts only those). */
 export const cards = (page: Page) => page.getByTestId('order-card');
 /** The line cards of an open order card. */
