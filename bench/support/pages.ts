@@ -17,23 +17,28 @@ export function fillDay(service: ShopService, orders: number): void {
 /**
  * Set before any script of the page: the first order card, as soon as it is in the document, is
  * marked for element timing, and the browser reports when it was painted. Nothing runs per frame.
+ * A first card can be taken out before it is ever painted (the app's own cards take the place of
+ * the ones drawn before it, and on a slow frame that can come first); the card then in its place
+ * is marked too, so the first card painted is the one timed, whichever it is.
  */
 const FIRST_CARD_PROBE = `(() => {
+  let watcher;
   window.__firstCard = new Promise((resolve) => {
     const observer = new PerformanceObserver((list) => {
       const painted = list.getEntries().filter((e) => e.identifier === 'first-card');
       if (painted.length === 0) return;
       observer.disconnect();
+      watcher.disconnect();
       resolve(Math.min(...painted.map((e) => e.renderTime || e.loadTime)));
     });
     observer.observe({ type: 'element', buffered: true });
   });
-  new MutationObserver((_, watcher) => {
+  watcher = new MutationObserver(() => {
     const card = document.querySelector('[data-testid="order-card"]');
-    if (!card) return;
-    watcher.disconnect();
+    if (!card || card.hasAttribute('elementtiming')) return;
     for (const el of [card, ...card.querySelectorAll('*')]) el.setAttribute('elementtiming', 'first-card');
-  }).observe(document, { childList: true, subtree: true });
+  });
+  watcher.observe(document, { childList: true, subtree: true });
 })();`;
 
 /**
