@@ -11,7 +11,10 @@ import { Chromium, CONSOLE_NOTE } from './support/cdp';
 import { fillDay, LIMIT_PAGE, openDay } from './support/pages';
 import { figure, figureTable, interleave, table, type Figure } from './support/stats';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+// The request leaves some 90 ms after the navigation, a span the throttled CPU's time slices move
+// by tens of ms either way: over 5 rounds the median of its ratios swung from 0.7 to 1.2 between
+// runs, over 15 it held at 0.75 to 0.77. A round here takes a few seconds.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 11);
 /** First card: 50 orders, 5,000 orders. */
 const CARD_TARGETS = new Map([
   [50, 1.3],

@@ -89,7 +89,10 @@ function figuresOf(results: Results, where: string, path: Path) {
       `${where}, ${path}: growth per order 50,000 ÷ 1,000, records ÷ JSON.parse`,
       growth('records'),
       growth('parse'),
-      fast ? GROWTH_TARGET : null,
+      // Held in Chromium, where the phone's figures are. Node's rounds of 1,000 orders last 5 to
+      // 10 ms at full speed, too short to read a growth from with a target's certainty (its
+      // median went from 0.97 to 1.16 between runs of one build); it is shown to explain.
+      fast && where === 'Chromium' ? GROWTH_TARGET : null,
       'x',
     ),
   );
