@@ -208,16 +208,19 @@ export default defineConfig(({ mode }) => ({
             },
           },
           {
-            // Pictures of other hosts come opaque, a failure not told from a success: each view
-            // asks the host again, and the next one gets its answer, so a failure lasts one load
-            // at most (the page forgets a picture that failed to show at once).
+            // Pictures of other hosts come opaque, a failure not told from a success, so what
+            // is kept may be a failure: each view is answered by the host, and what was kept
+            // only when the host cannot be reached in time. Served first, as it was once, a kept
+            // failure outlived the load that got it whenever that load was left before the page
+            // could forget it, or the page's forgetting came before the worker's keeping.
             urlPattern: ({ request, sameOrigin, url }) =>
               request.destination === 'image' &&
               !sameOrigin &&
               (url.protocol === 'https:' || url.protocol === 'http:'),
-            handler: 'StaleWhileRevalidate',
+            handler: 'NetworkFirst',
             options: {
               cacheName: PICTURE_CACHES.elsewhere,
+              networkTimeoutSeconds: 4,
               expiration: {
                 maxEntries: 500,
                 maxAgeSeconds: 30 * 24 * 60 * 60,

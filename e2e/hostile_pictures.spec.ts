@@ -110,7 +110,7 @@ for (const pictureCase of CASES) {
   });
 }
 
-test('a picture of another host that failed once shows on the next load', async ({
+test('a picture of another host that failed once shows on the next load, and with its host gone', async ({
   page,
   service,
 }) => {
@@ -149,6 +149,11 @@ test('a picture of another host that failed once shows on the next load', async 
     const shown = (await picture()).locator('img');
     await expect(shown).toBeVisible();
     expect(await shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+    // Asked of its host first, it is still kept for when the host cannot be reached.
+    host.closeAllConnections();
+    await new Promise((resolve) => host.close(resolve));
+    await expect((await picture()).locator('img')).toBeVisible();
   } finally {
     host.closeAllConnections();
     await new Promise((resolve) => host.close(resolve));
