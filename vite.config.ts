@@ -210,9 +210,9 @@ export default defineConfig(({ mode }) => ({
           {
             // Pictures of other hosts come opaque, a failure not told from a success, so what
             // is kept may be a failure: each view is answered by the host, and what was kept
-            // only when the host cannot be reached in time. Served first, as it was once, a kept
-            // failure outlived the load that got it whenever that load was left before the page
-            // could forget it, or the page's forgetting came before the worker's keeping.
+            // only when the host cannot be reached in time. Served first, a kept failure would
+            // outlive its load whenever the load is left before the page forgets it, or the
+            // page forgets it before the worker has put it away.
             urlPattern: ({ request, sameOrigin, url }) =>
               request.destination === 'image' &&
               !sameOrigin &&
